@@ -1,0 +1,35 @@
+// Builds the app into www/ with the deployment settings taken from the environment.
+// The settings become compile-time constants: nothing is read at run time.
+import { spawnSync } from 'node:child_process';
+
+const env = process.env;
+const origin = env.SERVICE_ORIGIN ?? 'http://localhost:8787';
+const reportOrigin = env.REPORT_API_ORIGIN ?? origin;
+const pushAppId = env.PUSH_APP_ID;
+const production = env.APP_PRODUCTION ?? 'true';
+const platform = env.APP_PLATFORM ?? 'mobile';
+
+const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const problems = [];
+if (!ORIGIN.test(origin)) problems.push(`SERVICE_ORIGIN must be scheme://host[:port] without a trailing "/": ${origin}`);
+if (!ORIGIN.test(reportOrigin)) problems.push(`REPORT_API_ORIGIN must be scheme://host[:port]: ${reportOrigin}`);
+if (pushAppId !== undefined && !UUID.test(pushAppId)) problems.push('PUSH_APP_ID must be a lower-case UUID');
+if (production !== 'true' && production !== 'false') problems.push('APP_PRODUCTION must be "true" or "false"');
+if (problems.length) {
+  console.error(problems.join('\n'));
+  process.exit(2);
+}
+
+const defines = {
+  APP_SERVICE_ORIGIN: origin,
+  APP_REPORT_API_ORIGIN: reportOrigin,
+  APP_PRODUCTION: production,
+  APP_PLATFORM: platform,
+  ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
+};
+const args = ['ng', 'build', ...process.argv.slice(2)];
+for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
+
+const run = spawnSync('npx', args, { stdio: 'inherit' });
+process.exit(run.status ?? 1);

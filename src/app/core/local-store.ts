@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from './platform/key-value';
+
+export const STORE_KEYS = ['dataUser', 'appAllPages', 'appPages', 'getDeviceState', 'TolvarStateParams'] as const;
+export type StoreKey = (typeof STORE_KEYS)[number];
+
+/**
+ * The app's persistent texts. The device store answers asynchronously, so every key is read once
+ * before the first screen and kept here; readers are then synchronous, and writes go to both.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private readonly device = inject(KeyValueStore);
+  private readonly values = new Map<StoreKey, string>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  async load(): Promise<void> {
+    await Promise.all(
+      STORE_KEYS.map(async (key) => {
+        try {
+          const value = await this.device.get(key);
+          if (value !== null) this.values.set(key, value);
+        } catch {
+          // An unreadable key reads as missing.
+        }
+      }),
+    );
+  }
+
+  get(key: StoreKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  /** The parsed record under `key`, or undefined when it is missing, empty or not a JSON object or list. */
+  getJson<T extends object>(key: StoreKey): T | undefined {
+    const text = this.get(key);
+    if (!text) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null ? (value as T) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  set(key: StoreKey, value: string): void {
+    this.values.set(key, value);
+    this.persist(() => this.device.set(key, value));
+  }
+
+  /** Stores compact JSON; fields without a value are left out. */
+  setJson(key: StoreKey, value: unknown): void {
+    this.set(key, JSON.stringify(value));
+  }
+
+  remove(key: StoreKey): void {
+    this.values.delete(key);
+    this.persist(() => this.device.remove(key));
+  }
+
+  /** Resolves once every write so far has reached the device store. */
+  flushed(): Promise<unknown> {
+    return this.pending;
+  }
+
+  // Writes reach the device in the order they were made, so a remove never overtakes an earlier set.
+  private persist(write: () => Promise<void>): void {
+    this.pending = this.pending.then(write).catch(() => undefined);
+  }
+}

@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { Badge } from '@capawesome/capacitor-badge';
+import { PlatformReady } from './ready';
+
+/** The application badge. Every change waits for the platform; a badge the device lacks is ignored. */
+@Injectable({ providedIn: 'root' })
+export class BadgeService {
+  private readonly ready = inject(PlatformReady);
+
+  set(count: unknown): Promise<void> {
+    return this.run(() => Badge.set({ count: count as number }));
+  }
+
+  increase(amount: unknown): Promise<void> {
+    return this.run(async () => Badge.set({ count: (await Badge.get()).count + (amount as number) }));
+  }
+
+  decrease(amount: unknown): Promise<void> {
+    return this.run(async () => Badge.set({ count: (await Badge.get()).count - (amount as number) }));
+  }
+
+  clear(): Promise<void> {
+    return this.run(() => Badge.clear());
+  }
+
+  async get(): Promise<number | undefined> {
+    await this.ready.whenReady();
+    try {
+      return (await Badge.get()).count;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async run(change: () => Promise<unknown>): Promise<void> {
+    await this.ready.whenReady();
+    try {
+      await change();
+    } catch {
+      // No badge on this device or browser.
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { Observable } from 'rxjs';
+
+/**
+ * The online-state stream: the current flag first for each subscriber, then again after every
+ * change the platform reports. Undefined where the platform has no online flag.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConnectivityService {
+  readonly appIsOnline$: Observable<boolean> | undefined =
+    typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean'
+      ? new Observable<boolean>((subscriber) => {
+          let handle: PluginListenerHandle | undefined;
+          let closed = false;
+          Network.getStatus().then(
+            (status) => subscriber.next(status.connected),
+            () => subscriber.next(navigator.onLine),
+          );
+          void Network.addListener('networkStatusChange', (status) => subscriber.next(status.connected)).then((h) => {
+            if (closed) void h.remove();
+            else handle = h;
+          });
+          return () => {
+            closed = true;
+            void handle?.remove();
+          };
+        })
+      : undefined;
+}
