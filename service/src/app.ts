@@ -1,0 +1,100 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb } from './db.js';
+import { fail, MESSAGES } from './http.js';
+import { pictures } from './pictures.js';
+import { adminRoutes } from './routes/admin.js';
+import { authRoutes } from './routes/auth.js';
+import { notificationRoutes } from './routes/notification.js';
+import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
+import { webviewRoutes } from './routes/webview.js';
+
+export interface ServiceOptions {
+  dataDir: string;
+  demoPassword: string;
+  /** The built app, served at "/"; when missing, "/" says the app is not built. */
+  appDir?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+
+function fontDir(): string | undefined {
+  try {
+    const css = createRequire(import.meta.url).resolve('@fontsource/sarabun');
+    return join(dirname(css), 'files');
+  } catch {
+    return undefined;
+  }
+}
+
+const NOT_BUILT_PAGE = `<!doctype html><html lang="th"><head><meta charset="utf-8"><title>ยังไม่ได้สร้างแอป</title></head>
+<body><p>ยังไม่ได้สร้างแอป กรุณาสั่ง npm run build แล้วเริ่มบริการใหม่</p></body></html>`;
+
+/** Addresses under these prefixes are never app screens, so they never fall back to index.html. */
+const NOT_APP = ['/api/', '/webview/', '/assets/icons/', '/assets/images/', '/resource/'];
+
+export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
+  const db = openDb(opts.dataDir, opts.demoPassword);
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { maxParamLength: 500 } });
+  app.addHook('onClose', async () => db.close());
+
+  // The app posts JSON text under a form content type (and GETs carry that header too),
+  // so every body is kept as text and the scripts read it as JSON themselves.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    // Clients read `result`, not the status; internal faults still say 500.
+    return reply.code(status >= 500 ? 500 : 200).send(fail(status >= 500 ? MESSAGES.internal : MESSAGES.badBody));
+  });
+
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
+
+  for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db)]) {
+    await app.register(routes, { prefix: '/api/v2' });
+  }
+  await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
+  await app.register(webviewRoutes(db));
+
+  for (const [address, bytes] of Object.entries(pictures())) {
+    app.get(address, (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=3600').send(bytes));
+  }
+  for (const folder of ['icons', 'images']) {
+    await app.register(fastifyStatic, {
+      root: join(PUBLIC_DIR, 'assets', folder),
+      prefix: `/assets/${folder}/`,
+      decorateReply: false,
+    });
+  }
+  const fonts = fontDir();
+  if (fonts && existsSync(fonts)) {
+    await app.register(fastifyStatic, { root: fonts, prefix: '/webview-fonts/', decorateReply: false, maxAge: '7d' });
+  }
+  const appDir = opts.appDir;
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/')) return reply.code(404).send(fail(MESSAGES.noScript));
+    const looksLikeScreen =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !NOT_APP.some((prefix) => path.startsWith(prefix)) &&
+      extname(path) === '';
+    if (!looksLikeScreen) return reply.code(404).type('text/plain; charset=utf-8').send('ไม่พบไฟล์นี้');
+    const index = appDir ? join(appDir, 'index.html') : undefined;
+    if (!index || !existsSync(index)) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+  });
+
+  return app;
+}

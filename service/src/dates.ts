@@ -1,0 +1,22 @@
+/** Buddhist-era dates as the service writes them: "2569-12-23" (year = Gregorian + 543). */
+
+const BE_OFFSET = 543;
+const THAI_MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
+const THAI_DAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
+
+export interface BeDate {
+  text: string;
+  /** 0 = Sunday .. 6 = Saturday */
+  weekday: number;
+  thai: string;
+}
+
+export function parseBeDate(text: string | undefined): BeDate | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year - BE_OFFSET, month - 1, day));
+  if (year < 2400 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  const weekday = date.getUTCDay();
+  return { text: m[0], weekday, thai: `วัน${THAI_DAYS[weekday]}ที่ ${day} ${THAI_MONTHS[month - 1]} ${year}` };
+}

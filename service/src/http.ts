@@ -1,0 +1,54 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Every script answers a refused or malformed request with this envelope, status 200. */
+export interface Failure {
+  result: false;
+  message: string;
+}
+
+export const fail = (message: string): Failure => ({ result: false, message });
+
+export const MESSAGES = {
+  badBody: 'ข้อมูลที่ส่งมาไม่ถูกต้อง',
+  missing: (field: string) => `ไม่พบข้อมูล ${field}`,
+  notFound: 'ไม่พบข้อมูล',
+  noScript: 'ไม่พบบริการนี้',
+  internal: 'เกิดข้อผิดพลาดภายในระบบ',
+} as const;
+
+/**
+ * The app posts compact JSON text under a form content type, so bodies arrive as raw text
+ * and are read here. Anything but a JSON object gives undefined.
+ */
+export function jsonBody(request: FastifyRequest): Record<string, unknown> | undefined {
+  const raw = request.body;
+  if (typeof raw !== 'string' || raw.trim() === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(raw.replace(/^\uFEFF/, ''));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A text or finite number as text; anything else (missing, null, objects) is undefined. */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** One query value as text; a repeated key counts as its first value. */
+export function queryText(request: FastifyRequest, key: string): string | undefined {
+  const value = (request.query as Record<string, unknown> | undefined)?.[key];
+  return asText(Array.isArray(value) ? value[0] : value);
+}
+
+/** The app writes an absent value as "undefined" and a JSON null as "null"; both mean no value. */
+export function given(value: string | undefined): string | undefined {
+  return value === undefined || value === '' || value === 'undefined' || value === 'null' ? undefined : value;
+}
+
+export function sendFailure(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(200).send(fail(message));
+}

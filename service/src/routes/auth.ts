@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db.js';
+import { asText, fail, jsonBody, MESSAGES } from '../http.js';
+import { verifyPassword } from '../passwords.js';
+import { fullName } from '../seed.js';
+
+interface AccountRow {
+  password_hash: string;
+  role: string;
+  id: string;
+  cid: string;
+  pname: string;
+  fname: string;
+  lname: string;
+  profile_picture: string;
+  class: string;
+  room: string;
+  term: string | null;
+  pee: string | null;
+}
+
+const ROLES = new Set(['student', 'teacher', 'boss', 'admin', 'parent']);
+
+export function authRoutes(db: Db) {
+  const findAccount = db.prepare('SELECT * FROM account WHERE username = ?');
+  const tieDevice = db.prepare(
+    `INSERT INTO device_map (player_id, user_id, role, map_key_active) VALUES (?, ?, ?, ?)
+     ON CONFLICT (player_id) DO UPDATE SET user_id = excluded.user_id, role = excluded.role,
+       map_key_active = excluded.map_key_active, updated_at = datetime('now')`,
+  );
+  const releaseUserDevices = db.prepare(
+    "UPDATE device_map SET map_key_active = 0, updated_at = datetime('now') WHERE user_id = ? AND role = ?",
+  );
+
+  return async function register(app: FastifyInstance) {
+    app.post('/auth/login.php', async (request) => {
+      const body = jsonBody(request);
+      const username = asText(body?.username);
+      const password = asText(body?.password);
+      if (!username || password === undefined) return fail(MESSAGES.badBody);
+      const account = findAccount.get(username) as AccountRow | undefined;
+      const ok = await verifyPassword(password, account?.password_hash);
+      if (!account || !ok) return fail('ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง');
+      const payload: Record<string, string> = {
+        id: account.id,
+        cid: account.cid,
+        pname: account.pname,
+        fname: account.fname,
+        lname: account.lname,
+        name: fullName(account),
+        profile_picture: account.profile_picture,
+        class: account.class,
+        room: account.room,
+      };
+      if (account.term !== null) payload.term = account.term;
+      if (account.pee !== null) payload.pee = account.pee;
+      return { result: true, role: account.role, payload };
+    });
+
+    // Ties a push device to a user (map_key_active 1) or releases it (0); a null
+    // player_id on release means "whatever device this user had".
+    app.post('/auth/map-key-update.php', async (request) => {
+      const body = jsonBody(request);
+      if (!body) return fail(MESSAGES.badBody);
+      const id = asText(body.id);
+      const role = asText(body.role);
+      const active = asText(body.map_key_active);
+      const playerId = body.player_id === null || body.player_id === undefined ? null : asText(body.player_id);
+      if (!id || id === 'undefined') return fail(MESSAGES.missing('id'));
+      if (!role || !ROLES.has(role)) return fail(MESSAGES.missing('role'));
+      if (active !== '0' && active !== '1') return fail(MESSAGES.missing('map_key_active'));
+      if (playerId === undefined || playerId === '') return fail(MESSAGES.missing('player_id'));
+      if (active === '1') {
+        if (playerId === null) return fail(MESSAGES.missing('player_id'));
+        tieDevice.run(playerId, id, role, 1);
+      } else if (playerId === null) {
+        releaseUserDevices.run(id, role);
+      } else {
+        tieDevice.run(playerId, id, role, 0);
+      }
+      return { result: true };
+    });
+  };
+}
