@@ -287,7 +287,8 @@ export class ApiService {
     const bytes = response instanceof HttpErrorResponse ? response.error : response.body;
     const base = { status: response.status, statusText: response.statusText, url };
     if (bytes === null || bytes === undefined || NO_BODY_STATUSES.has(response.status)) return { kind: 'none', ...base };
-    const text = new TextDecoder('utf-8').decode(bytes instanceof ArrayBuffer ? bytes : new Uint8Array());
+    // UTF-8 with the byte-order mark dropped and malformed bytes shown as U+FFFD.
+    const text = new TextDecoder('utf-8').decode(bytes as ArrayBuffer);
     return { kind: 'text', text, ...base };
   }
 }

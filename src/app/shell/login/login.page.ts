@@ -1,10 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonIcon, IonInput, IonText } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, logInOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
 
+/** The one screen outside the main shell: user name and password, sent to the service. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent],
-  template: `<ion-content>ลงชื่อเข้าใช้</ion-content>`,
+  imports: [IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon, IonText, IonFooter],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly api = inject(ApiService);
+
+  protected readonly maxLength = 20;
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  /** Set by the first submit and never reset: the error lines show only from then on. */
+  protected readonly isSubmitted = signal(false);
+  protected readonly passwordShown = signal(false);
+
+  protected readonly passwordType = computed(() => (this.passwordShown() ? 'text' : 'password'));
+  protected readonly passwordIcon = computed(() => (this.passwordShown() ? 'eye-off' : 'eye'));
+  protected readonly usernameMissing = computed(() => this.isSubmitted() && this.username() === '');
+  protected readonly passwordMissing = computed(() => this.isSubmitted() && this.password() === '');
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff, 'log-in-outline': logInOutline });
+  }
+
+  protected togglePasswordVisibility(): void {
+    this.passwordShown.update((shown) => !shown);
+  }
+
+  /** Returns at once: the sign-in exchange goes on by itself, and every press sends its own request. */
+  protected submitForm(): void {
+    this.isSubmitted.set(true);
+    if (this.username() === '' || this.password() === '') return;
+    this.api.login({ username: this.username(), password: this.password() });
+  }
+
+  protected typed(field: 'username' | 'password', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    (field === 'username' ? this.username : this.password).set(value);
+  }
+}

@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { CommonService, isValidPhone, replaceIDCard, titleForRoute } from './common.service';
+import { LocalStore } from './local-store';
+import { MenuEntry } from './models';
+import { provideTestApp } from './testing';
+
+describe('screen titles from the permission list', () => {
+  const rows: MenuEntry[] = [
+    { menuPerName: 'ครู', url: '/pages/teacher' },
+    { menuPerName: 'ครู (ซ้ำ)', url: '/pages/teacher' },
+    { menuPerName: 'กลุ่ม ก', subPages: [{ menuPerName: 'รายงาน ก', url: '/pages/reports/a' }] },
+    { menuPerName: 'กลุ่ม ข', url: '', subPages: [{ menuPerName: 'รายงาน ข', url: '/pages/reports/a' }] },
+    { menuPerName: 'มีที่อยู่', url: '/pages/x', subPages: [{ menuPerName: 'ไม่นับ', url: '/pages/reports/b' }] },
+  ];
+
+  it.each([
+    ['the first of two rows sharing a route', rows, '/pages/teacher', 'ครู'],
+    ['a trailing slash does not match', rows, '/pages/teacher/', undefined],
+    ['the last matching sub-row wins', rows, '/pages/reports/a', 'รายงาน ข'],
+    ['sub-rows of a row with its own url are not searched', rows, '/pages/reports/b', undefined],
+    ['an empty route', rows, '', ''],
+    ['no stored list', undefined, '/pages/teacher', ''],
+    ['an empty list', [], '/pages/teacher', ''],
+  ])('%s', (_name, list, route, title) => {
+    expect(titleForRoute(list as MenuEntry[] | undefined, route)).toBe(title);
+  });
+});
+
+describe('phone and identity-card texts', () => {
+  it.each([
+    ['12', false],
+    ['1-2-3', true],
+    ['abc', false],
+    ['+(1)23', true],
+    [123456789, false],
+    ['', false],
+    [undefined, false],
+  ])('isValidPhone(%j) is %s', (value, valid) => {
+    expect(isValidPhone(value)).toBe(valid);
+  });
+
+  it.each([
+    ['123456', '123456'],
+    ['1234567', '1XXXXXX'],
+    [1234567890123, '1234567XXXXXX'],
+    ['123456789012345', '123456789XXXXXX'],
+    ['', ''],
+    [undefined, undefined],
+  ])('replaceIDCard(%j) is %j', (value, masked) => {
+    expect(replaceIDCard(value)).toBe(masked);
+  });
+});
+
+describe('CommonService', () => {
+  function setUp() {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    return { common: TestBed.inject(CommonService), store: TestBed.inject(LocalStore) };
+  }
+
+  it.each([
+    ['missing', null],
+    ['empty', ''],
+    ['not JSON', '{"id":'],
+    ['a JSON number', '5'],
+  ])('reads a %s user or page state as an empty record', (_name, text) => {
+    const { common, store } = setUp();
+    if (text !== null) {
+      store.set('dataUser', text);
+      store.set('TolvarStateParams', text);
+    }
+    expect(common.getUserData()).toEqual({});
+    expect(common.getCurrentPage()).toEqual({});
+  });
+
+  it('reads the stored user and the title lookup through the store', () => {
+    const { common, store } = setUp();
+    store.setJson('dataUser', { id: 3, role: 'student' });
+    store.setJson('appAllPages', [{ menuPerName: 'หน้าหลัก', url: '/pages/home' }]);
+    expect(common.getUserData()).toEqual({ id: 3, role: 'student' });
+    expect(common.cvtRouteToPage('/pages/home')).toBe('หน้าหลัก');
+  });
+
+  it('hands back the dismissal record when an alert is closed without its button', async () => {
+    const { common } = setUp();
+    const alert = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({ role: 'backdrop' })) };
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as unknown as HTMLIonAlertElement);
+    await expect(common.presentAlert('t', 'm', 'ตกลง')).resolves.toEqual({ result: false, message: 'dismiss' });
+    alert.onDidDismiss.mockResolvedValue({ role: 'confirm' });
+    await expect(common.presentAlert('t', 'm', 'ตกลง')).resolves.toBe(true);
+  });
+
+  it('puts the cancel button first in confirmations and radio alerts', async () => {
+    const { common } = setUp();
+    const alert = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({ role: 'confirm', data: { values: 'b' } })) };
+    const create = vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as unknown as HTMLIonAlertElement);
+    await expect(common.presentConfirm('t', 'm', 'ลบ', 'ยกเลิก')).resolves.toBe(true);
+    expect(create.mock.calls[0][0]?.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['ยกเลิก', 'ลบ']);
+    await expect(common.presentAlertRadio('t', 'ยืนยัน', 'ยกเลิก', [{ name: 'x', type: 'radio', label: 'B', value: 'b' }])).resolves.toBe('b');
+    alert.onDidDismiss.mockResolvedValue({ role: 'backdrop', data: { values: 'b' } });
+    await expect(common.presentAlertRadio('t', 'ยืนยัน', 'ยกเลิก', [])).resolves.toBe(false);
+    await expect(common.presentConfirm('t', 'm', 'ลบ', 'ยกเลิก')).resolves.toBe(false);
+  });
+
+  it('does nothing when asked to close a loading indicator that is not shown', () => {
+    const { common } = setUp();
+    expect(() => common.presentLoadingDismiss()).not.toThrow();
+  });
+});

@@ -1,0 +1,49 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { KeyValueStore } from './platform/key-value';
+import { PlatformReady } from './platform/ready';
+import { APP_SETTINGS, AppSettings, makeSettings } from './settings';
+
+export const TEST_ORIGIN = 'http://test.local';
+
+/** A device store in memory, so tests never touch localStorage between cases. */
+export class MemoryKeyValueStore extends KeyValueStore {
+  readonly data = new Map<string, string>();
+
+  override async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** The providers every unit test of the app starts from; pass settings to try other builds. */
+export function provideTestApp(settings: Partial<AppSettings> = {}): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideRouter([]),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: APP_SETTINGS, useValue: { ...makeSettings(TEST_ORIGIN), ...settings } },
+    { provide: KeyValueStore, useClass: MemoryKeyValueStore },
+    { provide: PlatformReady, useValue: { whenReady: () => Promise.resolve() } },
+  ];
+}
+
+/** A reply body; copied into this realm's ArrayBuffer, which the HTTP testing backend insists on. */
+export function bytes(content: string | Uint8Array): ArrayBuffer {
+  const source = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  const buffer = new ArrayBuffer(source.length);
+  new Uint8Array(buffer).set(source);
+  return buffer;
+}
