@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { provideTestApp } from '../../core/testing';
+import { LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  async function open() {
+    const api = { login: vi.fn() };
+    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ApiService, useValue: api }] });
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const [user, pass] = Array.from(el.querySelectorAll('ion-input'));
+    const type = async (input: Element, value: string) => {
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    const submit = async () => {
+      (el.querySelector('.login__submit') as HTMLElement).click();
+      await fixture.whenStable();
+    };
+    const errors = () => Array.from(el.querySelectorAll('.login__error')).map((e) => e.textContent?.trim());
+    return { api, el, user, pass, type, submit, errors, fixture };
+  }
+
+  it('shows the layout texts and limits both fields to 20 characters', async () => {
+    const { el, user, pass } = await open();
+    expect(el.querySelector('h1')?.textContent).toBe('ลงชื่อเข้าใช้');
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/img/icon-white.png');
+    expect(user.getAttribute('placeholder')).toBe('ชื่อผู้ใช้งาน...');
+    expect(pass.getAttribute('placeholder')).toBe('รหัสผ่าน...');
+    expect((user as HTMLIonInputElement).maxlength).toBe(20);
+    expect((pass as HTMLIonInputElement).maxlength).toBe(20);
+    expect(el.querySelector('.login__footer')?.textContent).toContain('VERSION 3.1.2');
+    expect(el.querySelector('.login__footer')?.textContent).toContain('POWER BY QUILLON TECH');
+  });
+
+  it('shows no error line before the first submit, both after an empty one, and sends nothing', async () => {
+    const { api, errors, submit } = await open();
+    expect(errors()).toEqual([]);
+    await submit();
+    expect(errors()).toEqual(['*จำเป็นต้องระบุชื่อผู้ใช้งาน', '*จำเป็นต้องระบุรหัสผ่าน']);
+    expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it('hides only the error line of the field typed into', async () => {
+    const { errors, submit, type, user } = await open();
+    await submit();
+    await type(user, 'teacher');
+    expect(errors()).toEqual(['*จำเป็นต้องระบุรหัสผ่าน']);
+  });
+
+  it('sends the fields as typed, a password of spaces included, on every press and on enter', async () => {
+    const { api, submit, type, user, pass } = await open();
+    await type(user, 'teacher');
+    await type(pass, '   ');
+    await submit();
+    pass.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(api.login).toHaveBeenCalledTimes(2);
+    expect(api.login).toHaveBeenCalledWith({ username: 'teacher', password: '   ' });
+  });
+
+  it('toggles the password between hidden and shown with the eye icon', async () => {
+    const { el, pass, fixture } = await open();
+    const eye = el.querySelector('.login__eye') as HTMLElement;
+    const icon = () => eye.querySelector('ion-icon')?.getAttribute('name') ?? (eye.querySelector('ion-icon') as HTMLIonIconElement).name;
+    expect((pass as HTMLIonInputElement).type).toBe('password');
+    expect(icon()).toBe('eye');
+    eye.click();
+    await fixture.whenStable();
+    expect((pass as HTMLIonInputElement).type).toBe('text');
+    expect(icon()).toBe('eye-off');
+    eye.click();
+    await fixture.whenStable();
+    expect((pass as HTMLIonInputElement).type).toBe('password');
+  });
+});
