@@ -2,22 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
 import { asText, fail, jsonBody, MESSAGES } from '../http.js';
 import { verifyPassword } from '../passwords.js';
-import { fullName } from '../seed.js';
+import { type DemoAccount, fullName } from '../seed.js';
 
-interface AccountRow {
-  password_hash: string;
-  role: string;
-  id: string;
-  cid: string;
-  pname: string;
-  fname: string;
-  lname: string;
-  profile_picture: string;
-  class: string;
-  room: string;
-  term: string | null;
-  pee: string | null;
-}
+/** A stored account: the demo account's fields plus its hash and the term it signs in with. */
+type AccountRow = Omit<DemoAccount, 'username' | 'withTerm'> & { password_hash: string; term: string | null; pee: string | null };
 
 const ROLES = new Set(['student', 'teacher', 'boss', 'admin', 'parent']);
 
