@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { ApiService } from '../../core/api.service';
+import { CommonService } from '../../core/common.service';
+import { LocalStore } from '../../core/local-store';
+import { provideTestApp } from '../../core/testing';
+import { AuthGuard } from './auth.guard';
+import { AuthService } from './auth.service';
+
+function setUp() {
+  const common = {
+    presentConfirm: vi.fn(() => Promise.resolve(true)),
+    presentLoading: vi.fn(() => Promise.resolve()),
+    presentLoadingDismiss: vi.fn(),
+    getUserData: vi.fn(() => ({ id: 7, role: 'teacher' })),
+  };
+  const api = { mapKeyUpdate: vi.fn((): Promise<unknown> => Promise.resolve({ result: true })) };
+  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestApp(),
+      { provide: CommonService, useValue: common },
+      { provide: ApiService, useValue: api },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const store = TestBed.inject(LocalStore);
+  for (const key of ['dataUser', 'appAllPages', 'appPages', 'TolvarStateParams'] as const) store.set(key, `{"k":"${key}"}`);
+  const removed: string[] = [];
+  const remove = store.remove.bind(store);
+  vi.spyOn(store, 'remove').mockImplementation((key) => {
+    removed.push(key);
+    remove(key);
+  });
+  return { auth: TestBed.inject(AuthService), store, common, api, nav, removed };
+}
+
+describe('AuthGuard', () => {
+  it.each([
+    ['a stored user', '{"id":1}', true],
+    ['the empty text', '', false],
+    ['no user', undefined, false],
+  ])('with %s lets through: %s', (_name, stored, allowed) => {
+    const { store } = setUp();
+    if (stored === undefined) store.remove('dataUser');
+    else store.set('dataUser', stored);
+    const result = TestBed.runInInjectionContext(() => AuthGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+    if (allowed) expect(result).toBe(true);
+    else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/login');
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first and does nothing when not confirmed', async () => {
+    const { auth, common, api, nav, removed } = setUp();
+    common.presentConfirm.mockResolvedValue(false);
+    await auth.logOut();
+    expect(common.presentConfirm).toHaveBeenCalledWith('ออกจากระบบ', 'คุณต้องการจะออกจากระบบ', 'ยืนยัน', 'ยกเลิก');
+    expect([api.mapKeyUpdate, nav.navigateRoot, common.presentLoading].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(removed).toEqual([]);
+  });
+
+  it('releases the device, removes exactly the three keys in order and opens login', async () => {
+    const { auth, store, common, api, nav, removed } = setUp();
+    store.set('getDeviceState', 'device-7');
+    await auth.logOut();
+    expect(common.presentLoading).toHaveBeenCalledWith(1000);
+    expect(api.mapKeyUpdate).toHaveBeenCalledWith({ id: 7, role: 'teacher', player_id: 'device-7', map_key_active: 0 });
+    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState']);
+    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual(['{"k":"appAllPages"}', '{"k":"TolvarStateParams"}']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('login');
+  });
+
+  it('sends a null device id when none is stored', async () => {
+    const { auth, api } = setUp();
+    await auth.logOut();
+    expect(JSON.stringify(api.mapKeyUpdate.mock.calls[0])).toBe('[{"id":7,"role":"teacher","player_id":null,"map_key_active":0}]');
+  });
+
+  it('keeps the user signed in when the release fails', async () => {
+    const { auth, api, nav, removed, store } = setUp();
+    api.mapKeyUpdate.mockRejectedValue(new Error('offline'));
+    await auth.logOut();
+    expect(removed).toEqual([]);
+    expect(auth.getToken()).toBe(true);
+    expect(store.get('dataUser')).toBe('{"k":"dataUser"}');
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+});

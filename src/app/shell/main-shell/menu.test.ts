@@ -1,0 +1,98 @@
+import { MenuEntry } from '../../core/models';
+import { buildMenus, isAtOrBelow } from './menu';
+
+function row(name: string, group: string, extra: Partial<MenuEntry> = {}): MenuEntry {
+  return {
+    menuPerName: name,
+    url: `/pages/${name}`,
+    menuGroupName: group,
+    menuGroupIcon: `icon-${group}`,
+    icon: `own-${name}`,
+    menuDepartment: 'STU_CARE',
+    menuTeach: '1',
+    menuStu: '1',
+    ...extra,
+  };
+}
+
+const captions = (groups: { menuPerName?: string }[]) => groups.map((g) => g.menuPerName);
+
+describe('menu build', () => {
+  it('groups by first occurrence and keeps list order inside a group', () => {
+    const rows = [row('a', 'G1'), row('b', 'G2'), row('c', 'G2'), row('d', 'G1')];
+    const { STU_CARE } = buildMenus(rows, 'teacher');
+    expect(captions(STU_CARE)).toEqual(['G1', 'G2']);
+    expect(STU_CARE[0].subPages).toEqual([rows[0], rows[3]]);
+    expect(STU_CARE[0]).not.toHaveProperty('url');
+    expect(STU_CARE[0]).toMatchObject({ icon: 'icon-G1', menuDepartment: 'STU_CARE' });
+  });
+
+  it('gives a one-row group the row name and address, in stored field order', () => {
+    const { STU_CARE } = buildMenus([row('solo', 'G')], 'teacher');
+    expect(JSON.stringify(STU_CARE)).toBe('[{"menuPerName":"solo","icon":"icon-G","url":"/pages/solo","menuDepartment":"STU_CARE"}]');
+  });
+
+  it.each([
+    ['the number 1', 1, 0],
+    ['the text "1"', '1', 1],
+    ['the text "0"', '0', 0],
+    ['a missing flag', undefined, 0],
+  ])('shows a row whose flag is %s only for the text', (_name, flag, count) => {
+    expect(buildMenus([row('x', 'G', { menuTeach: flag })], 'teacher').STU_CARE).toHaveLength(count);
+  });
+
+  it.each([
+    ['admin', 'menuAdmin'],
+    ['student', 'menuStu'],
+    ['boss', 'menuBoss'],
+    ['teacher', 'menuTeach'],
+    ['parent', 'menuParent'],
+  ])('reads the %s column', (role, field) => {
+    const rows = [row('mine', 'A', { menuTeach: '0', menuStu: '0', [field]: '1' }), row('other', 'B', { menuTeach: '0', menuStu: '0' })];
+    expect(captions(buildMenus(rows, role).STU_CARE)).toEqual(['mine']);
+  });
+
+  it.each([['janitor'], [undefined], ['constructor']])('shows nothing to the role %s', (role) => {
+    expect(buildMenus([row('x', 'G')], role)).toEqual({ STU_CARE: [], ACADEMIC: [] });
+  });
+
+  it('splits departments and drops rows of any other department', () => {
+    const rows = [row('s', 'G'), row('a', 'G', { menuDepartment: 'ACADEMIC' }), row('o', 'G', { menuDepartment: 'OTHER' })];
+    const menus = buildMenus(rows, 'teacher');
+    expect(captions(menus.STU_CARE)).toEqual(['s']);
+    expect(captions(menus.ACADEMIC)).toEqual(['a']);
+  });
+
+  it('renames the behaviour caption for students in student affairs only', () => {
+    const rows = [row('ความผิด', 'G1'), row('x', 'ความผิด'), row('y', 'ความผิด'), row('ความผิด', 'G3', { menuDepartment: 'ACADEMIC' })];
+    const student = buildMenus(rows, 'student');
+    expect(captions(student.STU_CARE)).toEqual(['คะแนนพฤติกรรม', 'คะแนนพฤติกรรม']);
+    expect(captions(student.ACADEMIC)).toEqual(['ความผิด']);
+    expect(captions(buildMenus(rows, 'teacher').STU_CARE)).toEqual(['ความผิด', 'ความผิด']);
+  });
+
+  it('puts rows without a group name together under a caption of their own', () => {
+    const rows = [row('a', 'G', { menuGroupName: undefined }), row('b', 'G', { menuGroupName: undefined })];
+    const [group] = buildMenus(rows, 'teacher').STU_CARE;
+    expect(group.menuPerName).toBe('อื่น ๆ');
+    expect(group.subPages).toHaveLength(2);
+  });
+
+  it.each([[undefined], [null], [{}], ['[]']])('builds empty menus from a payload of %j', (payload) => {
+    expect(buildMenus(payload, 'teacher')).toEqual({ STU_CARE: [], ACADEMIC: [] });
+  });
+});
+
+describe('selected rows', () => {
+  it.each([
+    ['/pages/teacher', '/pages/teacher', true],
+    ['/pages/student/student-list', '/pages/student', true],
+    ['/pages/student-check', '/pages/student', false],
+    ['/pages/home', '', false],
+    ['/pages/home', undefined, false],
+    ['/pages/home', 'pages/home', true],
+    ['/pages/home', '/pages/home/', true],
+  ])('at %s the row %j is selected: %s', (current, url, selected) => {
+    expect(isAtOrBelow(current, url)).toBe(selected);
+  });
+});

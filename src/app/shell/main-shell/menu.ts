@@ -1,0 +1,92 @@
+import { MenuEntry, MenuGroup } from '../../core/models';
+
+export type Department = 'STU_CARE' | 'ACADEMIC';
+
+export interface DepartmentMenus {
+  readonly STU_CARE: MenuGroup[];
+  readonly ACADEMIC: MenuGroup[];
+}
+
+export const EMPTY_MENUS: DepartmentMenus = { STU_CARE: [], ACADEMIC: [] };
+
+/** The permission column that says whether a row is shown to each role. */
+const ROLE_FLAGS: Readonly<Record<string, keyof MenuEntry>> = {
+  admin: 'menuAdmin',
+  student: 'menuStu',
+  boss: 'menuBoss',
+  teacher: 'menuTeach',
+  parent: 'menuParent',
+};
+
+/** Caption of a group of rows that carry no group name. */
+const UNNAMED_GROUP = 'อื่น ๆ';
+
+/** Students see their behaviour records under a kinder name than teachers do. */
+const STUDENT_CAPTIONS: Readonly<Record<string, string>> = { ความผิด: 'คะแนนพฤติกรรม' };
+
+export function roleFlag(role: unknown): keyof MenuEntry | undefined {
+  return typeof role === 'string' && Object.hasOwn(ROLE_FLAGS, role) ? ROLE_FLAGS[role] : undefined;
+}
+
+/**
+ * Builds the side menus of both departments from the permission list: the rows the role may see
+ * (flag exactly the text "1"), grouped by group name in order of first appearance.
+ */
+export function buildMenus(rows: unknown, role: unknown): DepartmentMenus {
+  const flag = roleFlag(role);
+  if (!Array.isArray(rows) || !flag) return { STU_CARE: [], ACADEMIC: [] };
+  const shown = (rows as unknown[]).filter(
+    (row): row is MenuEntry => typeof row === 'object' && row !== null && (row as MenuEntry)[flag] === '1',
+  );
+  const studentAffairs = groupRows(shown.filter((row) => row.menuDepartment === 'STU_CARE'));
+  const academic = groupRows(shown.filter((row) => row.menuDepartment === 'ACADEMIC'));
+  return {
+    STU_CARE: role === 'student' ? studentAffairs.map(renameForStudent) : studentAffairs,
+    ACADEMIC: academic,
+  };
+}
+
+function groupRows(rows: readonly MenuEntry[]): MenuGroup[] {
+  const groups = new Map<unknown, MenuEntry[]>();
+  for (const row of rows) {
+    const members = groups.get(row.menuGroupName);
+    if (members) members.push(row);
+    else groups.set(row.menuGroupName, [row]);
+  }
+  return [...groups].map(([name, members]) => {
+    const [first] = members;
+    if (members.length === 1) {
+      return { menuPerName: first.menuPerName, icon: first.menuGroupIcon, url: first.url, menuDepartment: first.menuDepartment };
+    }
+    return {
+      menuPerName: typeof name === 'string' && name !== '' ? name : UNNAMED_GROUP,
+      icon: first.menuGroupIcon,
+      subPages: members,
+      menuDepartment: first.menuDepartment,
+    };
+  });
+}
+
+function renameForStudent(group: MenuGroup): MenuGroup {
+  const caption = group.menuPerName;
+  return typeof caption === 'string' && Object.hasOwn(STUDENT_CAPTIONS, caption)
+    ? { ...group, menuPerName: STUDENT_CAPTIONS[caption] }
+    : group;
+}
+
+/** A menu row is selected while the current address is its own or one below it. */
+export function isAtOrBelow(current: string, url: unknown): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  const target = withLeadingSlash(url.replace(/\/+$/, ''));
+  const here = withLeadingSlash(current);
+  return target !== '/' && (here === target || here.startsWith(`${target}/`));
+}
+
+/** The address part of an application address: no query, no fragment. */
+export function addressOnly(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
+function withLeadingSlash(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}

@@ -1,0 +1,98 @@
+import { DestroyRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { CommonService } from '../core/common.service';
+import { Globals } from '../core/globals';
+import { LocalStore } from '../core/local-store';
+import { ConnectivityService } from '../core/platform/connectivity';
+import { PushService } from '../core/platform/push';
+import { provideTestApp } from '../core/testing';
+import { routeFlags } from './route-flags';
+import { ShellState } from './shell-state';
+import { StartUp } from './start-up';
+
+describe('route flags', () => {
+  it.each([
+    ['mobile', '/pages/home', '/pages/home?x=1', { isFabMenu: true, isBtnBack: false }],
+    ['mobile', '/pages/teacher', '/pages/teacher', { isFabMenu: true, isBtnBack: true }],
+    ['mobile', '/pages/teach-report/list', '/pages/teach-report/list', { isFabMenu: false, isBtnBack: true }],
+    ['mobile', '/pages/club-report/add/3/2567-07-24', '/x', { isFabMenu: false, isBtnBack: true }],
+    ['mobile', '/pages/home/', '/pages/home', { isFabMenu: true, isBtnBack: true }],
+    ['web', '/', '/pages/home?role=teacher', { isFabMenu: true, isBtnBack: false }],
+    ['web', '/', '/pages/eq-list', { isFabMenu: true, isBtnBack: true }],
+    // Hash mode keeps the location path for the report-section test, where it is always "/".
+    ['web', '/', '/pages/teach-report/list', { isFabMenu: true, isBtnBack: true }],
+  ])('%s at path %s after %s', (platform, path, url, flags) => {
+    expect(routeFlags(platform, path, url)).toEqual(flags);
+  });
+});
+
+describe('start-up watches', () => {
+  function setUp(settings = {}) {
+    const online = new Subject<boolean>();
+    const events = new Subject<unknown>();
+    const common = { presentAlert: vi.fn(() => Promise.resolve(true)) };
+    const push = {
+      setLogLevel: vi.fn(),
+      initialize: vi.fn(() => Promise.resolve()),
+      requestPermission: vi.fn(() => Promise.resolve(true)),
+      register: vi.fn(() => Promise.resolve('device-7')),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestApp(settings),
+        { provide: ConnectivityService, useValue: { appIsOnline$: online } },
+        { provide: CommonService, useValue: common },
+        { provide: PushService, useValue: push },
+        { provide: Router, useValue: { events } },
+      ],
+    });
+    const startUp = TestBed.inject(StartUp);
+    startUp.watchConnectivity(TestBed.inject(DestroyRef));
+    startUp.watchRoutes(TestBed.inject(DestroyRef));
+    return { startUp, online, events, common, push, globals: TestBed.inject(Globals), shell: TestBed.inject(ShellState) };
+  }
+
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it('shows a new offline alert for every false, the first included', () => {
+    const { online, common } = setUp();
+    online.next(false);
+    online.next(true);
+    online.next(false);
+    expect(common.presentAlert).toHaveBeenCalledTimes(2);
+    expect(common.presentAlert).toHaveBeenCalledWith('แจ้งเตือน', 'กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของท่าน', 'รับทราบ');
+  });
+
+  it('sets the flags and closes the floating navigation after each navigation', () => {
+    const { events, globals, shell } = setUp();
+    history.pushState(null, '', '/pages/teach-report/list');
+    events.next(new NavigationEnd(1, '/pages/teach-report/list', '/pages/teach-report/list'));
+    expect([globals.isFabMenu(), globals.isBtnBack()]).toEqual([false, true]);
+    shell.fabOpen.set(true);
+    history.pushState(null, '', '/pages/home');
+    events.next(new NavigationEnd(2, '/pages/home?a=1', '/pages/home?a=1'));
+    expect([globals.isFabMenu(), globals.isBtnBack(), shell.fabOpen()]).toEqual([true, false, false]);
+  });
+
+  it('registers push verbosely in development and stores the device id', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { startUp, push } = setUp({ production: false, push_app_id: 'app-1' });
+    await startUp.registerPush();
+    expect(push.setLogLevel).toHaveBeenCalledWith(6);
+    expect(push.initialize).toHaveBeenCalledWith('app-1');
+    expect(log).toHaveBeenCalledWith('User accepted notifications: true');
+    expect(TestBed.inject(LocalStore).get('getDeviceState')).toBe('device-7');
+    log.mockRestore();
+  });
+
+  it('runs on silently without a push client', async () => {
+    const { startUp, push } = setUp();
+    push.initialize.mockRejectedValue(new Error('push unavailable'));
+    await expect(startUp.registerPush()).resolves.toBeUndefined();
+    expect(push.setLogLevel).not.toHaveBeenCalled();
+    expect(push.requestPermission).not.toHaveBeenCalled();
+    expect(TestBed.inject(LocalStore).get('getDeviceState')).toBeNull();
+  });
+});
