@@ -1,0 +1,89 @@
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The demo accounts' password: the stand-in's setting, with its documented default. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+/** The origin the app was built for and the stand-in serves (set by playwright.config.ts). */
+export const ORIGIN = process.env.E2E_ORIGIN as string;
+
+/**
+ * Every uncaught error and console error of every page in the test's browser context. A test
+ * fails on any of them unless it provokes that very line itself and says so with `allow`.
+ */
+export class AppErrors {
+  readonly seen: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  constructor(context: BrowserContext) {
+    context.on('weberror', (error) => this.seen.push(`uncaught: ${error.error().stack ?? error.error().message}`));
+    context.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      this.seen.push(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+  }
+
+  /** Lets lines matching `pattern` through, for a test that provokes them on purpose. */
+  allow(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  unexpected(): string[] {
+    return this.seen.filter((line) => !this.allowed.some((pattern) => pattern.test(line)));
+  }
+}
+
+export const test = base.extend<{ appErrors: AppErrors }>({
+  appErrors: [
+    async ({ context }, use) => {
+      const errors = new AppErrors(context);
+      await use(errors);
+      expect(errors.unexpected(), 'uncaught errors or console errors in the app').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The alert on top; `alertParts` reads its title and message. */
+export function alertBox(page: Page): Locator {
+  return page.getByRole('alertdialog').last();
+}
+
+export function alertParts(alert: Locator): { title: Locator; message: Locator } {
+  return { title: alert.locator('.alert-title'), message: alert.locator('.alert-message') };
+}
+
+/**
+ * Presses a button of the alert on top once no loading indicator covers it, as a person would:
+ * closing the alert while the sign-in's 100 ms indicator is still up leaves the screen hidden
+ * from assistive technology (both overlays leave at once and neither unlocks the root).
+ */
+export async function closeAlert(page: Page, button: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const alert = alertBox(page);
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toBeHidden();
+}
+
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill(username);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
+}
+
+/** Signs in through the login screen and closes the welcome alert; ends at the home page. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await fillLogin(page, username, password);
+  await page.getByRole('button', { name: 'ยืนยัน' }).click();
+  const welcome = alertBox(page);
+  await expect(welcome).toContainText('สำเร็จ');
+  await closeAlert(page, 'ตกลง');
+  await expect(page).toHaveURL(/\/pages\/home(\?|$)/);
+}
+
+/** The stored record under a Preferences key, as the web store keeps it in localStorage. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
