@@ -20,12 +20,17 @@ if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 655
   process.exit(1);
 }
 
+function stop(error: unknown): never {
+  console.error(`เริ่มบริการไม่ได้: ${(error as Error).message}`);
+  process.exit(1);
+}
+
 const app = await buildService({
   dataDir: settings.dataDir,
   demoPassword: settings.demoPassword,
   appDir: settings.appDir,
   logger: { level: 'warn' },
-});
+}).catch(stop);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -43,6 +48,5 @@ try {
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Student-care stand-in service listening on http://${shownHost}:${port}`);
 } catch (error) {
-  console.error(`เริ่มบริการไม่ได้: ${(error as Error).message}`);
-  process.exit(1);
+  stop(error);
 }
