@@ -41,7 +41,7 @@ describe('AuthGuard', () => {
     ['a stored user', '{"id":1}', true],
     ['the empty text', '', false],
     ['no user', undefined, false],
-  ])('with %s lets through: %s', (_name, stored, allowed) => {
+  ])('with %s, lets the address open: %s', (_name, stored, allowed) => {
     const { store } = setUp();
     if (stored === undefined) store.remove('dataUser');
     else store.set('dataUser', stored);
