@@ -1,0 +1,145 @@
+// Memory benchmark of the web-view screens: signed in as a teacher, opens and leaves 50 of
+// them in a row, each as a new root of the shell (the same navigation a menu tap makes,
+// asked for through the page message bridge from the app's own origin), and prints the JS
+// heap after a forced collection, the frames in the DOM, event listeners and live timers at
+// the start, after 10 and after 50. Prints figures; never passes or fails.
+//   node bench/webview-memory.mjs
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath, ROOT, table } from './lib.mjs';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+const STEPS = 50;
+/** Family screens a teacher reaches from the side menu; opened in turn. */
+const SCREENS = [
+  '/pages/home-room/home-room-list',
+  '/pages/behavior/behavior-list',
+  '/pages/behavior-good/behavior-good-list',
+  '/pages/parent-meeting/parent-meeting-form',
+  '/pages/reports/report-student-absent',
+  '/pages/reports/report-summary-eq-list',
+  '/pages/student-check',
+  '/pages/public-relations',
+  '/pages/behavior/behavior-type-list',
+  '/pages/student/student-detail',
+];
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+// Counts the timers the page has pending, by wrapping the timer functions before the app loads.
+const TIMER_PROBE = () => {
+  const live = { timeouts: new Set(), intervals: new Set() };
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (fn, ms, ...rest) {
+    const id = st.call(window, (...a) => { live.timeouts.delete(id); return typeof fn === 'function' ? fn(...a) : undefined; }, ms, ...rest);
+    live.timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) { live.timeouts.delete(id); return ct.call(window, id); };
+  window.setInterval = function (...args) { const id = si.apply(window, args); live.intervals.add(id); return id; };
+  window.clearInterval = function (id) { live.intervals.delete(id); return ci.call(window, id); };
+  window.__timers = () => ({ timeouts: live.timeouts.size, intervals: live.intervals.size });
+};
+
+async function measure(page, cdp, label) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const listenersOn = async (expression) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    return listeners.length;
+  };
+  const dom = await page.evaluate(() => ({ iframes: document.querySelectorAll('iframe').length, timers: window.__timers() }));
+  return [
+    label,
+    (heap.usedSize / 1024 / 1024).toFixed(2),
+    dom.iframes,
+    metric('Frames'),
+    metric('Documents'),
+    metric('Nodes'),
+    metric('JSEventListeners'),
+    await listenersOn('window'),
+    await listenersOn('document'),
+    dom.timers.timeouts,
+    dom.timers.intervals,
+  ];
+}
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+// The end-to-end server script: builds the app for this origin when needed and starts the
+// stand-in there with a fresh data folder.
+const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
+  cwd: ROOT,
+  env: { ...process.env, E2E_PORT: String(port) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  await waitFor(`${origin}/login`, 240_000);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
+  await context.addInitScript(TIMER_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill('teacher');
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ยืนยัน' }).click();
+  await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
+  await page.waitForURL(/\/pages\/home/);
+  await page.locator('iframe').first().waitFor();
+  await page.waitForTimeout(1000);
+
+  const rows = [['', 'heap MiB', 'iframes', 'frames', 'documents', 'DOM nodes', 'JS listeners', 'on window', 'on document', 'timeouts', 'intervals']];
+  rows.push(await measure(page, cdp, 'start (home)'));
+  for (let step = 1; step <= STEPS; step++) {
+    const url = SCREENS[(step - 1) % SCREENS.length];
+    await page.evaluate((u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin), url);
+    await page.waitForURL((address) => address.pathname === url);
+    // The new screen's frame has loaded its page (the previous screen's frame is leaving).
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('iframe')].some(
+          (f) => f.closest('.ion-page:not(.ion-page-hidden)') && !!f.contentDocument?.querySelector('[data-testid="page-path"]'),
+        ),
+    );
+    await page.waitForTimeout(400);
+    if (step === 10 || step === STEPS) {
+      await page.waitForTimeout(1500);
+      rows.push(await measure(page, cdp, `after ${step}`));
+    }
+  }
+  console.log(`Web-view screens opened and left in a row: ${STEPS} (of ${SCREENS.length} kinds), teacher, Chromium`);
+  console.log(table(rows));
+  console.log('heap: JS heap used after a forced collection; frames/documents/nodes/JS listeners: CDP Performance.getMetrics;');
+  console.log('on window/document: DOMDebugger.getEventListeners; timeouts/intervals: pending timers of the app window.');
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+}
