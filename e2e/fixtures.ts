@@ -87,3 +87,35 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
 export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
+
+/** The embedded page of the screen on show (modal frames live outside the router outlet). */
+export function screenFrame(page: Page) {
+  return page.locator('ion-router-outlet iframe').filter({ visible: true }).last().contentFrame();
+}
+
+/** The embedded page of the modal on top. */
+export function modalFrame(page: Page) {
+  return page.locator('ion-modal iframe').filter({ visible: true }).last().contentFrame();
+}
+
+/** Opens the side menu from the screen header's "MENU" button; resolves to the open menu. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: /MENU/ }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('ออกจากระบบ')).toBeVisible();
+  return menu;
+}
+
+export interface MenuRow {
+  menuPerName: string;
+  url: string;
+  menuGroupName: string;
+  menuDepartment: string;
+  [flag: string]: unknown;
+}
+
+/** The permission rows as the stand-in keeps them: what every side menu is built from. */
+export async function permissionRows(request: import('@playwright/test').APIRequestContext): Promise<MenuRow[]> {
+  const reply = await (await request.get(`${ORIGIN}/api/v2/admin/user-permission.php`)).json();
+  return reply.payload;
+}
