@@ -1,0 +1,122 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
+import { LocalStore } from '../core/local-store';
+import { AppReload } from '../core/platform/app-reload';
+import { BadgeService } from '../core/platform/badge';
+import { BrowserService } from '../core/platform/browser';
+import { PlatformReady } from '../core/platform/ready';
+import { APP_SETTINGS } from '../core/settings';
+import { ModalWebPages } from '../webpages/modal-web-page/modal-web-pages';
+import { BridgeMessage, acceptedOrigin, joinPairs, pageQuery, pageState, parseBridgeMessage } from './bridge-message';
+
+/**
+ * Carries out what the service's embedded pages ask for. Provided by the main shell, so it listens
+ * exactly while a shell exists; messages of other origins or shapes are dropped without a trace.
+ */
+@Injectable()
+export class PageMessageBridge {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly modalPages = inject(ModalWebPages);
+  private readonly badge = inject(BadgeService);
+  private readonly browser = inject(BrowserService);
+  private readonly ready = inject(PlatformReady);
+  private readonly appReload = inject(AppReload);
+  /** Whether an in-app browser this shell opened may still be open. */
+  private browserOpened = false;
+
+  constructor() {
+    const window = inject(DOCUMENT).defaultView;
+    const listener = (event: MessageEvent) => void this.receive(event.origin, event.data);
+    window?.addEventListener('message', listener);
+    inject(DestroyRef).onDestroy(() => window?.removeEventListener('message', listener));
+  }
+
+  /** Never fails: a request that cannot be carried out leaves the app as it was. */
+  async receive(origin: string, data: unknown): Promise<void> {
+    if (!acceptedOrigin(origin, this.settings)) return;
+    const message = parseBridgeMessage(data);
+    if (!message) return;
+    try {
+      await this.carryOut(message);
+    } catch {
+      // Nothing to tell the user: the page asked for something the app could not do.
+    }
+  }
+
+  private async carryOut(message: BridgeMessage): Promise<void> {
+    switch (message.method) {
+      case 'page':
+        return this.openPage(message);
+      case 'modal':
+        void this.modalPages.open({
+          method: 'modal',
+          pageId: message.url as string,
+          pageName: message.page_name as string,
+          extendUrl: joinPairs(message.params),
+        });
+        return;
+      case 'action':
+        if (message.action === 'closemodal') await this.closeModals();
+        if (message.action === 'reload' || message.action === 'closemodal') await this.reload();
+        return;
+      case 'badge':
+        return this.changeBadge(message);
+      case 'inappbrowser':
+        return this.inAppBrowser(message);
+    }
+  }
+
+  private async openPage(message: BridgeMessage): Promise<void> {
+    if (typeof message.url !== 'string' || message.url === '') return;
+    await this.closeModals();
+    this.store.setJson('TolvarStateParams', pageState(message));
+    await this.nav.navigateRoot(message.url, { queryParams: pageQuery(message) });
+  }
+
+  /** Top first, each closed before the next is looked at. */
+  private async closeModals(): Promise<void> {
+    let previous: HTMLIonModalElement | undefined;
+    for (let top = await this.modals.getTop(); top && top !== previous; top = await this.modals.getTop()) {
+      previous = top;
+      await top.dismiss();
+    }
+  }
+
+  /** The store is written asynchronously; a reload must not lose the last writes. */
+  private async reload(): Promise<void> {
+    await this.store.flushed();
+    this.appReload.reload();
+  }
+
+  private async changeBadge(message: BridgeMessage): Promise<void> {
+    switch (message.action) {
+      case 'increase':
+        return this.badge.increase(message.increase);
+      case 'decrease':
+        return this.badge.decrease(message.decrease);
+      case 'set':
+        return this.badge.set(message.set);
+      case 'clear':
+        return this.badge.clear();
+      case 'get':
+        await this.badge.get();
+        return;
+    }
+  }
+
+  private async inAppBrowser(message: BridgeMessage): Promise<void> {
+    if (message.action !== 'create' && message.action !== 'close') return;
+    await this.ready.whenReady();
+    if (message.action === 'create') {
+      this.browserOpened = true;
+      await this.browser.open(message.url, message.type);
+    } else if (this.browserOpened) {
+      this.browserOpened = false;
+      await this.browser.close();
+    }
+  }
+}
