@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { Globals } from '../../core/globals';
+import { LocalStore } from '../../core/local-store';
+import { MenuEntry } from '../../core/models';
+import { provideTestApp } from '../../core/testing';
+import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { MainShell } from './main-shell.page';
+
+const rows: MenuEntry[] = [
+  { menuPerName: 'หน้าหลัก', url: '/pages/home', menuGroupName: 'หน้าหลัก', menuDepartment: 'STU_CARE', menuTeach: '1', menuParent: '1' },
+  { menuPerName: 'ตารางสอน', url: '/pages/teach-report/list', menuGroupName: 'สอน', menuDepartment: 'ACADEMIC', menuTeach: '1', extra: 'kept' },
+];
+
+async function create(user: object, permission: () => Promise<unknown>, device?: string) {
+  const api = { getUserPermission: vi.fn(permission), setPlayerId: vi.fn(() => Promise.resolve({})) };
+  const pages = { open: vi.fn(() => Promise.resolve(undefined)) };
+  TestBed.configureTestingModule({
+    providers: [provideTestApp(), { provide: ApiService, useValue: api }, { provide: ModalWebPages, useValue: pages }],
+  });
+  TestBed.inject(Globals).isFabMenu.set(true);
+  const store = TestBed.inject(LocalStore);
+  store.setJson('dataUser', user);
+  if (device) store.set('getDeviceState', device);
+  const fixture = TestBed.createComponent(MainShell);
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const labels = () => [...element.querySelectorAll('ion-list ion-label')].map((label) => label.textContent?.trim());
+  const button = (name: string) =>
+    [...element.querySelectorAll('button')].find((b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name)!;
+  return { fixture, store, api, pages, labels, button };
+}
+
+describe('MainShell', () => {
+  // jsdom has no media queries; the split pane asks whether the screen is wide.
+  beforeAll(() => {
+    window.matchMedia ??= ((query: string) =>
+      ({ matches: false, media: query, addListener: () => undefined, removeListener: () => undefined }) as unknown as MediaQueryList);
+  });
+
+  it('ties the device to the user, stores the whole list and the shown menu, and switches departments', async () => {
+    const { fixture, store, api, labels, button } = await create({ id: 9, role: 'teacher', name: 'ครู', roleName: 'ครู' }, async () => ({ result: true, payload: rows }), 'device-1');
+    expect(api.setPlayerId).toHaveBeenCalledWith('device-1', 9, 'teacher');
+    expect(store.getJson('appAllPages')).toEqual(rows);
+    expect(JSON.parse(store.get('appPages')!)).toEqual([{ menuPerName: 'หน้าหลัก', url: '/pages/home', menuDepartment: 'STU_CARE' }]);
+    expect(labels()).toEqual(['หน้าหลัก']);
+
+    button('วิชาการ').click();
+    await fixture.whenStable();
+    expect(labels()).toEqual(['ตารางสอน']);
+    expect(JSON.parse(store.get('appPages')!)[0].menuPerName).toBe('ตารางสอน');
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('สถานะ ครู');
+  });
+
+  it.each([
+    ['refused', async () => ({ result: false })],
+    ['unreachable', async () => Promise.reject(new Error('offline'))],
+  ])('keeps both menus empty when the permission list is %s', async (_name, permission) => {
+    const { fixture, store, api, labels, button } = await create({ id: 9, role: 'teacher' }, permission);
+    expect(api.setPlayerId).not.toHaveBeenCalled();
+    expect([store.get('appAllPages'), store.get('appPages')]).toEqual([null, null]);
+    button('วิชาการ').click();
+    await fixture.whenStable();
+    expect(labels()).toEqual([]);
+  });
+
+  it('opens the profile modal without a page for a parent', async () => {
+    const { pages, button } = await create({ id: 3, role: 'parent' }, async () => ({ result: true, payload: rows }));
+    button('ข้อมูลส่วนตัว').click();
+    expect(pages.open).toHaveBeenCalledWith({});
+  });
+});
