@@ -1,6 +1,38 @@
-import { SafeResourceUrl } from '@angular/platform-browser';
+import { inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { AppSettings } from '../core/settings';
 
-export function trustedFrameAddress(_url: string | undefined, _settings: AppSettings): SafeResourceUrl | undefined {
-  return undefined;
+/**
+ * True when `url` lies under `base`, both as written and once the browser has resolved it, so
+ * neither a look-alike host ("http://host.evil") nor dot segments ("webview/../") slip past.
+ */
+export function isAddressUnder(url: unknown, base: string): url is string {
+  if (typeof url !== 'string' || !base || !url.startsWith(base)) return false;
+  try {
+    return new URL(url).href.startsWith(new URL(base).href);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one place a service page is marked safe for a frame: only addresses under endpoint_web
+ * pass; anything else gives undefined, which the screens show as their unavailable state.
+ * Outside an injection context pass the sanitizer.
+ */
+export function trustedFrameAddress(
+  url: string | undefined,
+  settings: AppSettings,
+  sanitizer: DomSanitizer = inject(DomSanitizer),
+): SafeResourceUrl | undefined {
+  return isAddressUnder(url, settings.endpoint_web) ? sanitizer.bypassSecurityTrustResourceUrl(url) : undefined;
+}
+
+/** The same check for the service's pictures, which live anywhere under `hostname`. */
+export function trustedPictureAddress(
+  url: string | undefined,
+  settings: AppSettings,
+  sanitizer: DomSanitizer = inject(DomSanitizer),
+): SafeResourceUrl | undefined {
+  return isAddressUnder(url, `${settings.hostname}/`) ? sanitizer.bypassSecurityTrustResourceUrl(url) : undefined;
 }

@@ -1,8 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { CommonService } from '../../core/common.service';
+import { APP_SETTINGS } from '../../core/settings';
+import { modalPageAddress } from '../page-addresses';
+import { ServiceFrame } from '../service-frame/service-frame';
 
+/** One service page (a detail, edit or add form) shown in a modal over the current screen. */
 @Component({
   selector: 'app-modal-page',
-  template: '',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ServiceFrame],
+  templateUrl: './modal-web-page.html',
+  styleUrl: './modal-web-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModalWebPage {}
+export class ModalWebPage {
+  readonly pageId = input<string>();
+  readonly pageName = input<string>();
+  readonly stuId = input<unknown>();
+  readonly teachId = input<unknown>();
+  readonly adminId = input<unknown>();
+  readonly term = input<unknown>();
+  readonly pee = input<unknown>();
+  readonly klass = input<unknown>(undefined, { alias: 'class' });
+  readonly room = input<unknown>();
+  readonly method = input<string>();
+  readonly extendUrl = input<string>();
+
+  private readonly modals = inject(ModalController);
+  /** This modal's own element, so a close icon never dismisses another modal of the stack. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly common = inject(CommonService);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** Composed once, when the modal opens: the page keeps its version stamp while shown. */
+  protected address: string | undefined;
+
+  constructor() {
+    addIcons({ 'close-circle': closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.address = modalPageAddress(
+      {
+        pageId: this.pageId(),
+        stuId: this.stuId(),
+        teachId: this.teachId(),
+        adminId: this.adminId(),
+        term: this.term(),
+        pee: this.pee(),
+        class: this.klass(),
+        room: this.room(),
+        method: this.method(),
+        extendUrl: this.extendUrl(),
+      },
+      this.common.getUserData(),
+      this.settings.endpoint_web,
+      Date.now(),
+    );
+  }
+
+  protected close(): void {
+    const dismissal = { dismissed: true };
+    const closing = this.modal ? this.modal.dismiss(dismissal) : this.modals.dismiss(dismissal);
+    void closing.catch(() => undefined);
+  }
+}

@@ -1,23 +1,46 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ModalWebPageInputs } from '../page-addresses';
+import { ModalWebPage } from './modal-web-page';
 
-/** What an opener passes to the modal web page; every field is optional. */
-export interface ModalWebPageInputs {
-  pageId?: string;
-  pageName?: string;
-  stuId?: unknown;
-  teachId?: unknown;
-  adminId?: unknown;
-  term?: unknown;
-  pee?: unknown;
-  class?: unknown;
-  room?: unknown;
-  method?: string;
-  extendUrl?: string;
-}
+export type { ModalWebPageInputs } from '../page-addresses';
 
+/** The modal's inputs; other keys would be refused by the component. */
+const INPUT_NAMES: readonly (keyof ModalWebPageInputs)[] = [
+  'pageId',
+  'pageName',
+  'stuId',
+  'teachId',
+  'adminId',
+  'term',
+  'pee',
+  'class',
+  'room',
+  'method',
+  'extendUrl',
+];
+
+/** Opens service pages in modals; each opening stacks above any modal already shown. */
 @Injectable({ providedIn: 'root' })
 export class ModalWebPages {
-  async open(_inputs: ModalWebPageInputs): Promise<unknown> {
-    return undefined;
+  private readonly modals = inject(ModalController);
+
+  /**
+   * Resolves with the dismissal data once the modal closes ({dismissed: true} from its close
+   * icon); resolves with nothing when the modal could not be shown.
+   */
+  async open(inputs: ModalWebPageInputs): Promise<unknown> {
+    const componentProps: Record<string, unknown> = {};
+    for (const name of INPUT_NAMES) {
+      if (inputs[name] !== undefined) componentProps[name] = inputs[name];
+    }
+    try {
+      const modal = await this.modals.create({ component: ModalWebPage, componentProps });
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      return data;
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -1,8 +1,59 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { combineLatest } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { CommonService } from '../../core/common.service';
+import { PageParam } from '../../core/models';
+import { APP_SETTINGS } from '../../core/settings';
+import { loadNoticeCount } from '../notice-count';
+import { addressOnly, webViewAddress, webViewView } from '../page-addresses';
+import { ScreenHeader } from '../screen-header/screen-header';
+import { ServiceFrame } from '../service-frame/service-frame';
 
+/** Any service page named by the two address segments; the bridge's "page" message lands here. */
 @Component({
   selector: 'app-web-view',
-  template: '',
+  imports: [IonContent, ScreenHeader, ServiceFrame],
+  templateUrl: './web-view.page.html',
+  styleUrl: './web-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WebViewPage {}
+export class WebViewPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly common = inject(CommonService);
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly title = signal('');
+  protected readonly address = signal<string | undefined>(undefined);
+  protected readonly count = signal('0');
+  /** Extra pairs stay once taken, even when a later query no longer matches the page state. */
+  private extra: readonly PageParam[] | undefined;
+
+  ngOnInit(): void {
+    combineLatest([this.route.paramMap, this.route.queryParams])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([, query]) => this.compose(query));
+  }
+
+  private compose(query: Readonly<Record<string, unknown>>): void {
+    const view = webViewView({
+      platform: this.settings.platform,
+      address: addressOnly(this.location.path()),
+      query,
+      state: this.common.getCurrentPage(),
+      menuTitle: (address) => this.common.cvtRouteToPage(address),
+      previousExtra: this.extra,
+    });
+    this.extra = view.extra;
+    this.title.set(view.title);
+    const user = this.common.getUserData();
+    this.address.set(webViewAddress(view.pagePath, user, view.extra, this.settings.endpoint_web, Date.now()));
+    void loadNoticeCount(this.api, user).then((count) => this.count.set(count));
+  }
+}

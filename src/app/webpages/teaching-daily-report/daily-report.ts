@@ -1,0 +1,33 @@
+import { queryPairs } from '../../core/query';
+
+/** A local calendar date as the service writes it: Buddhist-era year, two-digit month and day. */
+export function buddhistDate(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear() + 543}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The class filter of the daily report; no control sets it, so each part is sent unset. */
+export interface DailyReportFilter {
+  class_level?: unknown;
+  stu_class?: unknown;
+  stu_room?: unknown;
+}
+
+/** The daily teaching report script on the second API server (`reportApi`: scheme and host). */
+export function dailyReportAddress(reportApi: string, selectDate: string, filter: DailyReportFilter): string {
+  const query = queryPairs([
+    ['teach_rep_sche_date', selectDate],
+    ['class_level', filter.class_level],
+    ['stu_class', filter.stu_class],
+    ['stu_room', filter.stu_room],
+  ]);
+  return `${reportApi}/api/v1/teaching-report-schedule/teaching-report-daily.php?${query}`;
+}
+
+/** The bytes after the "," of a base64 data address, as an in-memory object of `type`. */
+export function dataAddressBlob(dataAddress: string, type: string): Blob {
+  const binary = atob(dataAddress.slice(dataAddress.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
