@@ -15,6 +15,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Screen classes are named after their modules (LoginPage, MainShell), not "*Component".
       '@angular-eslint/component-class-suffix': 'off',
+      // Ionic's barrel puts every component any screen uses into one chunk of the first load;
+      // components and controllers come from their own entries so lazy screens stay lazy.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@ionic/angular$',
+              importNamePattern: '^(Ion|.*Controller$|Platform$|provideIonicAngular$|IonicRouteStrategy$)',
+              message: "Import Ionic components and services from their own entry, e.g. '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { CommonService, isValidPhone, replaceIDCard, titleForRoute } from './common.service';
 import { LocalStore } from './local-store';
 import { MenuEntry } from './models';

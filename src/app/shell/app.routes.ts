@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { LoginPage } from './login/login.page';
 import { AuthGuard } from './main-shell/auth.guard';
 
 const loadPlaceholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
@@ -105,10 +106,14 @@ const pages: Routes = [
   ]),
 ];
 
-/** The address tree. Every screen but the login screen loads on first use. */
+/**
+ * The address tree. Every screen but the login screen loads on first use; the login screen is
+ * part of the first load because a signed-out start lands on it, and fetching it separately would
+ * delay its first paint.
+ */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'pages/home', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', component: LoginPage },
   {
     path: 'pages',
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../core/local-store';
 import { AppReload } from '../core/platform/app-reload';
 import { BadgeService } from '../core/platform/badge';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** The platform's "ready" signal, behind one seam so tests can resolve it at once. */
 @Injectable({ providedIn: 'root' })
