@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken, ModalController } from '@ionic/angular';
+import { LocalStore } from '../../core/local-store';
+import { provideTestApp } from '../../core/testing';
+import { ModalWebPage } from './modal-web-page';
+import { ModalWebPages } from './modal-web-pages';
+
+/** Ionic moves a button's aria-label from its host onto the inner native button. */
+function accessibleName(button: Element | null): string | null | undefined {
+  return button?.getAttribute('aria-label') ?? button?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+}
+
+describe('ModalWebPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(inputs: Record<string, unknown>) {
+    const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: IonModalToken, useValue: modal }] });
+    TestBed.inject(LocalStore).set('dataUser', JSON.stringify({ id: 41, cid: 'C41', role: 'teacher' }));
+    vi.spyOn(Date, 'now').mockReturnValue(5);
+    const fixture = TestBed.createComponent(ModalWebPage);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    return { fixture, modal, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('frames the page of its id with the inputs under their public names, "class" included', async () => {
+    const { el } = await open({ pageId: 'student-add', pageName: 'เพิ่มข้อมูลนักเรียน', class: '3', room: '1' });
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('เพิ่มข้อมูลนักเรียน');
+    const frame = el.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('http://test.local/webview/student-info/student-add?version==5&stu_major=3&stu_room=1');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+  });
+
+  it('shows its header, close icon and the unavailable state for an id without a page, and closes', async () => {
+    const { el, modal } = await open({ pageId: 'no-such-page', pageName: 'ข้อมูลส่วนตัว' });
+    expect(el.querySelector('iframe')).toBeNull();
+    expect(el.textContent).toContain('ไม่สามารถแสดงหน้านี้ได้');
+    const close = el.querySelector('ion-button.close') as HTMLElement;
+    expect(accessibleName(close)).toBe('ปิด');
+    close.click();
+    expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
+  });
+});
+
+describe('ModalWebPages', () => {
+  it('presents the modal with the given inputs only and resolves with the dismissal data', async () => {
+    const modal = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({ data: { dismissed: true } })) };
+    const modals = { create: vi.fn(() => Promise.resolve(modal)) };
+    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ModalController, useValue: modals }] });
+    const result = await TestBed.inject(ModalWebPages).open({ method: 'modal', pageId: 'a/b', extendUrl: undefined });
+    expect(modals.create).toHaveBeenCalledWith({ component: ModalWebPage, componentProps: { method: 'modal', pageId: 'a/b' } });
+    expect(result).toEqual({ dismissed: true });
+  });
+
+  it('resolves with nothing when the modal cannot be shown', async () => {
+    const modals = { create: vi.fn(() => Promise.reject(new Error('no overlay'))) };
+    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ModalController, useValue: modals }] });
+    await expect(TestBed.inject(ModalWebPages).open({ pageId: 'student-detail' })).resolves.toBeUndefined();
+  });
+});
