@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
@@ -15,7 +23,7 @@ import { ServiceFrame } from '../service-frame/service-frame';
   styleUrl: './modal-web-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModalWebPage {
+export class ModalWebPage implements OnInit {
   readonly pageId = input<string>();
   readonly pageName = input<string>();
   readonly stuId = input<unknown>();
@@ -23,6 +31,8 @@ export class ModalWebPage {
   readonly adminId = input<unknown>();
   readonly term = input<unknown>();
   readonly pee = input<unknown>();
+  // Openers name the grade "class"; inside the component it is `klass`, clear of the keyword.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly klass = input<unknown>(undefined, { alias: 'class' });
   readonly room = input<unknown>();
   readonly method = input<string>();
