@@ -1,10 +1,7 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
-import { APP_SETTINGS } from '../../core/settings';
-import { loadNoticeCount } from '../notice-count';
+import { FramedScreen } from '../framed-screen';
 import { addressOnly, homeAddress } from '../page-addresses';
 import { ScreenHeader } from '../screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
@@ -17,21 +14,14 @@ import { ServiceFrame } from '../service-frame/service-frame';
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage extends FramedScreen implements OnInit {
   private readonly location = inject(Location);
-  private readonly common = inject(CommonService);
-  private readonly api = inject(ApiService);
-  private readonly settings = inject(APP_SETTINGS);
-
-  protected readonly title = signal('');
-  protected readonly address = signal<string | undefined>(undefined);
-  protected readonly count = signal('0');
 
   ngOnInit(): void {
     this.title.set(this.common.cvtRouteToPage(addressOnly(this.location.path())) ?? '');
     void this.common.presentLoading(100).catch(() => undefined);
     const user = this.common.getUserData();
     this.address.set(homeAddress(user, this.settings.endpoint_web, Date.now()));
-    void loadNoticeCount(this.api, user).then((count) => this.count.set(count));
+    this.showCount(user);
   }
 }

@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
-import { APP_SETTINGS } from '../../core/settings';
-import { loadNoticeCount } from '../notice-count';
+import { FramedScreen } from '../framed-screen';
 import { screenPageAddress } from '../page-addresses';
 import { ScreenHeader } from '../screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
@@ -21,17 +18,9 @@ import { webViewScreen } from './web-view-screens';
   styleUrl: './web-view-screen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WebViewScreenPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly common = inject(CommonService);
-  private readonly api = inject(ApiService);
-  private readonly settings = inject(APP_SETTINGS);
-
+export class WebViewScreenPage extends FramedScreen implements OnInit {
   /** Undefined for a route name the family lacks: the screen then shows its unavailable state. */
-  protected readonly screen = webViewScreen(this.route.snapshot.data['screen']);
-  protected readonly title = signal('');
-  protected readonly address = signal<string | undefined>(undefined);
-  protected readonly count = signal('0');
+  protected readonly screen = webViewScreen(inject(ActivatedRoute).snapshot.data['screen']);
 
   ngOnInit(): void {
     const screen = this.screen;
@@ -40,6 +29,6 @@ export class WebViewScreenPage implements OnInit {
     this.title.set(screen.title === 'menu' ? (this.common.cvtRouteToPage(screen.route) ?? '') : screen.title.fixed);
     const user = this.common.getUserData();
     this.address.set(screenPageAddress(screen, user, this.settings.endpoint_web, Date.now()));
-    if (screen.bell) void loadNoticeCount(this.api, user).then((count) => this.count.set(count));
+    if (screen.bell) this.showCount(user);
   }
 }

@@ -1,14 +1,11 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { combineLatest } from 'rxjs';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
 import { PageParam } from '../../core/models';
-import { APP_SETTINGS } from '../../core/settings';
-import { loadNoticeCount } from '../notice-count';
+import { FramedScreen } from '../framed-screen';
 import { addressOnly, webViewAddress, webViewView } from '../page-addresses';
 import { ScreenHeader } from '../screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
@@ -21,17 +18,10 @@ import { ServiceFrame } from '../service-frame/service-frame';
   styleUrl: './web-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WebViewPage implements OnInit {
+export class WebViewPage extends FramedScreen implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
-  private readonly common = inject(CommonService);
-  private readonly api = inject(ApiService);
-  private readonly settings = inject(APP_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
-
-  protected readonly title = signal('');
-  protected readonly address = signal<string | undefined>(undefined);
-  protected readonly count = signal('0');
   /** Extra pairs stay once taken, even when a later query no longer matches the page state. */
   private extra: readonly PageParam[] | undefined;
 
@@ -54,6 +44,6 @@ export class WebViewPage implements OnInit {
     this.title.set(view.title);
     const user = this.common.getUserData();
     this.address.set(webViewAddress(view.pagePath, user, view.extra, this.settings.endpoint_web, Date.now()));
-    void loadNoticeCount(this.api, user).then((count) => this.count.set(count));
+    this.showCount(user);
   }
 }
