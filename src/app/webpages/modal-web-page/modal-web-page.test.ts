@@ -33,6 +33,11 @@ describe('ModalWebPage', () => {
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
+  it('keeps clear of the property name Ionic sets on a modal component', async () => {
+    const { fixture } = await open({ pageId: 'teacher-add' });
+    expect('modal' in fixture.componentInstance).toBe(false);
+  });
+
   it('shows its header, close icon and the unavailable state for an id without a page, and closes', async () => {
     const { el, modal } = await open({ pageId: 'no-such-page', pageName: 'ข้อมูลส่วนตัว' });
     expect(el.querySelector('iframe')).toBeNull();

@@ -39,8 +39,8 @@ export class ModalWebPage implements OnInit {
   readonly extendUrl = input<string>();
 
   private readonly modals = inject(ModalController);
-  /** This modal's own element, so a close icon never dismisses another modal of the stack. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** This modal's own element, so a close icon never dismisses another modal of the stack ("modal" is a name Ionic keeps for itself). */
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly common = inject(CommonService);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -73,7 +73,7 @@ export class ModalWebPage implements OnInit {
 
   protected close(): void {
     const dismissal = { dismissed: true };
-    const closing = this.modal ? this.modal.dismiss(dismissal) : this.modals.dismiss(dismissal);
+    const closing = this.ownModal ? this.ownModal.dismiss(dismissal) : this.modals.dismiss(dismissal);
     void closing.catch(() => undefined);
   }
 }
