@@ -1,9 +1,13 @@
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, modalFrame, ORIGIN, screenFrame, signIn, storedText, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, modalFrame, modalIframe, ORIGIN, screenFrame, screenIframe, signIn, storedText, tappable, test } from './fixtures';
 
 const DASHBOARD = '/pages/web-view/student-info/student-dashboard';
 const modals = (page: Page) => page.locator('ion-modal');
-const send = (frame: FrameLocator, caption: string) => frame.getByRole('button', { name: caption }).click();
+/** Presses one of the embedded page's bridge buttons, on the screen's page or the top modal's. */
+async function send(page: Page, where: 'screen' | 'modal', caption: string): Promise<void> {
+  const frame = await tappable(page, where === 'screen' ? screenIframe(page) : modalIframe(page));
+  await frame.getByRole('button', { name: caption }).click();
+}
 const headerTitle = (page: Page) => page.locator('ion-header').filter({ visible: true }).locator('ion-title');
 
 /** Marks the running app; a reload of the whole app drops the mark. */
@@ -17,7 +21,7 @@ test.describe('page message bridge, driven from the embedded pages', () => {
   });
 
   test('"page" opens the app address as the new root with its pair and page name, and stores the page state', async ({ page }) => {
-    await send(screenFrame(page), 'เปิดหน้าในแอป (page)');
+    await send(page, 'screen', 'เปิดหน้าในแอป (page)');
     await expect(page).toHaveURL((url) => url.pathname === DASHBOARD);
     await expect(headerTitle(page)).toHaveText('แดชบอร์ดนักเรียน');
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('student-info/student-dashboard');
@@ -29,7 +33,7 @@ test.describe('page message bridge, driven from the embedded pages', () => {
 
   test('"modal" opens the page in a modal, modals stack, the close icon closes one, and "page" closes them all', async ({ page }) => {
     const cid = JSON.parse((await storedText(page, 'dataUser')) ?? '{}').cid;
-    await send(screenFrame(page), 'เปิดหน้าต่างซ้อน (modal)');
+    await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
     await expect(modals(page)).toHaveCount(1);
     await expect(modals(page).getByText('การแจ้งเตือน', { exact: true })).toBeVisible();
     await expect(modalFrame(page).getByTestId('page-path')).toHaveText('public-relations/public-relations-list/');
@@ -39,25 +43,25 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await modals(page).getByRole('button', { name: /ปิด/ }).click();
     await expect(modals(page)).toHaveCount(0);
 
-    await send(screenFrame(page), 'เปิดหน้าต่างซ้อน (modal)');
+    await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
     await expect(modals(page)).toHaveCount(1);
-    await send(modalFrame(page), 'เปิดหน้าต่างซ้อน (modal)');
+    await send(page, 'modal', 'เปิดหน้าต่างซ้อน (modal)');
     await expect(modals(page)).toHaveCount(2);
-    await send(modalFrame(page), 'เปิดหน้าในแอป (page)');
+    await send(page, 'modal', 'เปิดหน้าในแอป (page)');
     await expect(modals(page)).toHaveCount(0);
     await expect(page).toHaveURL((url) => url.pathname === DASHBOARD);
   });
 
   test('"reload" and "closemodal" reload the whole app at its address, closing modals, still signed in', async ({ page }) => {
     await mark(page);
-    await send(screenFrame(page), 'โหลดแอปใหม่ (reload)');
+    await send(page, 'screen', 'โหลดแอปใหม่ (reload)');
     await expect.poll(() => marked(page).catch(() => true)).toBe(false);
     await expect(page).toHaveURL(/\/pages\/home/);
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('home');
 
     await mark(page);
-    await send(screenFrame(page), 'เปิดหน้าต่างซ้อน (modal)');
-    await send(modalFrame(page), 'ปิดหน้าต่างและโหลดใหม่ (closemodal)');
+    await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
+    await send(page, 'modal', 'ปิดหน้าต่างและโหลดใหม่ (closemodal)');
     await expect.poll(() => marked(page).catch(() => true)).toBe(false);
     await expect(modals(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/pages\/home/);
@@ -69,25 +73,25 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     // The home page's unread count (3 for the demo teacher) sets the badge first.
     await expect(page.locator('ion-header').filter({ visible: true }).locator('ion-badge')).toHaveText('3');
     await expect.poll(badge).toBe('3');
-    const frame = screenFrame(page);
-    await frame.getByLabel('จำนวน (badge)').fill('7');
-    await send(frame, 'ตั้งตัวเลข (set)');
+    await (await tappable(page, screenIframe(page))).getByLabel('จำนวน (badge)').fill('7');
+    await send(page, 'screen', 'ตั้งตัวเลข (set)');
     await expect.poll(badge).toBe('7');
-    await send(frame, 'ล้างตัวเลข (clear)');
+    await send(page, 'screen', 'ล้างตัวเลข (clear)');
     await expect.poll(badge).toBe('0');
   });
 
-  test('"inappbrowser" create opens a browser window at the address and close closes it', async ({ page, context }) => {
-    const frame = screenFrame(page);
+  test('"inappbrowser" create opens a browser window at the address and close closes it', async ({ page, context, appErrors }) => {
+    // The window shows a service page, and the stand-in serves no favicon for it.
+    appErrors.allow(/Failed to load resource: .* 404 .*\/favicon\.ico/);
     // Closing before anything was opened does nothing.
-    await send(frame, 'ปิดเบราว์เซอร์ (close)');
+    await send(page, 'screen', 'ปิดเบราว์เซอร์ (close)');
     const opened = context.waitForEvent('page');
-    await send(frame, 'เปิดเบราว์เซอร์ (create)');
+    await send(page, 'screen', 'เปิดเบราว์เซอร์ (create)');
     const popup = await opened;
     await popup.waitForLoadState();
     expect(popup.url()).toBe(`${ORIGIN}/webview/home`);
     const closed = popup.waitForEvent('close');
-    await send(frame, 'ปิดเบราว์เซอร์ (close)');
+    await send(page, 'screen', 'ปิดเบราว์เซอร์ (close)');
     await closed;
     expect(popup.isClosed()).toBe(true);
   });
@@ -102,8 +106,8 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     const foreign = ORIGIN.replace('127.0.0.1', 'localhost');
     const frameElement = page.locator('ion-router-outlet iframe').filter({ visible: true }).last();
     await (await frameElement.elementHandle())!.contentFrame().then((frame) => frame!.goto(`${foreign}/webview/home`));
-    await send(screenFrame(page), 'เปิดหน้าในแอป (page)');
-    await send(screenFrame(page), 'เปิดหน้าต่างซ้อน (modal)');
+    await send(page, 'screen', 'เปิดหน้าในแอป (page)');
+    await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([foreign, foreign]);
     // Give a wrongly accepted message the time to act before looking.
     await page.waitForTimeout(500);

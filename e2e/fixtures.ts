@@ -88,19 +88,39 @@ export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** The embedded page of the screen on show (modal frames live outside the router outlet). */
-export function screenFrame(page: Page) {
-  return page.locator('ion-router-outlet iframe').filter({ visible: true }).last().contentFrame();
+/** The frame of the screen on show (modal frames live outside the router outlet). */
+export function screenIframe(page: Page): Locator {
+  return page.locator('ion-router-outlet iframe').filter({ visible: true }).last();
 }
 
-/** The embedded page of the modal on top. */
-export function modalFrame(page: Page) {
-  return page.locator('ion-modal iframe').filter({ visible: true }).last().contentFrame();
+/** The frame of the modal on top. */
+export function modalIframe(page: Page): Locator {
+  return page.locator('ion-modal iframe').filter({ visible: true }).last();
+}
+
+export const screenFrame = (page: Page) => screenIframe(page).contentFrame();
+export const modalFrame = (page: Page) => modalIframe(page).contentFrame();
+
+/**
+ * The frame's page once a tap would reach it: no loading indicator left and no screen or modal
+ * transition still covering the frame (a tap during either lands on the app, not the page).
+ */
+export async function tappable(page: Page, iframe: Locator) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      iframe.evaluate((frame) => {
+        const box = frame.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200)) === frame;
+      }),
+    )
+    .toBe(true);
+  return iframe.contentFrame();
 }
 
 /** Opens the side menu from the screen header's "MENU" button; resolves to the open menu. */
 export async function openSideMenu(page: Page): Promise<Locator> {
-  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: /MENU/ }).click();
+  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: /^menu$/i }).click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('ออกจากระบบ')).toBeVisible();
   return menu;

@@ -1,4 +1,4 @@
-import { alertBox, alertParts, closeAlert, expect, openSideMenu, permissionRows, screenFrame, signIn, storedText, test, type MenuRow } from './fixtures';
+import { alertBox, alertParts, closeAlert, expect, modalFrame, openSideMenu, permissionRows, screenFrame, signIn, storedText, test, type MenuRow } from './fixtures';
 
 /** The captions a side menu must show, in order, built from the stand-in's rows as a person reads them. */
 function captions(rows: MenuRow[], flag: string, department: string, student: boolean): string[] {
@@ -51,8 +51,10 @@ test.describe('main shell', () => {
   test('sign-out asks first: cancel keeps the user, confirm removes the user and menu and opens the login screen', async ({ page }) => {
     await signIn(page, 'teacher');
     const signOut = async (answer: string) => {
-      const menu = await openSideMenu(page);
-      await menu.getByText('ออกจากระบบ').click();
+      // Whether the menu stays open after a cancelled sign-out is the shell's choice.
+      const row = page.locator('ion-menu').getByText('ออกจากระบบ');
+      if (!(await row.isVisible())) await openSideMenu(page);
+      await row.click();
       const confirm = alertBox(page);
       await expect(alertParts(confirm).title).toHaveText('ออกจากระบบ');
       await expect(alertParts(confirm).message).toHaveText('คุณต้องการจะออกจากระบบ');
@@ -72,6 +74,17 @@ test.describe('main shell', () => {
     expect(await storedText(page, 'appPages')).toBeNull();
     await page.goto('/pages/home');
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("the floating navigation's profile button opens the teacher's own page in a modal", async ({ page }) => {
+    await signIn(page, 'teacher');
+    const cid = JSON.parse((await storedText(page, 'dataUser')) ?? '{}').cid;
+    await page.getByRole('button', { name: 'เมนูลัด' }).click();
+    await page.getByRole('button', { name: 'ข้อมูลส่วนตัว' }).click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('ข้อมูลส่วนตัว', { exact: true })).toBeVisible();
+    await expect(modalFrame(page).getByTestId('page-path')).toHaveText('teacher-info/teacher-detail-teach/');
+    await expect(modalFrame(page).getByTestId('raw-query')).toHaveText(new RegExp(`^teach_id=${cid}&version==\\d{13}$`));
   });
 
   test('a visit to "/" without a signed-in user ends at the login screen', async ({ page }) => {

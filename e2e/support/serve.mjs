@@ -10,11 +10,12 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const RUN_DIR = join(ROOT, 'e2e/.run');
-const BUILD_DIR = join(RUN_DIR, 'www');
-const STAMP = join(RUN_DIR, 'www.stamp');
+const port = process.env.E2E_PORT;
+// One build per port, so two runs at once (each on its own port) never share a folder.
+const BUILD_DIR = join(RUN_DIR, `www-${port}`);
+const STAMP = `${BUILD_DIR}.stamp`;
 const BUILD_INPUTS = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json', 'scripts/build.mjs'];
 
-const port = process.env.E2E_PORT;
 if (!port) {
   console.error('E2E_PORT is not set: start the tests through playwright.config.ts');
   process.exit(2);
