@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { CommonService } from './common.service';
+import { identityPairs } from './identity';
 import { LocalStore } from './local-store';
 import { ApiEnvelope, MenuEntry, SignedInUser } from './models';
 import { BadgeService } from './platform/badge';
@@ -97,16 +98,7 @@ export class ApiService {
     };
     this.store.setJson('dataUser', user);
     await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${user.name}`, 'ตกลง');
-    const query = queryPairs([
-      ['role', user.role],
-      ['id', user.id],
-      ['cid', user.cid],
-      ['pname', user.pname],
-      ['fname', user.fname],
-      ['lname', user.lname],
-      ['name', user.name],
-    ]);
-    await this.nav.navigateForward(`pages/home?${query}`);
+    await this.nav.navigateForward(`pages/home?${queryPairs(identityPairs(user))}`);
   }
 
   // ---- report forms ----

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from './platform/key-value';
@@ -10,6 +10,7 @@ import { APP_SETTINGS, AppSettings, makeSettings } from './settings';
 export const TEST_ORIGIN = 'http://test.local';
 
 /** A device store in memory, so tests never touch localStorage between cases. */
+@Injectable()
 export class MemoryKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, string>();
 

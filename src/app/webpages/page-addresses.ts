@@ -1,5 +1,6 @@
 import { PageParam, PageState, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
+import { identityPairs } from '../core/identity';
 
 /**
  * Every address of an embedded page is composed here: endpoint_web, a page path, "?" and the
@@ -168,16 +169,7 @@ export function webViewAddress(
 
 /** The service's home page for the user: the whole name goes along, and no "/" before "?". */
 export function homeAddress(user: SignedInUser, endpointWeb: string, time: number): string {
-  const query = queryPairs([
-    ['role', user.role],
-    ['id', user.id],
-    ['cid', user.cid],
-    ['pname', user.pname],
-    ['fname', user.fname],
-    ['lname', user.lname],
-    ['name', user.name],
-    [VERSION_KEY, time],
-  ]);
+  const query = queryPairs([...identityPairs(user), [VERSION_KEY, time]]);
   return `${endpointWeb}home?${query}`;
 }
 
