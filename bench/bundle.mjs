@@ -1,7 +1,7 @@
 // Bundle and cold-load benchmark: the app against a blank app of the same Angular and Ionic
 // versions (an ion-app with a router outlet and one empty page), both built here in the same
 // run with the same production settings. Prints figures; never passes or fails.
-//   node bench/bundle.mjs [--runs 7]
+//   node bench/bundle.mjs [--runs 7] [--keep]   (--keep leaves the generated blank app for a look)
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,10 +55,15 @@ function writeBlankApp(dir) {
 <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0" /></head>
 <body><app-root></app-root></body></html>
 `,
+    // Ionic pieces from their own entries, as the app takes them: the smallest blank app.
     'src/main.ts': `import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonApp, IonContent, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 @Component({
   selector: 'app-empty',
@@ -93,11 +98,24 @@ bootstrapApplication(AppRoot, {
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-/** Initial files as index.html loads them: the entry script, its module preloads, the style sheets. */
+/**
+ * Initial files: the entry scripts and style sheets of index.html plus every chunk the entry
+ * scripts import statically, followed through the chunks (index.html's module preloads are
+ * capped at ten, so they are not the list).
+ */
 function initialFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
-  const js = [...new Set([...attr(/<script[^>]+src="([^"]+\.js)"/g), ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)])];
+  const js = new Set();
+  const queue = attr(/<script[^>]+src="([^"]+\.js)"/g);
+  while (queue.length) {
+    const name = queue.shift();
+    if (js.has(name)) continue;
+    js.add(name);
+    const code = readFileSync(join(dir, name), 'utf8');
+    // Static imports only: `import{a}from"./chunk-X.js"` or `import"./chunk-X.js"`, never `import("./…")`.
+    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
   const css = [...new Set(attr(/<link[^>]+href="([^"]+\.css)"/g))];
   const sizes = (names) =>
     names.reduce(
@@ -107,7 +125,7 @@ function initialFiles(dir) {
       },
       { raw: 0, gzip: 0, files: 0 },
     );
-  return { js: sizes(js), css: sizes(css) };
+  return { js: sizes([...js]), css: sizes(css) };
 }
 
 // Watches from navigation start until `selector` is laid out, visible and past its page
@@ -168,7 +186,7 @@ try {
   const app = initialFiles(appDir);
   const blank = initialFiles(blankDir);
   const ratio = (a, b) => (a / b).toFixed(2);
-  console.log('\nInitial bundle (files loaded by index.html; gzip level 9)');
+  console.log('\nInitial bundle (entry scripts and their static imports, style sheets; gzip level 9)');
   console.log(
     table([
       ['', 'app raw', 'app gzip', 'blank raw', 'blank gzip', 'ratio raw', 'ratio gzip'],
@@ -204,5 +222,6 @@ try {
     await browser.close();
   }
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  if (process.argv.includes('--keep')) console.log(`blank app kept in ${work}`);
+  else rmSync(work, { recursive: true, force: true });
 }
