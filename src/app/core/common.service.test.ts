@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { CommonService, isValidPhone, replaceIDCard, titleForRoute } from './common.service';
 import { LocalStore } from './local-store';
 import { MenuEntry } from './models';
@@ -105,5 +106,33 @@ describe('CommonService', () => {
   it('does nothing when asked to close a loading indicator that is not shown', () => {
     const { common } = setUp();
     expect(() => common.presentLoadingDismiss()).not.toThrow();
+  });
+
+  it('never shows a loading indicator that was closed before it could appear, and closes a shown one', async () => {
+    const { common } = setUp();
+    const make = () => {
+      let closed: () => void = () => undefined;
+      const done = new Promise<void>((resolve) => (closed = resolve));
+      return {
+        present: vi.fn(() => Promise.resolve()),
+        dismiss: vi.fn(() => (closed(), Promise.resolve(true))),
+        onDidDismiss: vi.fn(() => done),
+      };
+    };
+    const early = make();
+    const shown = make();
+    const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
+    create.mockResolvedValueOnce(early as unknown as HTMLIonLoadingElement).mockResolvedValueOnce(shown as unknown as HTMLIonLoadingElement);
+
+    const first = common.presentLoading(100);
+    common.presentLoadingDismiss();
+    await first;
+    expect(early.present).not.toHaveBeenCalled();
+
+    const second = common.presentLoading(1000);
+    await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());
+    common.presentLoadingDismiss();
+    await second;
+    expect(shown.dismiss).toHaveBeenCalled();
   });
 });

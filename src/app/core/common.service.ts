@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from './local-store';
 import { MenuEntry, PageState, SignedInUser } from './models';
@@ -9,6 +7,11 @@ import { MenuEntry, PageState, SignedInUser } from './models';
 export interface AlertDismissal {
   result: false;
   message: 'dismiss';
+}
+
+interface ShownLoading {
+  element?: HTMLIonLoadingElement;
+  closed: boolean;
 }
 
 export interface RadioChoice {
@@ -21,31 +24,55 @@ export interface RadioChoice {
 /** Dialogs, the loading indicator, screen titles and the store readers every screen uses. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly store = inject(LocalStore);
-  private readonly shownLoadings: HTMLIonLoadingElement[] = [];
+  /** Loading indicators asked for and not yet closed, the most recent last. */
+  private readonly shownLoadings: ShownLoading[] = [];
+
+  // The alert and loading components are a large part of the first load, yet nothing needs them
+  // before the first reply or offline report: they load on first use, and are fetched right
+  // after start so that an offline report never waits for the network.
+  private readonly alerts = onFirstUse(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly loadings = onFirstUse(this.injector, () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+
+  constructor() {
+    setTimeout(() => void Promise.all([this.alerts(), this.loadings()]).catch(() => undefined));
+  }
 
   onclickNoticList(): void {
     void this.nav.navigateForward('pages/public-relations');
   }
 
   async presentLoading(duration: number): Promise<void> {
-    const loading = await this.loadings.create({ spinner: 'crescent', duration, cssClass: 'app-loading' });
-    this.shownLoadings.push(loading);
-    await loading.present();
-    await loading.onDidDismiss();
-    this.forget(loading);
+    const entry: ShownLoading = { closed: false };
+    this.shownLoadings.push(entry);
+    try {
+      const loading = await (await this.loadings()).create({ spinner: 'crescent', duration, cssClass: 'app-loading' });
+      // A reply can come back before the indicator exists: then it is never shown at all, so it
+      // cannot end up closing at the same moment as the alert that follows the reply.
+      if (entry.closed) return;
+      entry.element = loading;
+      await loading.present();
+      await loading.onDidDismiss();
+    } finally {
+      this.forget(entry);
+    }
   }
 
   presentLoadingDismiss(): void {
-    const loading = this.shownLoadings.pop();
-    if (loading) void loading.dismiss().catch(() => undefined);
+    const entry = this.shownLoadings.pop();
+    if (!entry) return;
+    entry.closed = true;
+    void entry.element?.dismiss().catch(() => undefined);
   }
 
   async presentAlert(header: string, message: string, button: string): Promise<true | AlertDismissal> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header,
       message,
       buttons: [{ text: button, role: 'confirm' }],
@@ -56,7 +83,7 @@ export class CommonService {
   }
 
   async presentConfirm(header: string, message: string, confirm: string, cancel: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header,
       message,
       buttons: [
@@ -75,7 +102,7 @@ export class CommonService {
     cancel: string,
     choices: readonly RadioChoice[],
   ): Promise<unknown> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header,
       inputs: choices.map((choice) => ({ ...choice })),
       buttons: [
@@ -111,10 +138,23 @@ export class CommonService {
     return replaceIDCard(value);
   }
 
-  private forget(loading: HTMLIonLoadingElement): void {
-    const index = this.shownLoadings.indexOf(loading);
+  private forget(entry: ShownLoading): void {
+    const index = this.shownLoadings.indexOf(entry);
     if (index >= 0) this.shownLoadings.splice(index, 1);
   }
+}
+
+/** A root service whose code is fetched the first time it is asked for; a failed fetch is tried again. */
+function onFirstUse<T>(injector: Injector, load: () => Promise<Type<T>>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().then(
+      (type) => injector.get(type),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
 }
 
 export function titleForRoute(rows: readonly MenuEntry[] | undefined, route: string): string | undefined {

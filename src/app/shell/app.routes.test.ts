@@ -52,8 +52,8 @@ describe('route map', () => {
     expect(entriesFor('pages/club-report/add/3/2567-07-24')?.[1].data).toEqual({ title: 'รายงานชุมนุม' });
   });
 
-  it('loads every screen but the login screen lazily', () => {
+  it('loads every screen lazily', () => {
     const eager = (routes: Routes): Route[] => routes.flatMap((r) => [...(r.component ? [r] : []), ...eager(r.children ?? [])]);
-    expect(eager(appRoutes).map((r) => r.path)).toEqual(['login']);
+    expect(eager(appRoutes)).toEqual([]);
   });
 });

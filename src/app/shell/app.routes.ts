@@ -1,5 +1,4 @@
 import { Route, Routes } from '@angular/router';
-import { LoginPage } from './login/login.page';
 import { AuthGuard } from './main-shell/auth.guard';
 
 const loadPlaceholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
@@ -106,14 +105,10 @@ const pages: Routes = [
   ]),
 ];
 
-/**
- * The address tree. Every screen but the login screen loads on first use; the login screen is
- * part of the first load because a signed-out start lands on it, and fetching it separately would
- * delay its first paint.
- */
+/** The address tree. Every screen loads on first use. */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'pages/home', pathMatch: 'full' },
-  { path: 'login', component: LoginPage },
+  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   {
     path: 'pages',
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),
