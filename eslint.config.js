@@ -3,7 +3,18 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', '.angular/', 'node_modules/', 'e2e/.run/', 'bench/.out/', 'test-results/', 'playwright-report/', '.data/'] },
+  {
+    ignores: [
+      'www/',
+      '.angular/',
+      'node_modules/',
+      'e2e/.run/',
+      'bench/.out/',
+      'test-results/',
+      'playwright-report/',
+      '.data/',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],

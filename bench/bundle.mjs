@@ -48,7 +48,11 @@ function writeBlankApp(dir) {
     'package.json': JSON.stringify({ name: 'blank', private: true, type: 'module' }),
     'angular.json': JSON.stringify(workspace, null, 2),
     'tsconfig.json': JSON.stringify(tsconfig, null, 2),
-    'tsconfig.app.json': JSON.stringify({ extends: './tsconfig.json', compilerOptions: { types: [] }, include: ['src/**/*.ts'] }),
+    'tsconfig.app.json': JSON.stringify({
+      extends: './tsconfig.json',
+      compilerOptions: { types: [] },
+      include: ['src/**/*.ts'],
+    }),
     'src/global.scss': `${ionicCss}\n`,
     'src/index.html': `<!doctype html>
 <html lang="th"><head><meta charset="utf-8" /><title>blank</title><base href="/" />
@@ -121,7 +125,11 @@ function initialFiles(dir) {
     names.reduce(
       (sum, name) => {
         const bytes = readFileSync(join(dir, name));
-        return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length, files: sum.files + 1 };
+        return {
+          raw: sum.raw + bytes.length,
+          gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length,
+          files: sum.files + 1,
+        };
       },
       { raw: 0, gzip: 0, files: 0 },
     );
@@ -136,7 +144,11 @@ const PAINT_PROBE = (selector) => {
       const el = document.querySelector(selector);
       const box = el?.getBoundingClientRect();
       const visible =
-        el && box.width > 0 && box.height > 0 && !el.closest('.ion-page-invisible') && getComputedStyle(el).visibility !== 'hidden';
+        el &&
+        box.width > 0 &&
+        box.height > 0 &&
+        !el.closest('.ion-page-invisible') &&
+        getComputedStyle(el).visibility !== 'hidden';
       if (visible) requestAnimationFrame(() => resolve(performance.now()));
       else requestAnimationFrame(tick);
     };
@@ -176,10 +188,18 @@ const work = mkdtempSync(join(tmpdir(), 'student-care-blank-'));
 try {
   console.log('building the app (production settings)…');
   rmSync(appOut, { recursive: true, force: true });
-  run(process.execPath, ['scripts/build.mjs', '--output-path', appOut], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  run(process.execPath, ['scripts/build.mjs', '--output-path', appOut], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   console.log('building the blank app (same builder, same settings)…');
   writeBlankApp(work);
-  run(process.execPath, [NG, 'build', '--output-path', join(work, 'out')], { cwd: work, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  run(process.execPath, [NG, 'build', '--output-path', join(work, 'out')], {
+    cwd: work,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 
   const appDir = browserDir(appOut);
   const blankDir = browserDir(join(work, 'out'));
@@ -190,11 +210,29 @@ try {
   console.log(
     table([
       ['', 'app raw', 'app gzip', 'blank raw', 'blank gzip', 'ratio raw', 'ratio gzip'],
-      ['JS', kib(app.js.raw), kib(app.js.gzip), kib(blank.js.raw), kib(blank.js.gzip), ratio(app.js.raw, blank.js.raw), ratio(app.js.gzip, blank.js.gzip)],
-      ['CSS', kib(app.css.raw), kib(app.css.gzip), kib(blank.css.raw), kib(blank.css.gzip), ratio(app.css.raw, blank.css.raw), ratio(app.css.gzip, blank.css.gzip)],
+      [
+        'JS',
+        kib(app.js.raw),
+        kib(app.js.gzip),
+        kib(blank.js.raw),
+        kib(blank.js.gzip),
+        ratio(app.js.raw, blank.js.raw),
+        ratio(app.js.gzip, blank.js.gzip),
+      ],
+      [
+        'CSS',
+        kib(app.css.raw),
+        kib(app.css.gzip),
+        kib(blank.css.raw),
+        kib(blank.css.gzip),
+        ratio(app.css.raw, blank.css.raw),
+        ratio(app.css.gzip, blank.css.gzip),
+      ],
     ]),
   );
-  console.log(`JS files: app ${app.js.files}, blank ${blank.js.files}. Target: initial JS within 1.3× the blank app's.`);
+  console.log(
+    `JS files: app ${app.js.files}, blank ${blank.js.files}. Target: initial JS within 1.3× the blank app's.`,
+  );
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const appServer = await serveStatic(appDir);

@@ -51,13 +51,31 @@ const TIMER_PROBE = () => {
   const live = { timeouts: new Set(), intervals: new Set() };
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
   window.setTimeout = function (fn, ms, ...rest) {
-    const id = st.call(window, (...a) => { live.timeouts.delete(id); return typeof fn === 'function' ? fn(...a) : undefined; }, ms, ...rest);
+    const id = st.call(
+      window,
+      (...a) => {
+        live.timeouts.delete(id);
+        return typeof fn === 'function' ? fn(...a) : undefined;
+      },
+      ms,
+      ...rest,
+    );
     live.timeouts.add(id);
     return id;
   };
-  window.clearTimeout = function (id) { live.timeouts.delete(id); return ct.call(window, id); };
-  window.setInterval = function (...args) { const id = si.apply(window, args); live.intervals.add(id); return id; };
-  window.clearInterval = function (id) { live.intervals.delete(id); return ci.call(window, id); };
+  window.clearTimeout = function (id) {
+    live.timeouts.delete(id);
+    return ct.call(window, id);
+  };
+  window.setInterval = function (...args) {
+    const id = si.apply(window, args);
+    live.intervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    live.intervals.delete(id);
+    return ci.call(window, id);
+  };
   window.__timers = () => ({ timeouts: live.timeouts.size, intervals: live.intervals.size });
 };
 
@@ -72,7 +90,10 @@ async function measure(page, cdp, label) {
     const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
     return listeners.length;
   };
-  const dom = await page.evaluate(() => ({ iframes: document.querySelectorAll('iframe').length, timers: window.__timers() }));
+  const dom = await page.evaluate(() => ({
+    iframes: document.querySelectorAll('iframe').length,
+    timers: window.__timers(),
+  }));
   return [
     label,
     (heap.usedSize / 1024 / 1024).toFixed(2),
@@ -110,24 +131,42 @@ try {
   await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill('teacher');
   await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'ยืนยัน' }).click();
-  await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
   await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
   await page.waitForURL(/\/pages\/home/);
   await page.locator('iframe').first().waitFor();
   await page.waitForTimeout(1000);
 
-  const rows = [['', 'heap MiB', 'iframes', 'frames', 'documents', 'DOM nodes', 'JS listeners', 'on window', 'on document', 'timeouts', 'intervals']];
+  const rows = [
+    [
+      '',
+      'heap MiB',
+      'iframes',
+      'frames',
+      'documents',
+      'DOM nodes',
+      'JS listeners',
+      'on window',
+      'on document',
+      'timeouts',
+      'intervals',
+    ],
+  ];
   rows.push(await measure(page, cdp, 'start (home)'));
   for (let step = 1; step <= STEPS; step++) {
     const url = SCREENS[(step - 1) % SCREENS.length];
     await page.evaluate((u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin), url);
     await page.waitForURL((address) => address.pathname === url);
     // The new screen's frame has loaded its page (the previous screen's frame is leaving).
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('iframe')].some(
-          (f) => f.closest('.ion-page:not(.ion-page-hidden)') && !!f.contentDocument?.querySelector('[data-testid="page-path"]'),
-        ),
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')].some(
+        (f) =>
+          f.closest('.ion-page:not(.ion-page-hidden)') &&
+          !!f.contentDocument?.querySelector('[data-testid="page-path"]'),
+      ),
     );
     await page.waitForTimeout(400);
     if (step === 10 || step === STEPS) {
@@ -137,8 +176,12 @@ try {
   }
   console.log(`Web-view screens opened and left in a row: ${STEPS} (of ${SCREENS.length} kinds), teacher, Chromium`);
   console.log(table(rows));
-  console.log('heap: JS heap used after a forced collection; frames/documents/nodes/JS listeners: CDP Performance.getMetrics;');
-  console.log('on window/document: DOMDebugger.getEventListeners; timeouts/intervals: pending timers of the app window.');
+  console.log(
+    'heap: JS heap used after a forced collection; frames/documents/nodes/JS listeners: CDP Performance.getMetrics;',
+  );
+  console.log(
+    'on window/document: DOMDebugger.getEventListeners; timeouts/intervals: pending timers of the app window.',
+  );
 } finally {
   await browser.close();
   server.kill('SIGTERM');

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, modalFrame, modalIframe, ORIGIN, screenFrame, screenIframe, signIn, storedText, tappable, test } from './fixtures';
+import {
+  expect,
+  modalFrame,
+  modalIframe,
+  ORIGIN,
+  screenFrame,
+  screenIframe,
+  signIn,
+  storedText,
+  tappable,
+  test,
+} from './fixtures';
 
 const DASHBOARD = '/pages/web-view/student-info/student-dashboard';
 const modals = (page: Page) => page.locator('ion-modal');
@@ -20,7 +31,9 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('home');
   });
 
-  test('"page" opens the app address as the new root with its pair and page name, and stores the page state', async ({ page }) => {
+  test('"page" opens the app address as the new root with its pair and page name, and stores the page state', async ({
+    page,
+  }) => {
     await send(page, 'screen', 'เปิดหน้าในแอป (page)');
     await expect(page).toHaveURL((url) => url.pathname === DASHBOARD);
     await expect(headerTitle(page)).toHaveText('แดชบอร์ดนักเรียน');
@@ -31,14 +44,18 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     );
   });
 
-  test('"modal" opens the page in a modal, modals stack, the close icon closes one, and "page" closes them all', async ({ page }) => {
+  test('"modal" opens the page in a modal, modals stack, the close icon closes one, and "page" closes them all', async ({
+    page,
+  }) => {
     const cid = JSON.parse((await storedText(page, 'dataUser')) ?? '{}').cid;
     await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
     await expect(modals(page)).toHaveCount(1);
     await expect(modals(page).getByText('การแจ้งเตือน', { exact: true })).toBeVisible();
     await expect(modalFrame(page).getByTestId('page-path')).toHaveText('public-relations/public-relations-list/');
     // A teacher is identified by cid in modal pages; the pair comes after the time stamp.
-    await expect(modalFrame(page).getByTestId('raw-query')).toHaveText(new RegExp(`^role=teacher&id=${cid}&version==\\d{13}&a=1$`));
+    await expect(modalFrame(page).getByTestId('raw-query')).toHaveText(
+      new RegExp(`^role=teacher&id=${cid}&version==\\d{13}&a=1$`),
+    );
 
     await modals(page).getByRole('button', { name: /ปิด/ }).click();
     await expect(modals(page)).toHaveCount(0);
@@ -52,7 +69,9 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await expect(page).toHaveURL((url) => url.pathname === DASHBOARD);
   });
 
-  test('"reload" and "closemodal" reload the whole app at its address, closing modals, still signed in', async ({ page }) => {
+  test('"reload" and "closemodal" reload the whole app at its address, closing modals, still signed in', async ({
+    page,
+  }) => {
     await mark(page);
     await send(page, 'screen', 'โหลดแอปใหม่ (reload)');
     await expect.poll(() => marked(page).catch(() => true)).toBe(false);
@@ -80,7 +99,11 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await expect.poll(badge).toBe('0');
   });
 
-  test('"inappbrowser" create opens a browser window at the address and close closes it', async ({ page, context, appErrors }) => {
+  test('"inappbrowser" create opens a browser window at the address and close closes it', async ({
+    page,
+    context,
+    appErrors,
+  }) => {
     // The window shows a service page, and the stand-in serves no favicon for it.
     appErrors.allow(/Failed to load resource: .* 404 .*\/favicon\.ico/);
     // Closing before anything was opened does nothing.
@@ -108,7 +131,9 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await (await frameElement.elementHandle())!.contentFrame().then((frame) => frame!.goto(`${foreign}/webview/home`));
     await send(page, 'screen', 'เปิดหน้าในแอป (page)');
     await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([foreign, foreign]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
+      .toEqual([foreign, foreign]);
     // Give a wrongly accepted message the time to act before looking.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/pages\/home/);

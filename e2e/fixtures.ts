@@ -120,7 +120,11 @@ export async function tappable(page: Page, iframe: Locator) {
 
 /** Opens the side menu from the screen header's "MENU" button; resolves to the open menu. */
 export async function openSideMenu(page: Page): Promise<Locator> {
-  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: /^menu$/i }).click();
+  await page
+    .locator('ion-header')
+    .filter({ visible: true })
+    .getByRole('button', { name: /^menu$/i })
+    .click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('ออกจากระบบ')).toBeVisible();
   return menu;

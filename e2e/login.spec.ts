@@ -1,18 +1,44 @@
 import type { Page, Route } from '@playwright/test';
-import { alertBox, alertParts, closeAlert, DEMO_PASSWORD, expect, fillLogin, ORIGIN, storedText, test } from './fixtures';
+import {
+  alertBox,
+  alertParts,
+  closeAlert,
+  DEMO_PASSWORD,
+  expect,
+  fillLogin,
+  ORIGIN,
+  storedText,
+  test,
+} from './fixtures';
 
 const LOGIN_SCRIPT = '**/api/v2/auth/login.php';
 const REFUSED = 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่';
 const submit = (page: Page) => page.getByRole('button', { name: 'ยืนยัน' }).click();
 
 test.describe('login screen', () => {
-  test('a teacher signs in, is welcomed, lands at home with the stored record, and stays signed in over a reload', async ({ page, request }) => {
+  test('a teacher signs in, is welcomed, lands at home with the stored record, and stays signed in over a reload', async ({
+    page,
+    request,
+  }) => {
     // The stand-in's own reply is the oracle for the record the app must store.
-    const reply = await (await request.post(`${ORIGIN}/api/v2/auth/login.php`, { data: { username: 'teacher', password: DEMO_PASSWORD } })).json();
+    const reply = await (
+      await request.post(`${ORIGIN}/api/v2/auth/login.php`, { data: { username: 'teacher', password: DEMO_PASSWORD } })
+    ).json();
     const p = reply.payload;
     const expected = JSON.stringify({
-      id: p.id, cid: p.cid, pname: p.pname, fname: p.fname, lname: p.lname, name: p.name, role: 'teacher',
-      profile_picture: p.profile_picture, class: p.class, room: p.room, roleName: 'ครู', term: p.term, pee: p.pee,
+      id: p.id,
+      cid: p.cid,
+      pname: p.pname,
+      fname: p.fname,
+      lname: p.lname,
+      name: p.name,
+      role: 'teacher',
+      profile_picture: p.profile_picture,
+      class: p.class,
+      room: p.room,
+      roleName: 'ครู',
+      term: p.term,
+      pee: p.pee,
     });
 
     await page.goto('/login');
@@ -26,7 +52,13 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/pages\/home\?/);
     const landed = new URL(page.url());
     expect([...landed.searchParams]).toEqual([
-      ['role', 'teacher'], ['id', p.id], ['cid', p.cid], ['pname', p.pname], ['fname', p.fname], ['lname', p.lname], ['name', p.name],
+      ['role', 'teacher'],
+      ['id', p.id],
+      ['cid', p.cid],
+      ['pname', p.pname],
+      ['fname', p.fname],
+      ['lname', p.lname],
+      ['name', p.name],
     ]);
     expect(await storedText(page, 'dataUser')).toBe(expected);
 
@@ -49,7 +81,9 @@ test.describe('login screen', () => {
     expect(await storedText(page, 'dataUser')).toBeNull();
   });
 
-  test('an empty submit shows both error lines and sends nothing; typing clears only its own line', async ({ page }) => {
+  test('an empty submit shows both error lines and sends nothing; typing clears only its own line', async ({
+    page,
+  }) => {
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('/auth/login.php') && sent.push(r.url()));
     await page.goto('/login');
@@ -64,16 +98,34 @@ test.describe('login screen', () => {
 
   // Failed exchanges: each shows the failure alert and the screen still signs in afterwards.
   const failures: { name: string; reply: (route: Route) => Promise<void>; message: RegExp; status?: number }[] = [
-    { name: 'service unreachable', reply: (r) => r.abort('connectionrefused'), message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่,\{/, status: 0 },
+    {
+      name: 'service unreachable',
+      reply: (r) => r.abort('connectionrefused'),
+      message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่,\{/,
+      status: 0,
+    },
     {
       name: 'an error page',
-      reply: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+      reply: (r) =>
+        r.fulfill({
+          status: 500,
+          contentType: 'text/html',
+          body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+        }),
       message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่,\{/,
       status: 500,
     },
-    { name: 'a reply that is not JSON', reply: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: 'ok<' }), message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่,\{/ },
+    {
+      name: 'a reply that is not JSON',
+      reply: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: 'ok<' }),
+      message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่,\{/,
+    },
     // An empty body carries no `result`: a refusal or a failure, but always the alert.
-    { name: 'an empty reply', reply: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }), message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่(,\{.*)?$/ },
+    {
+      name: 'an empty reply',
+      reply: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+      message: /^พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่(,\{.*)?$/,
+    },
   ];
   for (const failure of failures) {
     test(`${failure.name}: the failure alert shows and the screen stays usable`, async ({ page, appErrors }) => {

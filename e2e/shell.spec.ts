@@ -1,4 +1,17 @@
-import { alertBox, alertParts, closeAlert, expect, modalFrame, openSideMenu, permissionRows, screenFrame, signIn, storedText, test, type MenuRow } from './fixtures';
+import {
+  alertBox,
+  alertParts,
+  closeAlert,
+  expect,
+  modalFrame,
+  openSideMenu,
+  permissionRows,
+  screenFrame,
+  signIn,
+  storedText,
+  test,
+  type MenuRow,
+} from './fixtures';
 
 /** The captions a side menu must show, in order, built from the stand-in's rows as a person reads them. */
 function captions(rows: MenuRow[], flag: string, department: string, student: boolean): string[] {
@@ -13,7 +26,10 @@ function captions(rows: MenuRow[], flag: string, department: string, student: bo
 }
 
 test.describe('main shell', () => {
-  test("a teacher's side menu shows both departments from the permission rows and opens an entry", async ({ page, request }) => {
+  test("a teacher's side menu shows both departments from the permission rows and opens an entry", async ({
+    page,
+    request,
+  }) => {
     const rows = await permissionRows(request);
     await signIn(page, 'teacher');
     const menu = await openSideMenu(page);
@@ -25,7 +41,9 @@ test.describe('main shell', () => {
     await expect(shown).toHaveText(captions(rows, 'menuTeach', 'ACADEMIC', false));
 
     await menu.getByRole('button', { name: 'กิจการนักเรียน' }).click();
-    const reportRows = rows.filter((r) => r.menuGroupName === 'รายงาน' && r.menuTeach === '1').map((r) => r.menuPerName);
+    const reportRows = rows
+      .filter((r) => r.menuGroupName === 'รายงาน' && r.menuTeach === '1')
+      .map((r) => r.menuPerName);
     await menu.getByRole('button', { name: 'รายงาน', exact: true }).click();
     for (const name of reportRows) await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
     await menu.getByRole('button', { name: 'รายงานนักเรียนขาดเรียน', exact: true }).click();
@@ -35,7 +53,10 @@ test.describe('main shell', () => {
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('reports/report-student-absent/');
   });
 
-  test("a student's side menu captions the behaviour group for students in student affairs only", async ({ page, request }) => {
+  test("a student's side menu captions the behaviour group for students in student affairs only", async ({
+    page,
+    request,
+  }) => {
     const rows = await permissionRows(request);
     const expected = captions(rows, 'menuStu', 'STU_CARE', true);
     expect(expected).toContain('คะแนนพฤติกรรม');
@@ -48,7 +69,9 @@ test.describe('main shell', () => {
     await expect(shown).toHaveText(captions(rows, 'menuStu', 'ACADEMIC', true));
   });
 
-  test('sign-out asks first: cancel keeps the user, confirm removes the user and menu and opens the login screen', async ({ page }) => {
+  test('sign-out asks first: cancel keeps the user, confirm removes the user and menu and opens the login screen', async ({
+    page,
+  }) => {
     await signIn(page, 'teacher');
     const signOut = async (answer: string) => {
       // Whether the menu stays open after a cancelled sign-out is the shell's choice.
@@ -84,7 +107,9 @@ test.describe('main shell', () => {
     const modal = page.locator('ion-modal');
     await expect(modal.getByText('ข้อมูลส่วนตัว', { exact: true })).toBeVisible();
     await expect(modalFrame(page).getByTestId('page-path')).toHaveText('teacher-info/teacher-detail-teach/');
-    await expect(modalFrame(page).getByTestId('raw-query')).toHaveText(new RegExp(`^teach_id=${cid}&version==\\d{13}$`));
+    await expect(modalFrame(page).getByTestId('raw-query')).toHaveText(
+      new RegExp(`^teach_id=${cid}&version==\\d{13}$`),
+    );
   });
 
   test('a visit to "/" without a signed-in user ends at the login screen', async ({ page }) => {

@@ -17,7 +17,9 @@ async function shownAddress(frame: FrameLocator): Promise<{ path: string; pairs:
 }
 
 async function signedInUser(page: Page, username: string): Promise<User> {
-  const reply = await (await page.request.post(`${ORIGIN}/api/v2/auth/login.php`, { data: { username, password: DEMO_PASSWORD } })).json();
+  const reply = await (
+    await page.request.post(`${ORIGIN}/api/v2/auth/login.php`, { data: { username, password: DEMO_PASSWORD } })
+  ).json();
   return { ...reply.payload, role: reply.role };
 }
 
@@ -32,24 +34,97 @@ interface Case {
 
 const V: [string, string] = ['version', ''];
 const TEACHER_CASES: Case[] = [
-  { route: '/pages/home', path: 'home', query: (u) => [['role', u.role], ['id', u.id], ['cid', u.cid], ['pname', u.pname], ['fname', u.fname], ['lname', u.lname], ['name', u.name], V] },
-  { route: '/pages/home-room/home-room-list', path: 'teacher/home-room-list/', query: (u) => [['role', u.role], ['id', u.id], ['major', u.class], ['room', u.room], ['term', u.term], ['pee', u.pee], V] },
-  { route: '/pages/behavior/behavior-list', path: '/behavior/behavior-list/', query: (u) => [['role', u.role], ['teacher_id', u.cid], ['pee', u.pee], V] },
-  { route: '/pages/behavior/behavior-type-list', path: 'behavior/behavior-type-list/', query: (u) => [['role', u.role], ['teacher_id', u.cid], V] },
-  { route: '/pages/student-check', path: '/teacher/student-check/', query: (u) => [['role', u.role], ['major', u.class], ['room', u.room], ['term', u.term], ['pee', u.pee], V, ['id', u.id]] },
+  {
+    route: '/pages/home',
+    path: 'home',
+    query: (u) => [
+      ['role', u.role],
+      ['id', u.id],
+      ['cid', u.cid],
+      ['pname', u.pname],
+      ['fname', u.fname],
+      ['lname', u.lname],
+      ['name', u.name],
+      V,
+    ],
+  },
+  {
+    route: '/pages/home-room/home-room-list',
+    path: 'teacher/home-room-list/',
+    query: (u) => [
+      ['role', u.role],
+      ['id', u.id],
+      ['major', u.class],
+      ['room', u.room],
+      ['term', u.term],
+      ['pee', u.pee],
+      V,
+    ],
+  },
+  {
+    route: '/pages/behavior/behavior-list',
+    path: '/behavior/behavior-list/',
+    query: (u) => [['role', u.role], ['teacher_id', u.cid], ['pee', u.pee], V],
+  },
+  {
+    route: '/pages/behavior/behavior-type-list',
+    path: 'behavior/behavior-type-list/',
+    query: (u) => [['role', u.role], ['teacher_id', u.cid], V],
+  },
+  {
+    route: '/pages/student-check',
+    path: '/teacher/student-check/',
+    query: (u) => [
+      ['role', u.role],
+      ['major', u.class],
+      ['room', u.room],
+      ['term', u.term],
+      ['pee', u.pee],
+      V,
+      ['id', u.id],
+    ],
+  },
   { route: '/pages/reports/report-student-absent', path: 'reports/report-student-absent/', query: () => [V] },
-  { route: '/pages/student/student-detail', path: 'teacher-info/teacher-detail-teach/', query: (u) => [['teach_id', u.cid], V] },
-  { route: '/pages/public-relations', path: 'public-relations/public-relations-list/', query: (u) => [['role', u.role], ['id', u.id], V], title: 'การแจ้งเตือน' },
-  { route: '/pages/web-view/student-info/student-dashboard', path: 'student-info/student-dashboard', query: (u) => [['role', u.role], ['id', u.id], V] },
+  {
+    route: '/pages/student/student-detail',
+    path: 'teacher-info/teacher-detail-teach/',
+    query: (u) => [['teach_id', u.cid], V],
+  },
+  {
+    route: '/pages/public-relations',
+    path: 'public-relations/public-relations-list/',
+    query: (u) => [['role', u.role], ['id', u.id], V],
+    title: 'การแจ้งเตือน',
+  },
+  {
+    route: '/pages/web-view/student-info/student-dashboard',
+    path: 'student-info/student-dashboard',
+    query: (u) => [['role', u.role], ['id', u.id], V],
+  },
 ];
 const STUDENT_CASES: Case[] = [
-  { route: '/pages/student-check', path: '/teacher/student-check-detail/', query: (u) => [['stu_id', u.id], ['term', u.term], ['pee', u.pee], V] },
-  { route: '/pages/behavior/behavior-type-list', path: 'behavior/behavior-type-list/', query: (u) => [['role', u.role], ['teacher_id', u.id], V] },
-  { route: '/pages/student/student-detail', path: 'student-info/student-detail-stu/', query: (u) => [['stu_id', u.id], V] },
+  {
+    route: '/pages/student-check',
+    path: '/teacher/student-check-detail/',
+    query: (u) => [['stu_id', u.id], ['term', u.term], ['pee', u.pee], V],
+  },
+  {
+    route: '/pages/behavior/behavior-type-list',
+    path: 'behavior/behavior-type-list/',
+    query: (u) => [['role', u.role], ['teacher_id', u.id], V],
+  },
+  {
+    route: '/pages/student/student-detail',
+    path: 'student-info/student-detail-stu/',
+    query: (u) => [['stu_id', u.id], V],
+  },
   { route: '/pages/eq/eq-detail', path: 'eq/eq-analy/', query: (u) => [['stu_id', u.id], V], title: 'ข้อมูล EQ' },
 ];
 
-for (const [username, cases] of [['teacher', TEACHER_CASES], ['student', STUDENT_CASES]] as const) {
+for (const [username, cases] of [
+  ['teacher', TEACHER_CASES],
+  ['student', STUDENT_CASES],
+] as const) {
   test(`web-view screens compose the ${username}'s page addresses and titles`, async ({ page }) => {
     const user = await signedInUser(page, username);
     const titles = new Map((await permissionRows(page.request)).map((r) => [r.url, r.menuPerName]));
@@ -72,7 +147,9 @@ for (const [username, cases] of [['teacher', TEACHER_CASES], ['student', STUDENT
             expect(value, key).toBe(expected[i][1]);
           }
         }
-        await expect(page.locator('ion-header').filter({ visible: true }).locator('ion-title')).toHaveText(c.title ?? titles.get(c.route) ?? '');
+        await expect(page.locator('ion-header').filter({ visible: true }).locator('ion-title')).toHaveText(
+          c.title ?? titles.get(c.route) ?? '',
+        );
       });
     }
   });

@@ -12,7 +12,8 @@ const platform = env.APP_PLATFORM ?? 'mobile';
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const problems = [];
-if (!ORIGIN.test(origin)) problems.push(`SERVICE_ORIGIN must be scheme://host[:port] without a trailing "/": ${origin}`);
+if (!ORIGIN.test(origin))
+  problems.push(`SERVICE_ORIGIN must be scheme://host[:port] without a trailing "/": ${origin}`);
 if (!ORIGIN.test(reportOrigin)) problems.push(`REPORT_API_ORIGIN must be scheme://host[:port]: ${reportOrigin}`);
 if (pushAppId !== undefined && !UUID.test(pushAppId)) problems.push('PUSH_APP_ID must be a lower-case UUID');
 if (production !== 'true' && production !== 'false') problems.push('APP_PRODUCTION must be "true" or "false"');

@@ -29,7 +29,10 @@ const fresh =
 
 if (!fresh) {
   console.log(`Building the app for ${origin} ...`);
-  const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit', env: { ...process.env, SERVICE_ORIGIN: origin } });
+  const build = spawnSync('node', ['scripts/build.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, SERVICE_ORIGIN: origin },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(stamp, settings);
 }

@@ -3,7 +3,16 @@
 // data folder, serving the build. Playwright starts this as its web server and stops it.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +23,14 @@ const port = process.env.E2E_PORT;
 // One build per port, so two runs at once (each on its own port) never share a folder.
 const BUILD_DIR = join(RUN_DIR, `www-${port}`);
 const STAMP = `${BUILD_DIR}.stamp`;
-const BUILD_INPUTS = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json', 'scripts/build.mjs'];
+const BUILD_INPUTS = [
+  'src',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+  'scripts/build.mjs',
+];
 
 if (!port) {
   console.error('E2E_PORT is not set: start the tests through playwright.config.ts');
@@ -59,7 +75,13 @@ function buildApp() {
   const build = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', BUILD_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, SERVICE_ORIGIN: origin, REPORT_API_ORIGIN: origin, APP_PRODUCTION: 'true', APP_PLATFORM: 'mobile' },
+    env: {
+      ...process.env,
+      SERVICE_ORIGIN: origin,
+      REPORT_API_ORIGIN: origin,
+      APP_PRODUCTION: 'true',
+      APP_PLATFORM: 'mobile',
+    },
   });
   if (build.status !== 0 || !appDir()) {
     console.error('e2e: the app build failed');

@@ -65,7 +65,9 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   await app.register(webviewRoutes(db));
 
   for (const [address, bytes] of Object.entries(pictures())) {
-    app.get(address, (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=3600').send(bytes));
+    app.get(address, (_request, reply) =>
+      reply.type('image/png').header('cache-control', 'public, max-age=3600').send(bytes),
+    );
   }
   for (const folder of ['icons', 'images']) {
     await app.register(fastifyStatic, {

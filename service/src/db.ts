@@ -132,7 +132,9 @@ export function openDb(dataDir: string, demoPassword: string): Db {
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const fresh = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'account'").get() as { n: number };
+  const fresh = db
+    .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'account'")
+    .get() as { n: number };
   db.exec(SCHEMA);
   if (fresh.n === 0) db.transaction(() => seed(db, demoPassword))();
   return db;

@@ -25,7 +25,9 @@ export function jsonBody(request: FastifyRequest): Record<string, unknown> | und
   if (typeof raw !== 'string' || raw.trim() === '') return undefined;
   try {
     const value: unknown = JSON.parse(raw.replace(/^\uFEFF/, ''));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }

@@ -71,7 +71,15 @@ describe('sign-in', () => {
   });
 
   it('refuses malformed bodies without a trace of the fault', async () => {
-    for (const body of ['{bad', '[1,2]', '"text"', '', '{"username":"teacher"}', '{"username":{"a":1},"password":"x"}', 'null']) {
+    for (const body of [
+      '{bad',
+      '[1,2]',
+      '"text"',
+      '',
+      '{"username":"teacher"}',
+      '{"username":{"a":1},"password":"x"}',
+      'null',
+    ]) {
       assertRefused(await post('/api/v2/auth/login.php', body, { 'content-type': 'application/json' }));
       assertRefused(await post('/api/v2/auth/login.php', body));
     }
@@ -90,21 +98,49 @@ describe('sign-in', () => {
 describe('permission list', () => {
   // Every screen address a menu can open.
   const MENU_URLS = [
-    '/pages/home', '/pages/student', '/pages/student/student-list', '/pages/student/student-detail',
-    '/pages/student/behavior-analy', '/pages/student/student-search', '/pages/student/student-select-class',
-    '/pages/student/student-list2', '/pages/parent', '/pages/parent/parent-list', '/pages/teacher',
-    '/pages/student-check', '/pages/admin/user-manage', '/pages/home-visit-list', '/pages/home-room/home-room-list',
-    '/pages/home-room/home-room-add', '/pages/eq-list', '/pages/sdq-list', '/pages/eq/eq-detail',
-    '/pages/behavior-good/behavior-good-add', '/pages/behavior-good/behavior-good-list',
-    '/pages/behavior-good/behavior-good-type-add', '/pages/behavior-good/behavior-good-type-list',
-    '/pages/behavior/behavior-add', '/pages/behavior/behavior-list', '/pages/behavior/behavior-type-add',
-    '/pages/behavior/behavior-type-list', '/pages/screening/screening-list', '/pages/reports/report-student-check',
-    '/pages/reports/report-behavior-analy', '/pages/reports/report-student-absent', '/pages/reports/report-summary-eq-list',
-    '/pages/reports/report-summary-screening-list', '/pages/reports/report-summary-behavior-list',
-    '/pages/reports/report-summary-sdq-list', '/pages/reports/report-summary-home-visit-list',
-    '/pages/reports/report-teaching-report-daily', '/pages/parent-meeting/parent-meeting-form',
-    '/pages/parent-meeting/parent-meeting-role-edit', '/pages/parent-meeting/parent-meeting-role-list',
-    '/pages/public-relations', '/pages/teach-report/list', '/pages/club-report/list',
+    '/pages/home',
+    '/pages/student',
+    '/pages/student/student-list',
+    '/pages/student/student-detail',
+    '/pages/student/behavior-analy',
+    '/pages/student/student-search',
+    '/pages/student/student-select-class',
+    '/pages/student/student-list2',
+    '/pages/parent',
+    '/pages/parent/parent-list',
+    '/pages/teacher',
+    '/pages/student-check',
+    '/pages/admin/user-manage',
+    '/pages/home-visit-list',
+    '/pages/home-room/home-room-list',
+    '/pages/home-room/home-room-add',
+    '/pages/eq-list',
+    '/pages/sdq-list',
+    '/pages/eq/eq-detail',
+    '/pages/behavior-good/behavior-good-add',
+    '/pages/behavior-good/behavior-good-list',
+    '/pages/behavior-good/behavior-good-type-add',
+    '/pages/behavior-good/behavior-good-type-list',
+    '/pages/behavior/behavior-add',
+    '/pages/behavior/behavior-list',
+    '/pages/behavior/behavior-type-add',
+    '/pages/behavior/behavior-type-list',
+    '/pages/screening/screening-list',
+    '/pages/reports/report-student-check',
+    '/pages/reports/report-behavior-analy',
+    '/pages/reports/report-student-absent',
+    '/pages/reports/report-summary-eq-list',
+    '/pages/reports/report-summary-screening-list',
+    '/pages/reports/report-summary-behavior-list',
+    '/pages/reports/report-summary-sdq-list',
+    '/pages/reports/report-summary-home-visit-list',
+    '/pages/reports/report-teaching-report-daily',
+    '/pages/parent-meeting/parent-meeting-form',
+    '/pages/parent-meeting/parent-meeting-role-edit',
+    '/pages/parent-meeting/parent-meeting-role-list',
+    '/pages/public-relations',
+    '/pages/teach-report/list',
+    '/pages/club-report/list',
   ];
   const FLAGS = ['menuAdmin', 'menuStu', 'menuBoss', 'menuTeach', 'menuParent'];
 
@@ -122,10 +158,14 @@ describe('permission list', () => {
     for (const row of rows) {
       for (const f of FLAGS) assert.ok(row[f] === '1' || row[f] === '0', `${row.menuPerName} ${f}`);
       assert.ok(row.menuDepartment === 'STU_CARE' || row.menuDepartment === 'ACADEMIC');
-      for (const f of ['menuPerName', 'url', 'menuGroupName', 'menuGroupIcon', 'icon']) assert.equal(typeof row[f], 'string');
+      for (const f of ['menuPerName', 'url', 'menuGroupName', 'menuGroupIcon', 'icon'])
+        assert.equal(typeof row[f], 'string');
     }
     const urls = new Set(rows.map((r) => r.url));
-    assert.deepEqual(MENU_URLS.filter((u) => !urls.has(u)), []);
+    assert.deepEqual(
+      MENU_URLS.filter((u) => !urls.has(u)),
+      [],
+    );
     assert.ok(rows.filter((r) => String(r.url).startsWith('/pages/web-view/')).length >= 2);
     assert.equal((await service.app.inject(String(rows[0].menuGroupIcon))).headers['content-type'], 'image/svg+xml');
   });
@@ -133,16 +173,25 @@ describe('permission list', () => {
   it('names the role columns by flag suffix', async () => {
     const reply = JSON.parse((await get('/api/v2/admin/user-permission.php')).body);
     const columns = (reply.role as string[]).map((t) => JSON.parse(t));
-    assert.deepEqual(columns.map((c) => `menu${c.role}`), FLAGS);
+    assert.deepEqual(
+      columns.map((c) => `menu${c.role}`),
+      FLAGS,
+    );
     assert.ok(columns.every((c) => typeof c.name === 'string' && c.name !== ''));
   });
 
   it('gives a student the single-row group "ความผิด" and admins alone the user management', async () => {
     const rows: Record<string, string>[] = JSON.parse((await get('/api/v2/admin/user-permission.php')).body).payload;
     const studentRows = rows.filter((r) => r.menuStu === '1' && r.menuGroupName === 'ความผิด');
-    assert.deepEqual(studentRows.map((r) => r.menuPerName), ['ความผิด']);
+    assert.deepEqual(
+      studentRows.map((r) => r.menuPerName),
+      ['ความผิด'],
+    );
     const manage = rows.find((r) => r.url === '/pages/admin/user-manage');
-    assert.deepEqual(FLAGS.map((f) => manage?.[f]), ['1', '0', '0', '0', '0']);
+    assert.deepEqual(
+      FLAGS.map((f) => manage?.[f]),
+      ['1', '0', '0', '0', '0'],
+    );
   });
 
   it('updates a flag sent as a number and deletes a row by name', async () => {
@@ -156,7 +205,11 @@ describe('permission list', () => {
     assert.equal(changed?.menuTeach, '0');
     assert.equal(changed?.menuAdmin, row.menuAdmin);
     assert.equal(changed?.updateBy, 'นางสาววรรณา ดูแลดี');
-    assert.deepEqual(after1.map((r) => r.menuPerName), rows.map((r) => r.menuPerName), 'order kept');
+    assert.deepEqual(
+      after1.map((r) => r.menuPerName),
+      rows.map((r) => r.menuPerName),
+      'order kept',
+    );
 
     const del = (name: string) => post('/api/v2/admin/perm-delete.php', JSON.stringify({ menuPerName: name }));
     assert.equal(JSON.parse((await del(String(row.menuPerName))).body).result, true);
@@ -192,11 +245,17 @@ describe('device map', () => {
   };
 
   it('ties a device to a user, moves it, and releases it by user with a null device id', async () => {
-    assert.deepEqual(JSON.parse((await update({ player_id: 'dev-1', id: '12', role: 'teacher', map_key_active: 1 })).body), { result: true });
+    assert.deepEqual(
+      JSON.parse((await update({ player_id: 'dev-1', id: '12', role: 'teacher', map_key_active: 1 })).body),
+      { result: true },
+    );
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '12', role: 'teacher', map_key_active: 1 }]);
     await update({ player_id: 'dev-1', id: 65001, role: 'student', map_key_active: 1 });
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 1 }]);
-    assert.equal(JSON.parse((await update({ id: '65001', role: 'student', player_id: null, map_key_active: 0 })).body).result, true);
+    assert.equal(
+      JSON.parse((await update({ id: '65001', role: 'student', player_id: null, map_key_active: 0 })).body).result,
+      true,
+    );
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 0 }]);
   });
 
@@ -228,7 +287,11 @@ describe('daily teaching report (second API)', () => {
     for (const [query, seqNos] of cases) {
       const reply = JSON.parse((await daily(query)).body);
       assert.equal(reply.result, true, query);
-      assert.deepEqual(reply.payload.rows.map((r: { seq_no: number }) => r.seq_no), seqNos, query);
+      assert.deepEqual(
+        reply.payload.rows.map((r: { seq_no: number }) => r.seq_no),
+        seqNos,
+        query,
+      );
       assert.equal(reply.payload.teach_rep_sche_date, query.slice(20, 30));
     }
   });
@@ -245,7 +308,11 @@ describe('transport', () => {
     const res = await service.app.inject({
       method: 'OPTIONS',
       url: '/api/v2/auth/map-key-update.php',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], '*');
@@ -259,7 +326,10 @@ describe('transport', () => {
   });
 
   it('reads the search header "charset=UTF-8" too', async () => {
-    const res = await service.app.inject({ url: '/api/v2/notification/notification-count.php?id=12&role=teacher', headers: { 'content-type': 'charset=UTF-8' } });
+    const res = await service.app.inject({
+      url: '/api/v2/notification/notification-count.php?id=12&role=teacher',
+      headers: { 'content-type': 'charset=UTF-8' },
+    });
     assert.equal(JSON.parse(res.body).payload.count, 3);
   });
 });
@@ -269,16 +339,32 @@ describe('database file', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-keep-'));
     try {
       const first = await buildService({ dataDir, demoPassword: DEMO_PASSWORD });
-      await first.inject({ method: 'POST', url: '/api/v2/admin/perm-delete.php', payload: '{"menuPerName":"ข้อมูลครู"}', headers: FORM_TYPE });
+      await first.inject({
+        method: 'POST',
+        url: '/api/v2/admin/perm-delete.php',
+        payload: '{"menuPerName":"ข้อมูลครู"}',
+        headers: FORM_TYPE,
+      });
       await first.close();
       // A different password setting must not re-seed or rehash an existing school.
       const second = await buildService({ dataDir, demoPassword: 'other' });
-      const rows: { menuPerName: string }[] = JSON.parse((await second.inject('/api/v2/admin/user-permission.php')).body).payload;
+      const rows: { menuPerName: string }[] = JSON.parse(
+        (await second.inject('/api/v2/admin/user-permission.php')).body,
+      ).payload;
       const login = JSON.parse(
-        (await second.inject({ method: 'POST', url: '/api/v2/auth/login.php', payload: JSON.stringify({ username: 'admin', password: DEMO_PASSWORD }) })).body,
+        (
+          await second.inject({
+            method: 'POST',
+            url: '/api/v2/auth/login.php',
+            payload: JSON.stringify({ username: 'admin', password: DEMO_PASSWORD }),
+          })
+        ).body,
       );
       await second.close();
-      assert.equal(rows.some((r) => r.menuPerName === 'ข้อมูลครู'), false);
+      assert.equal(
+        rows.some((r) => r.menuPerName === 'ข้อมูลครู'),
+        false,
+      );
       assert.equal(new Set(rows.map((r) => r.menuPerName)).size, rows.length);
       assert.equal(login.result, true);
     } finally {

@@ -40,7 +40,11 @@ describe('web pages', () => {
       [`teacher-info/teacher-detail-teach/?teach_id=3100500123456&version==${T}`, 'record-teacher', 'นายสมชาย ใจดี'],
       [`admin-info/admin-detail?version==${T}&admin_id=1`, 'record-account', 'นางสาววรรณา ดูแลดี'],
       [`boss-info/boss-detail?version==${T}&boss_id=3`, 'record-account', 'นายประเสริฐ ศรีวิไล'],
-      [`public-relations/public-relations-list/?role=teacher&id=3100500123456&version==${T}&a=1`, 'record-teacher', 'นายสมชาย ใจดี'],
+      [
+        `public-relations/public-relations-list/?role=teacher&id=3100500123456&version==${T}&a=1`,
+        'record-teacher',
+        'นายสมชาย ใจดี',
+      ],
       [`behavior/behavior-type-list/?role=admin&teacher_id=1&version==${T}`, 'record-account', 'นางสาววรรณา ดูแลดี'],
     ];
     for (const [address, testId, name] of cases) {
@@ -52,7 +56,9 @@ describe('web pages', () => {
 
   it('welcomes the user named in the home query', async () => {
     const name = encodeURIComponent('นายสมชาย ใจดี');
-    const res = await page(`/webview/home?role=teacher&id=12&cid=3100500123456&pname=x&fname=y&lname=z&name=${name}&version==${T}`);
+    const res = await page(
+      `/webview/home?role=teacher&id=12&cid=3100500123456&pname=x&fname=y&lname=z&name=${name}&version==${T}`,
+    );
     assert.equal(testIdText(res.body, 'welcome'), 'ยินดีต้อนรับ นายสมชาย ใจดี');
   });
 
@@ -74,22 +80,64 @@ describe('web pages', () => {
 
   it('serves every page path the app composes, doubled slashes included', async () => {
     const paths = [
-      'home', 'student-info/student-detail/', 'student-info/student-edit/', 'student-info/student-detail-stu/',
-      'student-info/student-add', 'parent-info/parent-detail/', 'parent-info/parent-edit/', 'teacher-info/teacher-detail/',
-      'teacher-info/teacher-edit/', 'teacher-info/teacher-detail-teach/', 'teacher-info/teacher-add', 'admin/add-user-permission',
-      'teacher/home-visit-detail/step0', 'teacher/home-visit-edit/step0', 'teacher/home-visit-add/step0', 'eq/eq-analy',
-      'eq/eq-edit/step0', 'eq/eq-add/step0', 'sdq/sdq-self-edit/step0', 'sdq/sdq-self-add/step0', 'sdq/sdq-teach-add/step0',
-      'sdq/sdq-teach-edit/step0', 'sdq/sdq-par-add/step0', 'sdq/sdq-par-edit/step0', 'sdq/sdq-analy', 'admin-info/admin-detail',
-      'boss-info/boss-detail', 'screening/screening-edit/screening1/', 'screening/screening-analy/', 'teacher/student-check-detail/',
-      'behavior/behavior-analy/', 'teacher/home-room-list/', 'teacher/home-room-add/', '/behavior/behavior-list/',
-      'behavior/behavior-add/', 'behavior/behavior-add-new/', 'behavior/behavior-type-list/', 'behavior/behavior-good-add/',
-      'behavior/behavior-good-list/', 'behavior/behavior-good-add-new/', 'behavior/behavior-good-type-list/',
-      'parent-meeting/parent-meeting-edit/step0/', 'parent-meeting/parent-meeting-role-add/', 'parent-meeting/parent-meeting-role-list/',
-      'reports/report-student-absent/', 'reports/report-summary-eq-list/', 'reports/report-summary-screening-list/',
-      'reports/report-summary-behavior-list/', 'reports/report-summary-sdq-list/', 'reports/report-summary-home-visit-list/',
-      'boss-info/boss-detail/', 'eq/eq-analy/', '/teacher/student-check-detail/', '/teacher/student-check/',
-      'public-relations/public-relations-list/', 'student-check-lesson/student-check-lesson-list-teach-report/',
-      'club/study-check-teach/', 'teaching-report-lesson/teaching-report-lesson-daily-file/',
+      'home',
+      'student-info/student-detail/',
+      'student-info/student-edit/',
+      'student-info/student-detail-stu/',
+      'student-info/student-add',
+      'parent-info/parent-detail/',
+      'parent-info/parent-edit/',
+      'teacher-info/teacher-detail/',
+      'teacher-info/teacher-edit/',
+      'teacher-info/teacher-detail-teach/',
+      'teacher-info/teacher-add',
+      'admin/add-user-permission',
+      'teacher/home-visit-detail/step0',
+      'teacher/home-visit-edit/step0',
+      'teacher/home-visit-add/step0',
+      'eq/eq-analy',
+      'eq/eq-edit/step0',
+      'eq/eq-add/step0',
+      'sdq/sdq-self-edit/step0',
+      'sdq/sdq-self-add/step0',
+      'sdq/sdq-teach-add/step0',
+      'sdq/sdq-teach-edit/step0',
+      'sdq/sdq-par-add/step0',
+      'sdq/sdq-par-edit/step0',
+      'sdq/sdq-analy',
+      'admin-info/admin-detail',
+      'boss-info/boss-detail',
+      'screening/screening-edit/screening1/',
+      'screening/screening-analy/',
+      'teacher/student-check-detail/',
+      'behavior/behavior-analy/',
+      'teacher/home-room-list/',
+      'teacher/home-room-add/',
+      '/behavior/behavior-list/',
+      'behavior/behavior-add/',
+      'behavior/behavior-add-new/',
+      'behavior/behavior-type-list/',
+      'behavior/behavior-good-add/',
+      'behavior/behavior-good-list/',
+      'behavior/behavior-good-add-new/',
+      'behavior/behavior-good-type-list/',
+      'parent-meeting/parent-meeting-edit/step0/',
+      'parent-meeting/parent-meeting-role-add/',
+      'parent-meeting/parent-meeting-role-list/',
+      'reports/report-student-absent/',
+      'reports/report-summary-eq-list/',
+      'reports/report-summary-screening-list/',
+      'reports/report-summary-behavior-list/',
+      'reports/report-summary-sdq-list/',
+      'reports/report-summary-home-visit-list/',
+      'boss-info/boss-detail/',
+      'eq/eq-analy/',
+      '/teacher/student-check-detail/',
+      '/teacher/student-check/',
+      'public-relations/public-relations-list/',
+      'student-check-lesson/student-check-lesson-list-teach-report/',
+      'club/study-check-teach/',
+      'teaching-report-lesson/teaching-report-lesson-daily-file/',
     ];
     for (const path of paths) {
       const res = await page(`/webview/${path}?version==${T}`);
@@ -102,8 +150,18 @@ describe('web pages', () => {
     const res = await page(`/webview/home?version==${T}`);
     const sends = [...res.body.matchAll(/data-send="([^"]+)">([^<]+)</g)].map((m) => m[1]);
     assert.deepEqual(sends, [
-      'page', 'modal', 'reload', 'closemodal', 'badge-set', 'badge-increase', 'badge-decrease', 'badge-clear', 'badge-get',
-      'browser-create', 'browser-close', 'raw',
+      'page',
+      'modal',
+      'reload',
+      'closemodal',
+      'badge-set',
+      'badge-increase',
+      'badge-decrease',
+      'badge-clear',
+      'badge-get',
+      'browser-create',
+      'browser-close',
+      'raw',
     ]);
     assert.match(res.body, /window\.parent\.postMessage\(text, '\*'\)/);
   });
@@ -111,7 +169,11 @@ describe('web pages', () => {
 
 describe('pictures and the built app', () => {
   it('serves the fallback pictures as PNG', async () => {
-    for (const address of ['/assets/icons/nonpeople.png', '/assets/images/no-file.png', '/assets/images/nonpeople.png']) {
+    for (const address of [
+      '/assets/icons/nonpeople.png',
+      '/assets/images/no-file.png',
+      '/assets/images/nonpeople.png',
+    ]) {
       const res = await page(address);
       assert.equal(res.headers['content-type'], 'image/png', address);
       assert.deepEqual([...res.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);

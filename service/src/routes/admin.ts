@@ -37,8 +37,7 @@ export function adminRoutes(db: Db) {
       const sort = asText(row.menuSort);
       const name = asText(row.menuPerName);
       const found = (sort !== undefined ? bySort.get(sort) : name !== undefined ? byName.get(name) : undefined) as
-        | { menuSort: number }
-        | undefined;
+        { menuSort: number } | undefined;
       if (!found) return fail(MESSAGES.notFound);
       db.transaction(() => {
         for (const field of FLAG_FIELDS) {

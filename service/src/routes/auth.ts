@@ -5,7 +5,11 @@ import { verifyPassword } from '../passwords.js';
 import { type DemoAccount, fullName } from '../seed.js';
 
 /** A stored account: the demo account's fields plus its hash and the term it signs in with. */
-type AccountRow = Omit<DemoAccount, 'username' | 'withTerm'> & { password_hash: string; term: string | null; pee: string | null };
+type AccountRow = Omit<DemoAccount, 'username' | 'withTerm'> & {
+  password_hash: string;
+  term: string | null;
+  pee: string | null;
+};
 
 const ROLES = new Set(['student', 'teacher', 'boss', 'admin', 'parent']);
 

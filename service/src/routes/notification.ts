@@ -3,7 +3,9 @@ import type { Db } from '../db.js';
 import { given, queryText } from '../http.js';
 
 export function notificationRoutes(db: Db) {
-  const unread = db.prepare('SELECT count(*) AS count FROM notification WHERE user_id = ? AND role = ? AND is_read = 0');
+  const unread = db.prepare(
+    'SELECT count(*) AS count FROM notification WHERE user_id = ? AND role = ? AND is_read = 0',
+  );
 
   return async function register(app: FastifyInstance) {
     // An unknown or absent user simply has nothing unread.

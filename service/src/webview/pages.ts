@@ -105,6 +105,8 @@ export function parseQuery(raw: string): QueryPair[] {
     .filter((piece) => piece !== '')
     .map((piece) => {
       const at = piece.indexOf('=');
-      return at < 0 ? { key: decode(piece), value: '' } : { key: decode(piece.slice(0, at)), value: decode(piece.slice(at + 1)) };
+      return at < 0
+        ? { key: decode(piece), value: '' }
+        : { key: decode(piece.slice(0, at)), value: decode(piece.slice(at + 1)) };
     });
 }

@@ -104,7 +104,9 @@ export function recordFinder(db: Db) {
   const student = db.prepare('SELECT * FROM student WHERE Stu_id = ?');
   // Pages name a teacher by citizen id; a few name one by the teacher id.
   const teacher = db.prepare('SELECT * FROM teacher WHERE Teach_cid = ? OR Teach_id = ? LIMIT 1');
-  const account = db.prepare('SELECT role, id, pname, fname, lname, class, room FROM account WHERE role = ? AND id = ?');
+  const account = db.prepare(
+    'SELECT role, id, pname, fname, lname, class, room FROM account WHERE role = ? AND id = ?',
+  );
   const lesson = db.prepare('SELECT * FROM lesson WHERE seq_no = ?');
 
   const findStudent = (id: string) => student.get(id) as StudentRow | undefined;

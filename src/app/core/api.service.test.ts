@@ -42,41 +42,132 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('ApiService requests', () => {
   type Case = [string, (api: ApiService) => Promise<unknown>, 'GET' | 'POST', string, unknown?];
   const cases: Case[] = [
-    ['getScheduleDetail', (a) => a.getScheduleDetail({ seq_no: 7 }), 'GET', 'student-check-lesson/schedule-detail.php?seq_no=7'],
-    ['getScheduleDetail default', (a) => a.getScheduleDetail(), 'GET', 'student-check-lesson/schedule-detail.php?seq_no='],
-    ['getTeachReportScheduleDetail', (a) => a.getTeachReportScheduleDetail({ seq_no: 3, date: '2567-07-24' }), 'GET',
-      'teaching-report-schedule/teaching-report-schedule-detail-daily.php?seq_no=3&teach_rep_sche_date=2567-07-24'],
-    ['getScheduleStudyCheck group true', (a) => a.getScheduleStudyCheck({ seq_no: 3, date: '2567-07-24', group: true }), 'GET',
-      'student-check-lesson/schedule-check-lesson-daily.php?seq_no=3&study_sche_date=2567-07-24&lesson_group=true'],
-    ['getScheduleStudyCheck defaults', (a) => a.getScheduleStudyCheck(), 'GET',
-      'student-check-lesson/schedule-check-lesson-daily.php?seq_no=&study_sche_date=&lesson_group=false'],
-    ['updateTeachingReportData', (a) => a.updateTeachingReportData({ b: 1, a: 2 }), 'POST',
-      'teaching-report-schedule/teaching-report-schedule-update.php', '{"b":1,"a":2}'],
-    ['mapKeyUpdate', (a) => a.mapKeyUpdate({ id: 1, role: 'teacher', player_id: null, map_key_active: 0 }), 'POST',
-      'auth/map-key-update.php', '{"id":1,"role":"teacher","player_id":null,"map_key_active":0}'],
-    ['setPlayerId', (a) => a.setPlayerId('dev-1', 5, 'student'), 'POST', 'auth/map-key-update.php',
-      '{"player_id":"dev-1","id":5,"role":"student","map_key_active":1}'],
-    ['getNotificationCount', (a) => a.getNotificationCount(5, 'student'), 'GET', 'notification/notification-count.php?id=5&role=student'],
-    ['updateUserPermission', (a) => a.updateUserPermission({ menuPerName: 'x', url: '/pages/home' }), 'POST',
-      'admin/perm-update.php', '{"menuPerName":"x","url":"/pages/home"}'],
+    [
+      'getScheduleDetail',
+      (a) => a.getScheduleDetail({ seq_no: 7 }),
+      'GET',
+      'student-check-lesson/schedule-detail.php?seq_no=7',
+    ],
+    [
+      'getScheduleDetail default',
+      (a) => a.getScheduleDetail(),
+      'GET',
+      'student-check-lesson/schedule-detail.php?seq_no=',
+    ],
+    [
+      'getTeachReportScheduleDetail',
+      (a) => a.getTeachReportScheduleDetail({ seq_no: 3, date: '2567-07-24' }),
+      'GET',
+      'teaching-report-schedule/teaching-report-schedule-detail-daily.php?seq_no=3&teach_rep_sche_date=2567-07-24',
+    ],
+    [
+      'getScheduleStudyCheck group true',
+      (a) => a.getScheduleStudyCheck({ seq_no: 3, date: '2567-07-24', group: true }),
+      'GET',
+      'student-check-lesson/schedule-check-lesson-daily.php?seq_no=3&study_sche_date=2567-07-24&lesson_group=true',
+    ],
+    [
+      'getScheduleStudyCheck defaults',
+      (a) => a.getScheduleStudyCheck(),
+      'GET',
+      'student-check-lesson/schedule-check-lesson-daily.php?seq_no=&study_sche_date=&lesson_group=false',
+    ],
+    [
+      'updateTeachingReportData',
+      (a) => a.updateTeachingReportData({ b: 1, a: 2 }),
+      'POST',
+      'teaching-report-schedule/teaching-report-schedule-update.php',
+      '{"b":1,"a":2}',
+    ],
+    [
+      'mapKeyUpdate',
+      (a) => a.mapKeyUpdate({ id: 1, role: 'teacher', player_id: null, map_key_active: 0 }),
+      'POST',
+      'auth/map-key-update.php',
+      '{"id":1,"role":"teacher","player_id":null,"map_key_active":0}',
+    ],
+    [
+      'setPlayerId',
+      (a) => a.setPlayerId('dev-1', 5, 'student'),
+      'POST',
+      'auth/map-key-update.php',
+      '{"player_id":"dev-1","id":5,"role":"student","map_key_active":1}',
+    ],
+    [
+      'getNotificationCount',
+      (a) => a.getNotificationCount(5, 'student'),
+      'GET',
+      'notification/notification-count.php?id=5&role=student',
+    ],
+    [
+      'updateUserPermission',
+      (a) => a.updateUserPermission({ menuPerName: 'x', url: '/pages/home' }),
+      'POST',
+      'admin/perm-update.php',
+      '{"menuPerName":"x","url":"/pages/home"}',
+    ],
     ['getUserPermission', (a) => a.getUserPermission(), 'GET', 'admin/user-permission.php'],
     ['delTeacher', (a) => a.delTeacher('T1'), 'POST', 'teacher/teacher-delete.php?', '{"teach_Id":"T1"}'],
     ['delPermission', (a) => a.delPermission('เมนู'), 'POST', 'admin/perm-delete.php', '{"menuPerName":"เมนู"}'],
     ['delStudent', (a) => a.delStudent(42), 'POST', 'student/student-delete.php?', '{"Stu_id":42}'],
     ['getTeacherSelectClass', (a) => a.getTeacherSelectClass(), 'GET', 'teacher/teacher-select-class.php'],
-    ['getTeacherSelectMajor', (a) => a.getTeacherSelectMajor('ม.1', 20), 'GET', 'teacher/teacher-select-major.php?limit=20&major=%E0%B8%A1.1'],
-    ['getTeacherClassList', (a) => a.getTeacherClassList('1', 40, 20, ''), 'GET', 'teacher/teacher-list.php?class=1&limit=20&search='],
-    ['getTeacherMajorList', (a) => a.getTeacherMajorList('sci', 40, 20, 'a b'), 'GET', 'teacher/teacher-list.php?limit=20&major=sci&search=a%20b'],
-    ['getTeacherList', (a) => a.getTeacherList(20, undefined), 'GET', 'teacher/teacher-list.php?limit=20&search=undefined'],
+    [
+      'getTeacherSelectMajor',
+      (a) => a.getTeacherSelectMajor('ม.1', 20),
+      'GET',
+      'teacher/teacher-select-major.php?limit=20&major=%E0%B8%A1.1',
+    ],
+    [
+      'getTeacherClassList',
+      (a) => a.getTeacherClassList('1', 40, 20, ''),
+      'GET',
+      'teacher/teacher-list.php?class=1&limit=20&search=',
+    ],
+    [
+      'getTeacherMajorList',
+      (a) => a.getTeacherMajorList('sci', 40, 20, 'a b'),
+      'GET',
+      'teacher/teacher-list.php?limit=20&major=sci&search=a%20b',
+    ],
+    [
+      'getTeacherList',
+      (a) => a.getTeacherList(20, undefined),
+      'GET',
+      'teacher/teacher-list.php?limit=20&search=undefined',
+    ],
     ['getparentList', (a) => a.getparentList('1', '2'), 'GET', 'parent/parent-list.php?stu_major=1&stu_room=2'],
-    ['getScreeningList no id', (a) => a.getScreeningList('1', '2', '1', '2567', ''), 'GET', 'screening/screening-list.php?stu_major=1&stu_room=2&term=1&pee=2567'],
-    ['getScreeningList number zero', (a) => a.getScreeningList('1', '2', '1', '2567', 0), 'GET', 'screening/screening-list.php?stu_major=1&stu_room=2&term=1&pee=2567'],
-    ['getScreeningList text zero', (a) => a.getScreeningList('1', '2', '1', '2567', '0'), 'GET',
-      'screening/screening-list.php?stu_major=1&stu_room=2&stu_id=0&term=1&pee=2567'],
+    [
+      'getScreeningList no id',
+      (a) => a.getScreeningList('1', '2', '1', '2567', ''),
+      'GET',
+      'screening/screening-list.php?stu_major=1&stu_room=2&term=1&pee=2567',
+    ],
+    [
+      'getScreeningList number zero',
+      (a) => a.getScreeningList('1', '2', '1', '2567', 0),
+      'GET',
+      'screening/screening-list.php?stu_major=1&stu_room=2&term=1&pee=2567',
+    ],
+    [
+      'getScreeningList text zero',
+      (a) => a.getScreeningList('1', '2', '1', '2567', '0'),
+      'GET',
+      'screening/screening-list.php?stu_major=1&stu_room=2&stu_id=0&term=1&pee=2567',
+    ],
     ['getSDQList', (a) => a.getSDQList('1', '2', 9), 'GET', 'sdq/sdq-list.php?stu_major=1&stu_room=2&stu_id=9'],
     ['getEQList', (a) => a.getEQList('1', '2'), 'GET', 'eq/eq-list.php?stu_major=1&stu_room=2'],
-    ['getHomeVisitList', (a) => a.getHomeVisitList('1', '2', null), 'GET', 'teacher/home-visit-list.php?stu_major=1&stu_room=2'],
-    ['getStudentList', (a) => a.getStudentList(undefined, null), 'GET', 'student/student-list.php?stu_major=undefined&stu_room=null'],
+    [
+      'getHomeVisitList',
+      (a) => a.getHomeVisitList('1', '2', null),
+      'GET',
+      'teacher/home-visit-list.php?stu_major=1&stu_room=2',
+    ],
+    [
+      'getStudentList',
+      (a) => a.getStudentList(undefined, null),
+      'GET',
+      'student/student-list.php?stu_major=undefined&stu_room=null',
+    ],
   ];
 
   it.each(cases)('%s', async (_name, call, method, path, body) => {
@@ -115,7 +206,10 @@ describe('ApiService requests', () => {
 });
 
 describe('ApiService replies', () => {
-  async function reply(flush: (req: ReturnType<HttpTestingController['expectOne']>) => void, call = (a: ApiService) => a.getStudentList('1', '1')) {
+  async function reply(
+    flush: (req: ReturnType<HttpTestingController['expectOne']>) => void,
+    call = (a: ApiService) => a.getStudentList('1', '1'),
+  ) {
     const ctx = setUp();
     const result = call(ctx.api).then(
       (value) => ({ value }),
@@ -127,7 +221,9 @@ describe('ApiService replies', () => {
   }
 
   it('hands back an error status with a JSON body like any reply', async () => {
-    const { outcome } = await reply((req) => req.flush(bytes('{"result":false,"payload":[]}'), { status: 500, statusText: 'Server Error' }));
+    const { outcome } = await reply((req) =>
+      req.flush(bytes('{"result":false,"payload":[]}'), { status: 500, statusText: 'Server Error' }),
+    );
     expect(outcome).toEqual({ value: { result: false, payload: [] } });
   });
 
@@ -144,8 +240,15 @@ describe('ApiService replies', () => {
 
   it.each([
     ['an empty body', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(bytes(''))],
-    ['a body that is not JSON', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(bytes('<html>Bad Gateway</html>'), { status: 502, statusText: 'Bad Gateway' })],
-    ['no connection', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'), { status: 0 })],
+    [
+      'a body that is not JSON',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.flush(bytes('<html>Bad Gateway</html>'), { status: 502, statusText: 'Bad Gateway' }),
+    ],
+    [
+      'no connection',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'), { status: 0 }),
+    ],
   ])('fails on %s', async (_name, flush) => {
     const { outcome } = await reply(flush);
     expect(outcome).toHaveProperty('error');
@@ -166,11 +269,17 @@ describe('ApiService replies', () => {
   });
 
   it('sets the badge from a counted reply, and leaves it for an empty one', async () => {
-    const counted = await reply((req) => req.flush(bytes('{"result":true,"payload":{"count":4}}')), (a) => a.getNotificationCount(1, 'teacher'));
+    const counted = await reply(
+      (req) => req.flush(bytes('{"result":true,"payload":{"count":4}}')),
+      (a) => a.getNotificationCount(1, 'teacher'),
+    );
     expect(counted.outcome).toEqual({ value: { result: true, payload: { count: 4 } } });
     expect(counted.badge.set).toHaveBeenCalledWith(4);
     TestBed.resetTestingModule();
-    const empty = await reply((req) => req.flush(bytes('')), (a) => a.getNotificationCount(1, 'teacher'));
+    const empty = await reply(
+      (req) => req.flush(bytes('')),
+      (a) => a.getNotificationCount(1, 'teacher'),
+    );
     expect(empty.outcome).toEqual({ value: {} });
     expect(empty.badge.set).not.toHaveBeenCalled();
   });
@@ -204,7 +313,19 @@ describe('sign-in exchange', () => {
       req.flush({
         result: true,
         role: 'teacher',
-        payload: { name: 'ครู ใจดี', id: 7, cid: '1234567890123', pname: 'นาย', fname: 'ใจ', lname: 'ดี', class: '1', room: '2', term: '2', pee: '2569', extra: 'x' },
+        payload: {
+          name: 'ครู ใจดี',
+          id: 7,
+          cid: '1234567890123',
+          pname: 'นาย',
+          fname: 'ใจ',
+          lname: 'ดี',
+          class: '1',
+          room: '2',
+          term: '2',
+          pee: '2569',
+          extra: 'x',
+        },
       }),
     );
     expect(store.get('dataUser')).toBe(
@@ -224,7 +345,9 @@ describe('sign-in exchange', () => {
     ctx.http.expectOne(`${API}auth/login.php`).flush({ result: true, role: 'janitor', payload: { id: 1 } });
     await settle();
     expect(ctx.store.get('dataUser')).toBe('{"id":1,"role":"janitor","roleName":"ไม่ทราบ"}');
-    expect(ctx.nav.navigateForward).toHaveBeenCalledWith('pages/home?role=janitor&id=1&cid=undefined&pname=undefined&fname=undefined&lname=undefined&name=undefined');
+    expect(ctx.nav.navigateForward).toHaveBeenCalledWith(
+      'pages/home?role=janitor&id=1&cid=undefined&pname=undefined&fname=undefined&lname=undefined&name=undefined',
+    );
   });
 
   it('refuses without storing anything', async () => {
@@ -235,8 +358,18 @@ describe('sign-in exchange', () => {
   });
 
   it.each([
-    ['no connection', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 0],
-    ['an error page', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('<h1>oops</h1>', { status: 500, statusText: 'Internal Server Error' }), 500],
+    [
+      'no connection',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      0,
+    ],
+    [
+      'an error page',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.flush('<h1>oops</h1>', { status: 500, statusText: 'Internal Server Error' }),
+      500,
+    ],
   ])('reports %s with the failure described', async (_name, flush, status) => {
     const { store, common } = await signIn(flush);
     expect(store.get('dataUser')).toBeNull();

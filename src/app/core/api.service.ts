@@ -143,7 +143,13 @@ export class ApiService {
 
   /** Also sets the application badge to the count when the reply says so. */
   async getNotificationCount(id: unknown, role: unknown): Promise<ApiEnvelope<{ count?: unknown }> | undefined> {
-    const reply = await this.request('GET', this.address('notification/notification-count.php', [['id', id], ['role', role]]));
+    const reply = await this.request(
+      'GET',
+      this.address('notification/notification-count.php', [
+        ['id', id],
+        ['role', role],
+      ]),
+    );
     if (reply.kind === 'none') return undefined;
     if (reply.text === '') return {};
     const envelope = parseEnvelope(reply) as ApiEnvelope<{ count?: unknown }> | undefined;
@@ -186,24 +192,41 @@ export class ApiService {
   }
 
   getTeacherSelectMajor(major: unknown, limit: unknown) {
-    return this.get('teacher/teacher-select-major.php', [['limit', limit], ['major', major]]);
+    return this.get('teacher/teacher-select-major.php', [
+      ['limit', limit],
+      ['major', major],
+    ]);
   }
 
   /** The server pages by limit alone: `start` is not sent. */
   getTeacherClassList(klass: unknown, _start: unknown, limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [['class', klass], ['limit', limit], ['search', search]]);
+    return this.get('teacher/teacher-list.php', [
+      ['class', klass],
+      ['limit', limit],
+      ['search', search],
+    ]);
   }
 
   getTeacherMajorList(major: unknown, _start: unknown, limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [['limit', limit], ['major', major], ['search', search]]);
+    return this.get('teacher/teacher-list.php', [
+      ['limit', limit],
+      ['major', major],
+      ['search', search],
+    ]);
   }
 
   getTeacherList(limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [['limit', limit], ['search', search]]);
+    return this.get('teacher/teacher-list.php', [
+      ['limit', limit],
+      ['search', search],
+    ]);
   }
 
   getparentList(major: unknown, room: unknown) {
-    return this.get('parent/parent-list.php', [['stu_major', major], ['stu_room', room]]);
+    return this.get('parent/parent-list.php', [
+      ['stu_major', major],
+      ['stu_room', room],
+    ]);
   }
 
   searchStudent(text: unknown) {
@@ -211,7 +234,10 @@ export class ApiService {
   }
 
   getStudentList(major: unknown, room: unknown) {
-    return this.get('student/student-list.php', [['stu_major', major], ['stu_room', room]]);
+    return this.get('student/student-list.php', [
+      ['stu_major', major],
+      ['stu_room', room],
+    ]);
   }
 
   // ---- assessments ----
@@ -263,7 +289,12 @@ export class ApiService {
   }
 
   /** Reads the reply whole, whatever its status; only a missing connection fails here. */
-  private async request(method: 'GET' | 'POST', url: string, body?: string, contentType = FORM_TYPE): Promise<RawReply> {
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: string,
+    contentType = FORM_TYPE,
+  ): Promise<RawReply> {
     const headers = new HttpHeaders({ 'Content-Type': contentType });
     let response: HttpResponse<ArrayBuffer> | HttpErrorResponse;
     try {
@@ -278,14 +309,17 @@ export class ApiService {
     }
     const bytes = response instanceof HttpErrorResponse ? response.error : response.body;
     const base = { status: response.status, statusText: response.statusText, url };
-    if (bytes === null || bytes === undefined || NO_BODY_STATUSES.has(response.status)) return { kind: 'none', ...base };
+    if (bytes === null || bytes === undefined || NO_BODY_STATUSES.has(response.status))
+      return { kind: 'none', ...base };
     // UTF-8 with the byte-order mark dropped and malformed bytes shown as U+FFFD.
     const text = new TextDecoder('utf-8').decode(bytes as ArrayBuffer);
     return { kind: 'text', text, ...base };
   }
 }
 
-type RawReply = { status: number; statusText: string; url: string } & ({ kind: 'none' } | { kind: 'text'; text: string });
+type RawReply = { status: number; statusText: string; url: string } & (
+  { kind: 'none' } | { kind: 'text'; text: string }
+);
 
 function classPairs(major: unknown, room: unknown, stuId: unknown): Pair[] {
   return [['stu_major', major], ['stu_room', room], ...(hasId(stuId) ? [['stu_id', stuId] as const] : [])];
@@ -314,7 +348,17 @@ function failureRecord(failure: unknown): ApiEnvelope {
 /** The compact JSON text that follows the sign-in failure message. */
 export function describeFailure(error: unknown, url: string): string {
   if (error instanceof HttpErrorResponse) {
-    return JSON.stringify({ status: error.status, statusText: error.statusText, url: error.url ?? url, message: error.message });
+    return JSON.stringify({
+      status: error.status,
+      statusText: error.statusText,
+      url: error.url ?? url,
+      message: error.message,
+    });
   }
-  return JSON.stringify({ status: 0, statusText: '', url, message: error instanceof Error ? error.message : String(error) });
+  return JSON.stringify({
+    status: 0,
+    statusText: '',
+    url,
+    message: error instanceof Error ? error.message : String(error),
+  });
 }

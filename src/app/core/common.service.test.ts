@@ -84,7 +84,10 @@ describe('CommonService', () => {
 
   it('hands back the dismissal record when an alert is closed without its button', async () => {
     const { common } = setUp();
-    const alert = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({ role: 'backdrop' })) };
+    const alert = {
+      present: vi.fn(() => Promise.resolve()),
+      onDidDismiss: vi.fn(() => Promise.resolve({ role: 'backdrop' })),
+    };
     vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as unknown as HTMLIonAlertElement);
     await expect(common.presentAlert('t', 'm', 'ตกลง')).resolves.toEqual({ result: false, message: 'dismiss' });
     alert.onDidDismiss.mockResolvedValue({ role: 'confirm' });
@@ -93,11 +96,18 @@ describe('CommonService', () => {
 
   it('puts the cancel button first in confirmations and radio alerts', async () => {
     const { common } = setUp();
-    const alert = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({ role: 'confirm', data: { values: 'b' } })) };
-    const create = vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue(alert as unknown as HTMLIonAlertElement);
+    const alert = {
+      present: vi.fn(() => Promise.resolve()),
+      onDidDismiss: vi.fn(() => Promise.resolve({ role: 'confirm', data: { values: 'b' } })),
+    };
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue(alert as unknown as HTMLIonAlertElement);
     await expect(common.presentConfirm('t', 'm', 'ลบ', 'ยกเลิก')).resolves.toBe(true);
     expect(create.mock.calls[0][0]?.buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['ยกเลิก', 'ลบ']);
-    await expect(common.presentAlertRadio('t', 'ยืนยัน', 'ยกเลิก', [{ name: 'x', type: 'radio', label: 'B', value: 'b' }])).resolves.toBe('b');
+    await expect(
+      common.presentAlertRadio('t', 'ยืนยัน', 'ยกเลิก', [{ name: 'x', type: 'radio', label: 'B', value: 'b' }]),
+    ).resolves.toBe('b');
     alert.onDidDismiss.mockResolvedValue({ role: 'backdrop', data: { values: 'b' } });
     await expect(common.presentAlertRadio('t', 'ยืนยัน', 'ยกเลิก', [])).resolves.toBe(false);
     await expect(common.presentConfirm('t', 'm', 'ลบ', 'ยกเลิก')).resolves.toBe(false);
@@ -122,7 +132,9 @@ describe('CommonService', () => {
     const early = make();
     const shown = make();
     const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
-    create.mockResolvedValueOnce(early as unknown as HTMLIonLoadingElement).mockResolvedValueOnce(shown as unknown as HTMLIonLoadingElement);
+    create
+      .mockResolvedValueOnce(early as unknown as HTMLIonLoadingElement)
+      .mockResolvedValueOnce(shown as unknown as HTMLIonLoadingElement);
 
     const first = common.presentLoading(100);
     common.presentLoadingDismiss();

@@ -72,7 +72,9 @@ export class CommonService {
   }
 
   async presentAlert(header: string, message: string, button: string): Promise<true | AlertDismissal> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: [{ text: button, role: 'confirm' }],
@@ -83,7 +85,9 @@ export class CommonService {
   }
 
   async presentConfirm(header: string, message: string, confirm: string, cancel: string): Promise<boolean> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: [
@@ -102,7 +106,9 @@ export class CommonService {
     cancel: string,
     choices: readonly RadioChoice[],
   ): Promise<unknown> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       inputs: choices.map((choice) => ({ ...choice })),
       buttons: [

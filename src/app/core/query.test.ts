@@ -19,6 +19,11 @@ describe('query values', () => {
   });
 
   it('joins pairs in order with literal keys', () => {
-    expect(queryPairs([['stu_major', 'ม.1'], ['stu_room', undefined]])).toBe('stu_major=%E0%B8%A1.1&stu_room=undefined');
+    expect(
+      queryPairs([
+        ['stu_major', 'ม.1'],
+        ['stu_room', undefined],
+      ]),
+    ).toBe('stu_major=%E0%B8%A1.1&stu_room=undefined');
   });
 });

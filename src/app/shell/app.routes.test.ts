@@ -20,7 +20,8 @@ function entriesFor(address: string, routes: Routes = appRoutes): Route[] | unde
   return undefined;
 }
 
-const guards = (entries: Route[] | undefined) => entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard).length;
+const guards = (entries: Route[] | undefined) =>
+  entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard).length;
 const data = (entries: Route[] | undefined) => entries?.at(-1)?.data;
 
 describe('route map', () => {
@@ -53,7 +54,8 @@ describe('route map', () => {
   });
 
   it('loads every screen lazily', () => {
-    const eager = (routes: Routes): Route[] => routes.flatMap((r) => [...(r.component ? [r] : []), ...eager(r.children ?? [])]);
+    const eager = (routes: Routes): Route[] =>
+      routes.flatMap((r) => [...(r.component ? [r] : []), ...eager(r.children ?? [])]);
     expect(eager(appRoutes)).toEqual([]);
   });
 });

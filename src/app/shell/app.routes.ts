@@ -86,7 +86,9 @@ const pages: Routes = [
     {
       path: 'report-teaching-report-daily',
       loadComponent: () =>
-        import('../webpages/teaching-daily-report/teaching-daily-report.page').then((m) => m.ReportTeachingReportDailyPage),
+        import('../webpages/teaching-daily-report/teaching-daily-report.page').then(
+          (m) => m.ReportTeachingReportDailyPage,
+        ),
     },
   ]),
   section('parent-meeting', [

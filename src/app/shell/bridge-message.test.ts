@@ -35,7 +35,13 @@ describe('bridge acceptance', () => {
 
 describe('bridge message parts', () => {
   it.each([
-    [[{ key: 'a', value: 1 }, { key: 'b', value: 2 }], 'a=1&b=2'],
+    [
+      [
+        { key: 'a', value: 1 },
+        { key: 'b', value: 2 },
+      ],
+      'a=1&b=2',
+    ],
     [[{ key: 'q', value: 'x y' }], 'q=x y'],
     [[], undefined],
     [undefined, undefined],
@@ -45,9 +51,20 @@ describe('bridge message parts', () => {
   });
 
   it('stores the page state compactly and opens with every query pair', () => {
-    const message = { method: 'page' as const, url: '/pages/web-view/a/b', params: [{ key: 'x', value: 1 }], page_name: 'ชื่อ' };
-    expect(JSON.stringify(pageState(message))).toBe('{"pathname":"/pages/web-view/a/b","params":[{"key":"x","value":1}],"pagename":"ชื่อ"}');
-    expect(pageQuery(message)).toEqual({ params: '[{"key":"x","value":1}]', pathname: '/pages/web-view/a/b', pageName: 'ชื่อ' });
+    const message = {
+      method: 'page' as const,
+      url: '/pages/web-view/a/b',
+      params: [{ key: 'x', value: 1 }],
+      page_name: 'ชื่อ',
+    };
+    expect(JSON.stringify(pageState(message))).toBe(
+      '{"pathname":"/pages/web-view/a/b","params":[{"key":"x","value":1}],"pagename":"ชื่อ"}',
+    );
+    expect(pageQuery(message)).toEqual({
+      params: '[{"key":"x","value":1}]',
+      pathname: '/pages/web-view/a/b',
+      pageName: 'ชื่อ',
+    });
   });
 
   it('leaves out what the page did not send', () => {

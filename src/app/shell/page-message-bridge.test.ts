@@ -67,7 +67,15 @@ describe('page message bridge', () => {
 
   it('opens a modal above the others with the joined pairs', async () => {
     const { send, pages, closed } = setUp(1);
-    await send({ method: 'modal', url: 'eq/eq-analy', page_name: 'EQ', params: [{ key: 'a', value: 1 }, { key: 'b', value: 2 }] });
+    await send({
+      method: 'modal',
+      url: 'eq/eq-analy',
+      page_name: 'EQ',
+      params: [
+        { key: 'a', value: 1 },
+        { key: 'b', value: 2 },
+      ],
+    });
     await send({ method: 'modal', url: 'x', params: [] });
     expect(pages.open.mock.calls).toEqual([
       [{ method: 'modal', pageId: 'eq/eq-analy', pageName: 'EQ', extendUrl: 'a=1&b=2' }],
@@ -110,7 +118,8 @@ describe('page message bridge', () => {
 
   it('listens on the window until the shell is gone, and ignores other origins', async () => {
     const { nav, badge } = setUp();
-    const post = (origin: string) => window.dispatchEvent(new MessageEvent('message', { origin, data: '{"method":"badge","action":"clear"}' }));
+    const post = (origin: string) =>
+      window.dispatchEvent(new MessageEvent('message', { origin, data: '{"method":"badge","action":"clear"}' }));
     post('http://evil.example');
     post(TEST_ORIGIN);
     await new Promise((resolve) => setTimeout(resolve));

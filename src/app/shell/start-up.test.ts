@@ -51,7 +51,15 @@ describe('start-up watches', () => {
     const startUp = TestBed.inject(StartUp);
     startUp.watchConnectivity(TestBed.inject(DestroyRef));
     startUp.watchRoutes(TestBed.inject(DestroyRef));
-    return { startUp, online, events, common, push, globals: TestBed.inject(Globals), shell: TestBed.inject(ShellState) };
+    return {
+      startUp,
+      online,
+      events,
+      common,
+      push,
+      globals: TestBed.inject(Globals),
+      shell: TestBed.inject(ShellState),
+    };
   }
 
   afterEach(() => history.replaceState(null, '', '/'));

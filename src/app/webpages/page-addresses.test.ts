@@ -31,7 +31,15 @@ const student: SignedInUser = { id: 'S9', cid: 'C9', role: 'student', class: '1'
 const boss: SignedInUser = { id: 'B1', cid: 'CB1', role: 'boss' };
 
 describe('modal page addresses', () => {
-  const ids: ModalWebPageInputs = { stuId: 'S1', teachId: 'T1', adminId: 'A1', term: '2', pee: '2567', class: '3', room: '5' };
+  const ids: ModalWebPageInputs = {
+    stuId: 'S1',
+    teachId: 'T1',
+    adminId: 'A1',
+    term: '2',
+    pee: '2567',
+    class: '3',
+    room: '5',
+  };
 
   const cases: [string, string][] = [
     ['student-detail', 'student-info/student-detail/?stu_id=S1&version==T'],
@@ -127,9 +135,18 @@ describe('modal page addresses', () => {
 
 describe('web-view and home addresses', () => {
   it('identifies every role by id, teachers included, and adds extra pairs unchanged', () => {
-    expect(webViewAddress('a/b', teacher, [{ key: 'x', value: 1 }, { key: 'q', value: 'ก ข' }], W, T)).toBe(
-      `${W}a/b?role=teacher&id=41&version==${T}&x=1&q=ก ข`,
-    );
+    expect(
+      webViewAddress(
+        'a/b',
+        teacher,
+        [
+          { key: 'x', value: 1 },
+          { key: 'q', value: 'ก ข' },
+        ],
+        W,
+        T,
+      ),
+    ).toBe(`${W}a/b?role=teacher&id=41&version==${T}&x=1&q=ก ข`);
   });
 
   it.each([
@@ -162,8 +179,12 @@ describe('web-view title, page path and extra pairs', () => {
   const address = '/pages/web-view/news/list';
   const menuTitle = (route: string) => (route === address ? 'ข่าว' : undefined);
   const state: PageState = { pathname: address, params: [{ key: 's', value: 2 }], pagename: 'ที่เก็บไว้' };
-  const view = (platform: string, query: Record<string, unknown>, pageState: PageState, previousExtra?: { key: string; value: unknown }[]) =>
-    webViewView({ platform, address, query, state: pageState, menuTitle, previousExtra });
+  const view = (
+    platform: string,
+    query: Record<string, unknown>,
+    pageState: PageState,
+    previousExtra?: { key: string; value: unknown }[],
+  ) => webViewView({ platform, address, query, state: pageState, menuTitle, previousExtra });
 
   it('takes the page path from the two segments', () => {
     expect(view('mobile', {}, {}).pagePath).toBe('news/list');
@@ -198,7 +219,11 @@ describe('web-view title, page path and extra pairs', () => {
   });
 
   it('adds no pairs for a params text that is not JSON', () => {
-    expect(view('mobile', { params: '[oops', pageName: 'ก' }, state)).toEqual({ title: 'ก', pagePath: 'news/list', extra: undefined });
+    expect(view('mobile', { params: '[oops', pageName: 'ก' }, state)).toEqual({
+      title: 'ก',
+      pagePath: 'news/list',
+      extra: undefined,
+    });
   });
 });
 
@@ -218,29 +243,131 @@ describe('web-view screen family', () => {
   });
 
   it.each([
-    ['HomeRoomListPage', `teacher/home-room-list/?role=teacher&id=41&major=4&room=2&term=1&pee=2567&${v}`, null, 'menu', true],
-    ['HomeRoomAddPage', `teacher/home-room-add/?role=teacher&id=41&major=4&room=2&term=1&pee=2567&${v}`, 100, 'menu', true],
-    ['BehaviorListPage', `/behavior/behavior-list/?role=teacher&teacher_id=3100500112233&pee=2567&${v}`, 100, 'menu', true],
+    [
+      'HomeRoomListPage',
+      `teacher/home-room-list/?role=teacher&id=41&major=4&room=2&term=1&pee=2567&${v}`,
+      null,
+      'menu',
+      true,
+    ],
+    [
+      'HomeRoomAddPage',
+      `teacher/home-room-add/?role=teacher&id=41&major=4&room=2&term=1&pee=2567&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'BehaviorListPage',
+      `/behavior/behavior-list/?role=teacher&teacher_id=3100500112233&pee=2567&${v}`,
+      100,
+      'menu',
+      true,
+    ],
     ['BehaviorAddPage', `behavior/behavior-add/?role=teacher&teacher_id=3100500112233&${v}`, 100, 'menu', true],
     ['BehaviorTypeAddPage', `behavior/behavior-add-new/?role=teacher&teacher_id=3100500112233&${v}`, 100, 'menu', true],
-    ['BehaviorTypeListPage', `behavior/behavior-type-list/?role=teacher&teacher_id=3100500112233&${v}`, 100, 'menu', true],
-    ['BehaviorGoodAddPage', `behavior/behavior-good-add/?role=teacher&teacher_id=3100500112233&${v}`, 100, 'menu', true],
-    ['BehaviorGoodListPage', `behavior/behavior-good-list/?role=teacher&teacher_id=3100500112233&pee=2567&${v}`, 100, 'menu', true],
-    ['BehaviorGoodTypeAddPage', `behavior/behavior-good-add-new/?role=teacher&teacher_id=3100500112233&${v}`, 100, 'menu', true],
-    ['BehaviorGoodTypeListPage', `behavior/behavior-good-type-list/?role=teacher&teacher_id=3100500112233&${v}`, 100, 'menu', true],
-    ['ParentMeetingFormPage', `parent-meeting/parent-meeting-edit/step0/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
-    ['ParentMeetingRoleEditPage', `parent-meeting/parent-meeting-role-add/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
-    ['ParentMeetingRoleListPage', `parent-meeting/parent-meeting-role-list/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
+    [
+      'BehaviorTypeListPage',
+      `behavior/behavior-type-list/?role=teacher&teacher_id=3100500112233&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'BehaviorGoodAddPage',
+      `behavior/behavior-good-add/?role=teacher&teacher_id=3100500112233&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'BehaviorGoodListPage',
+      `behavior/behavior-good-list/?role=teacher&teacher_id=3100500112233&pee=2567&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'BehaviorGoodTypeAddPage',
+      `behavior/behavior-good-add-new/?role=teacher&teacher_id=3100500112233&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'BehaviorGoodTypeListPage',
+      `behavior/behavior-good-type-list/?role=teacher&teacher_id=3100500112233&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'ParentMeetingFormPage',
+      `parent-meeting/parent-meeting-edit/step0/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'ParentMeetingRoleEditPage',
+      `parent-meeting/parent-meeting-role-add/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'ParentMeetingRoleListPage',
+      `parent-meeting/parent-meeting-role-list/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
     ['ReportStudentAbsentPage', `reports/report-student-absent/?${v}`, null, 'menu', true],
     ['ReportSummaryEqListPage', `reports/report-summary-eq-list/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
-    ['ReportSummaryScreeningListPage', `reports/report-summary-screening-list/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
-    ['ReportSummaryBehaviorListPage', `reports/report-summary-behavior-list/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
-    ['ReportSummarySdqListPage', `reports/report-summary-sdq-list/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
-    ['ReportSummaryHomeVisitListPage', `reports/report-summary-home-visit-list/?role=teacher&major=4&room=2&${v}`, 100, 'menu', true],
+    [
+      'ReportSummaryScreeningListPage',
+      `reports/report-summary-screening-list/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'ReportSummaryBehaviorListPage',
+      `reports/report-summary-behavior-list/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'ReportSummarySdqListPage',
+      `reports/report-summary-sdq-list/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
+    [
+      'ReportSummaryHomeVisitListPage',
+      `reports/report-summary-home-visit-list/?role=teacher&major=4&room=2&${v}`,
+      100,
+      'menu',
+      true,
+    ],
     ['StudentDetailPage', `teacher-info/teacher-detail-teach/?teach_id=3100500112233&${v}`, null, 'menu', true],
     ['BehaviorAnalyPage', `behavior/behavior-analy/?stu_id=41&term=1&pee=2567&${v}`, 1500, 'รายงานพฤติกรรม', true],
-    ['StudentCheckPage', `/teacher/student-check/?role=teacher&major=4&room=2&term=1&pee=2567&${v}&id=41`, null, 'menu', true],
-    ['PublicRelationsPage', `public-relations/public-relations-list/?role=teacher&id=41&${v}`, 100, 'การแจ้งเตือน', false],
+    [
+      'StudentCheckPage',
+      `/teacher/student-check/?role=teacher&major=4&room=2&term=1&pee=2567&${v}&id=41`,
+      null,
+      'menu',
+      true,
+    ],
+    [
+      'PublicRelationsPage',
+      `public-relations/public-relations-list/?role=teacher&id=41&${v}`,
+      100,
+      'การแจ้งเตือน',
+      false,
+    ],
     ['EqDetailPage', `eq/eq-analy/?stu_id=41&${v}`, 1500, 'ข้อมูล EQ', false],
   ])('%s for a teacher', (name, tail, loading, title, bell) => {
     const screen = webViewScreen(name);
@@ -266,7 +393,11 @@ describe('web-view screen family', () => {
 
   it.each([
     ['student', student, `${W}/teacher/student-check-detail/?stu_id=S9&term=2&pee=2566&${v}`],
-    ['boss', boss, `${W}/teacher/student-check/?role=boss&major=undefined&room=undefined&term=undefined&pee=undefined&${v}&id=B1`],
+    [
+      'boss',
+      boss,
+      `${W}/teacher/student-check/?role=boss&major=undefined&room=undefined&term=undefined&pee=undefined&${v}&id=B1`,
+    ],
   ])('StudentCheckPage for a %s', (_role, user, address) => {
     expect(family('StudentCheckPage', user)).toBe(address);
   });

@@ -29,7 +29,12 @@ export class AuthService {
     const device = this.store.get('getDeviceState');
     const user = this.common.getUserData();
     try {
-      await this.api.mapKeyUpdate({ id: user.id, role: user.role, player_id: device ? device : null, map_key_active: 0 });
+      await this.api.mapKeyUpdate({
+        id: user.id,
+        role: user.role,
+        player_id: device ? device : null,
+        map_key_active: 0,
+      });
     } catch {
       return;
     }

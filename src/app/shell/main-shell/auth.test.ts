@@ -26,7 +26,8 @@ function setUp() {
     ],
   });
   const store = TestBed.inject(LocalStore);
-  for (const key of ['dataUser', 'appAllPages', 'appPages', 'TolvarStateParams'] as const) store.set(key, `{"k":"${key}"}`);
+  for (const key of ['dataUser', 'appAllPages', 'appPages', 'TolvarStateParams'] as const)
+    store.set(key, `{"k":"${key}"}`);
   const removed: string[] = [];
   const remove = store.remove.bind(store);
   vi.spyOn(store, 'remove').mockImplementation((key) => {
@@ -45,7 +46,9 @@ describe('AuthGuard', () => {
     const { store } = setUp();
     if (stored === undefined) store.remove('dataUser');
     else store.set('dataUser', stored);
-    const result = TestBed.runInInjectionContext(() => AuthGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+    const result = TestBed.runInInjectionContext(() =>
+      AuthGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
     if (allowed) expect(result).toBe(true);
     else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/login');
   });
@@ -57,7 +60,9 @@ describe('sign-out', () => {
     common.presentConfirm.mockResolvedValue(false);
     await auth.logOut();
     expect(common.presentConfirm).toHaveBeenCalledWith('ออกจากระบบ', 'คุณต้องการจะออกจากระบบ', 'ยืนยัน', 'ยกเลิก');
-    expect([api.mapKeyUpdate, nav.navigateRoot, common.presentLoading].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([api.mapKeyUpdate, nav.navigateRoot, common.presentLoading].map((fn) => fn.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
     expect(removed).toEqual([]);
   });
 
@@ -68,14 +73,19 @@ describe('sign-out', () => {
     expect(common.presentLoading).toHaveBeenCalledWith(1000);
     expect(api.mapKeyUpdate).toHaveBeenCalledWith({ id: 7, role: 'teacher', player_id: 'device-7', map_key_active: 0 });
     expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState']);
-    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual(['{"k":"appAllPages"}', '{"k":"TolvarStateParams"}']);
+    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual([
+      '{"k":"appAllPages"}',
+      '{"k":"TolvarStateParams"}',
+    ]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('login');
   });
 
   it('sends a null device id when none is stored', async () => {
     const { auth, api } = setUp();
     await auth.logOut();
-    expect(JSON.stringify(api.mapKeyUpdate.mock.calls[0])).toBe('[{"id":7,"role":"teacher","player_id":null,"map_key_active":0}]');
+    expect(JSON.stringify(api.mapKeyUpdate.mock.calls[0])).toBe(
+      '[{"id":7,"role":"teacher","player_id":null,"map_key_active":0}]',
+    );
   });
 
   it('keeps the user signed in when the release fails', async () => {

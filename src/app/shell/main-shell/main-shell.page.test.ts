@@ -8,8 +8,22 @@ import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
 import { MainShell } from './main-shell.page';
 
 const rows: MenuEntry[] = [
-  { menuPerName: 'หน้าหลัก', url: '/pages/home', menuGroupName: 'หน้าหลัก', menuDepartment: 'STU_CARE', menuTeach: '1', menuParent: '1' },
-  { menuPerName: 'ตารางสอน', url: '/pages/teach-report/list', menuGroupName: 'สอน', menuDepartment: 'ACADEMIC', menuTeach: '1', extra: 'kept' },
+  {
+    menuPerName: 'หน้าหลัก',
+    url: '/pages/home',
+    menuGroupName: 'หน้าหลัก',
+    menuDepartment: 'STU_CARE',
+    menuTeach: '1',
+    menuParent: '1',
+  },
+  {
+    menuPerName: 'ตารางสอน',
+    url: '/pages/teach-report/list',
+    menuGroupName: 'สอน',
+    menuDepartment: 'ACADEMIC',
+    menuTeach: '1',
+    extra: 'kept',
+  },
 ];
 
 async function create(user: object, permission: () => Promise<unknown>, device?: string) {
@@ -28,22 +42,35 @@ async function create(user: object, permission: () => Promise<unknown>, device?:
   const element = fixture.nativeElement as HTMLElement;
   const labels = () => [...element.querySelectorAll('ion-list ion-label')].map((label) => label.textContent?.trim());
   const button = (name: string) =>
-    [...element.querySelectorAll('button')].find((b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name)!;
+    [...element.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name,
+    )!;
   return { fixture, store, api, pages, labels, button };
 }
 
 describe('MainShell', () => {
   // jsdom has no media queries; the split pane asks whether the screen is wide.
   beforeAll(() => {
-    window.matchMedia ??= ((query: string) =>
-      ({ matches: false, media: query, addListener: () => undefined, removeListener: () => undefined }) as unknown as MediaQueryList);
+    window.matchMedia ??= (query: string) =>
+      ({
+        matches: false,
+        media: query,
+        addListener: () => undefined,
+        removeListener: () => undefined,
+      }) as unknown as MediaQueryList;
   });
 
   it('ties the device to the user, stores the whole list and the shown menu, and switches departments', async () => {
-    const { fixture, store, api, labels, button } = await create({ id: 9, role: 'teacher', name: 'ครู', roleName: 'ครู' }, async () => ({ result: true, payload: rows }), 'device-1');
+    const { fixture, store, api, labels, button } = await create(
+      { id: 9, role: 'teacher', name: 'ครู', roleName: 'ครู' },
+      async () => ({ result: true, payload: rows }),
+      'device-1',
+    );
     expect(api.setPlayerId).toHaveBeenCalledWith('device-1', 9, 'teacher');
     expect(store.getJson('appAllPages')).toEqual(rows);
-    expect(JSON.parse(store.get('appPages')!)).toEqual([{ menuPerName: 'หน้าหลัก', url: '/pages/home', menuDepartment: 'STU_CARE' }]);
+    expect(JSON.parse(store.get('appPages')!)).toEqual([
+      { menuPerName: 'หน้าหลัก', url: '/pages/home', menuDepartment: 'STU_CARE' },
+    ]);
     expect(labels()).toEqual(['หน้าหลัก']);
 
     button('วิชาการ').click();

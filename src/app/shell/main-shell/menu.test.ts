@@ -29,7 +29,9 @@ describe('menu build', () => {
 
   it('gives a one-row group the row name and address, in stored field order', () => {
     const { STU_CARE } = buildMenus([row('solo', 'G')], 'teacher');
-    expect(JSON.stringify(STU_CARE)).toBe('[{"menuPerName":"solo","icon":"icon-G","url":"/pages/solo","menuDepartment":"STU_CARE"}]');
+    expect(JSON.stringify(STU_CARE)).toBe(
+      '[{"menuPerName":"solo","icon":"icon-G","url":"/pages/solo","menuDepartment":"STU_CARE"}]',
+    );
   });
 
   it.each([
@@ -48,7 +50,10 @@ describe('menu build', () => {
     ['teacher', 'menuTeach'],
     ['parent', 'menuParent'],
   ])('reads the %s column', (role, field) => {
-    const rows = [row('mine', 'A', { menuTeach: '0', menuStu: '0', [field]: '1' }), row('other', 'B', { menuTeach: '0', menuStu: '0' })];
+    const rows = [
+      row('mine', 'A', { menuTeach: '0', menuStu: '0', [field]: '1' }),
+      row('other', 'B', { menuTeach: '0', menuStu: '0' }),
+    ];
     expect(captions(buildMenus(rows, role).STU_CARE)).toEqual(['mine']);
   });
 
@@ -57,14 +62,23 @@ describe('menu build', () => {
   });
 
   it('splits departments and drops rows of any other department', () => {
-    const rows = [row('s', 'G'), row('a', 'G', { menuDepartment: 'ACADEMIC' }), row('o', 'G', { menuDepartment: 'OTHER' })];
+    const rows = [
+      row('s', 'G'),
+      row('a', 'G', { menuDepartment: 'ACADEMIC' }),
+      row('o', 'G', { menuDepartment: 'OTHER' }),
+    ];
     const menus = buildMenus(rows, 'teacher');
     expect(captions(menus.STU_CARE)).toEqual(['s']);
     expect(captions(menus.ACADEMIC)).toEqual(['a']);
   });
 
   it('renames the behaviour caption for students in student affairs only', () => {
-    const rows = [row('ความผิด', 'G1'), row('x', 'ความผิด'), row('y', 'ความผิด'), row('ความผิด', 'G3', { menuDepartment: 'ACADEMIC' })];
+    const rows = [
+      row('ความผิด', 'G1'),
+      row('x', 'ความผิด'),
+      row('y', 'ความผิด'),
+      row('ความผิด', 'G3', { menuDepartment: 'ACADEMIC' }),
+    ];
     const student = buildMenus(rows, 'student');
     expect(captions(student.STU_CARE)).toEqual(['คะแนนพฤติกรรม', 'คะแนนพฤติกรรม']);
     expect(captions(student.ACADEMIC)).toEqual(['ความผิด']);

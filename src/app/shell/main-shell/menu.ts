@@ -56,7 +56,12 @@ function groupRows(rows: readonly MenuEntry[]): MenuGroup[] {
   return [...groups].map(([name, members]) => {
     const [first] = members;
     if (members.length === 1) {
-      return { menuPerName: first.menuPerName, icon: first.menuGroupIcon, url: first.url, menuDepartment: first.menuDepartment };
+      return {
+        menuPerName: first.menuPerName,
+        icon: first.menuGroupIcon,
+        url: first.url,
+        menuDepartment: first.menuDepartment,
+      };
     }
     return {
       menuPerName: typeof name === 'string' && name !== '' ? name : UNNAMED_GROUP,

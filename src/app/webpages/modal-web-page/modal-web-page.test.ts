@@ -29,7 +29,9 @@ describe('ModalWebPage', () => {
     const { el } = await open({ pageId: 'student-add', pageName: 'เพิ่มข้อมูลนักเรียน', class: '3', room: '1' });
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('เพิ่มข้อมูลนักเรียน');
     const frame = el.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toBe('http://test.local/webview/student-info/student-add?version==5&stu_major=3&stu_room=1');
+    expect(frame?.getAttribute('src')).toBe(
+      'http://test.local/webview/student-info/student-add?version==5&stu_major=3&stu_room=1',
+    );
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
@@ -51,11 +53,17 @@ describe('ModalWebPage', () => {
 
 describe('ModalWebPages', () => {
   it('presents the modal with the given inputs only and resolves with the dismissal data', async () => {
-    const modal = { present: vi.fn(() => Promise.resolve()), onDidDismiss: vi.fn(() => Promise.resolve({ data: { dismissed: true } })) };
+    const modal = {
+      present: vi.fn(() => Promise.resolve()),
+      onDidDismiss: vi.fn(() => Promise.resolve({ data: { dismissed: true } })),
+    };
     const modals = { create: vi.fn(() => Promise.resolve(modal)) };
     TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ModalController, useValue: modals }] });
     const result = await TestBed.inject(ModalWebPages).open({ method: 'modal', pageId: 'a/b', extendUrl: undefined });
-    expect(modals.create).toHaveBeenCalledWith({ component: ModalWebPage, componentProps: { method: 'modal', pageId: 'a/b' } });
+    expect(modals.create).toHaveBeenCalledWith({
+      component: ModalWebPage,
+      componentProps: { method: 'modal', pageId: 'a/b' },
+    });
     expect(result).toEqual({ dismissed: true });
   });
 

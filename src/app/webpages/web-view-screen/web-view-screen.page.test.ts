@@ -44,9 +44,9 @@ describe('WebViewScreenPage', () => {
     await fixture.whenStable();
     expect(el.querySelector('.count')?.textContent?.trim()).toBe('7');
     const bell = el.querySelector('ion-button.bell');
-    expect(bell?.getAttribute('aria-label') ?? bell?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(
-      'การแจ้งเตือน',
-    );
+    expect(
+      bell?.getAttribute('aria-label') ?? bell?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    ).toBe('การแจ้งเตือน');
   });
 
   it('shows "0" when the count cannot be had', async () => {

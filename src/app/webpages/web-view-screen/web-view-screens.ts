@@ -72,11 +72,24 @@ const STUDENT_CHECK_CLASS: ScreenPage = {
 
 /** The 24 family members, by route. */
 export const WEB_VIEW_SCREENS: readonly WebViewScreen[] = Object.freeze([
-  member('HomeRoomListPage', 'app-home-room-list', '/pages/home-room/home-room-list', 'teacher/home-room-list/', HOME_ROOM, {
-    loading: null,
-  }),
+  member(
+    'HomeRoomListPage',
+    'app-home-room-list',
+    '/pages/home-room/home-room-list',
+    'teacher/home-room-list/',
+    HOME_ROOM,
+    {
+      loading: null,
+    },
+  ),
   member('HomeRoomAddPage', 'app-home-room-add', '/pages/home-room/home-room-add', 'teacher/home-room-add/', HOME_ROOM),
-  member('BehaviorListPage', 'app-behavior-list', '/pages/behavior/behavior-list', '/behavior/behavior-list/', BY_CID_PEE),
+  member(
+    'BehaviorListPage',
+    'app-behavior-list',
+    '/pages/behavior/behavior-list',
+    '/behavior/behavior-list/',
+    BY_CID_PEE,
+  ),
   member('BehaviorAddPage', 'app-behavior-add', '/pages/behavior/behavior-add', 'behavior/behavior-add/', BY_CID),
   member(
     'BehaviorTypeAddPage',
@@ -200,10 +213,17 @@ export const WEB_VIEW_SCREENS: readonly WebViewScreen[] = Object.freeze([
     title: 'menu',
     bell: true,
   },
-  member('BehaviorAnalyPage', 'app-behavior-analy', '/pages/student/behavior-analy', 'behavior/behavior-analy/', STUDENT_TERM, {
-    loading: 1500,
-    title: { fixed: 'รายงานพฤติกรรม' },
-  }),
+  member(
+    'BehaviorAnalyPage',
+    'app-behavior-analy',
+    '/pages/student/behavior-analy',
+    'behavior/behavior-analy/',
+    STUDENT_TERM,
+    {
+      loading: 1500,
+      title: { fixed: 'รายงานพฤติกรรม' },
+    },
+  ),
   {
     name: 'StudentCheckPage',
     selector: 'app-student-check',

@@ -40,9 +40,15 @@ describe('WebViewPage', () => {
 
   it('takes the bridge pairs and title, keeps the pairs when the query changes, and shows the count', async () => {
     const { store, routed, frame, title, badge, counts } = await harness();
-    store.setJson('TolvarStateParams', { pathname: '/pages/web-view/news/list', params: [{ key: 'x', value: 1 }], pagename: 'ข่าว' });
+    store.setJson('TolvarStateParams', {
+      pathname: '/pages/web-view/news/list',
+      params: [{ key: 'x', value: 1 }],
+      pagename: 'ข่าว',
+    });
     store.set('appAllPages', JSON.stringify([{ menuPerName: 'ประชาสัมพันธ์', url: '/pages/web-view/news/list' }]));
-    await routed.navigateByUrl('/pages/web-view/news/list?params=%5B%7B%22key%22%3A%22x%22%2C%22value%22%3A1%7D%5D&pageName=ข่าวใหม่');
+    await routed.navigateByUrl(
+      '/pages/web-view/news/list?params=%5B%7B%22key%22%3A%22x%22%2C%22value%22%3A1%7D%5D&pageName=ข่าวใหม่',
+    );
     expect(title()).toBe('ข่าวใหม่');
     expect(frame()).toBe(`${W}news/list?role=teacher&id=41&version==${T}&x=1`);
     counts()[0].flush(bytes('{"result":true,"payload":{"count":3}}'));
@@ -62,7 +68,11 @@ describe('WebViewPage', () => {
 
   it('takes the stored pairs and title in hash mode', async () => {
     const { store, routed, frame, title } = await harness('web');
-    store.setJson('TolvarStateParams', { pathname: '/pages/web-view/news/list', params: [{ key: 'y', value: 'ก' }], pagename: 'ข่าว' });
+    store.setJson('TolvarStateParams', {
+      pathname: '/pages/web-view/news/list',
+      params: [{ key: 'y', value: 'ก' }],
+      pagename: 'ข่าว',
+    });
     await routed.navigateByUrl('/pages/web-view/news/list');
     expect(TestBed.inject(Router).url).toBe('/pages/web-view/news/list');
     expect(title()).toBe('ข่าว');
