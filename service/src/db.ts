@@ -1,141 +1,59 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { hashPassword } from './passwords.js';
-import { ACCOUNTS, LESSONS, MENU_ROWS, NOTIFICATIONS, SCHOOL_TERM, STUDENTS, TEACHERS } from './seed.js';
+import { DATA_MODULES } from './data/index.js';
 
 export type Db = Database.Database;
 
 export const DB_FILE = 'student-care.sqlite';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS account (
-  username TEXT PRIMARY KEY,
-  password_hash TEXT NOT NULL,
-  role TEXT NOT NULL,
-  id TEXT NOT NULL,
-  cid TEXT NOT NULL DEFAULT '',
-  pname TEXT NOT NULL DEFAULT '',
-  fname TEXT NOT NULL DEFAULT '',
-  lname TEXT NOT NULL DEFAULT '',
-  profile_picture TEXT NOT NULL DEFAULT '',
-  class TEXT NOT NULL DEFAULT '',
-  room TEXT NOT NULL DEFAULT '',
-  term TEXT,
-  pee TEXT,
-  UNIQUE (role, id)
-);
-CREATE TABLE IF NOT EXISTS student (
-  Stu_id TEXT PRIMARY KEY,
-  Stu_pre TEXT NOT NULL DEFAULT '',
-  Stu_name TEXT NOT NULL DEFAULT '',
-  Stu_sur TEXT NOT NULL DEFAULT '',
-  Stu_major TEXT NOT NULL DEFAULT '',
-  Stu_room TEXT NOT NULL DEFAULT '',
-  Stu_phone TEXT NOT NULL DEFAULT '',
-  Stu_picture TEXT NOT NULL DEFAULT '',
-  Par_name TEXT NOT NULL DEFAULT '',
-  Par_phone TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS teacher (
-  Teach_id TEXT PRIMARY KEY,
-  Teach_cid TEXT NOT NULL UNIQUE,
-  Teach_name TEXT NOT NULL DEFAULT '',
-  Teach_major TEXT NOT NULL DEFAULT '',
-  Teach_class TEXT NOT NULL DEFAULT '',
-  Teach_room TEXT NOT NULL DEFAULT '',
-  Teach_phone TEXT NOT NULL DEFAULT '',
-  Teach_picture TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS notification (
-  notic_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id TEXT NOT NULL,
-  role TEXT NOT NULL,
-  title TEXT NOT NULL,
-  is_read INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE TABLE IF NOT EXISTS device_map (
-  player_id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL,
-  role TEXT NOT NULL,
-  map_key_active INTEGER NOT NULL,
-  updated_at TEXT NOT NULL DEFAULT (datetime('now'))
-);
-CREATE TABLE IF NOT EXISTS menu_permission (
-  menuSort INTEGER PRIMARY KEY AUTOINCREMENT,
-  menuPerName TEXT NOT NULL UNIQUE,
-  url TEXT NOT NULL DEFAULT '',
-  menuGroupName TEXT NOT NULL DEFAULT '',
-  menuGroupIcon TEXT NOT NULL DEFAULT '',
-  icon TEXT NOT NULL DEFAULT '',
-  menuDepartment TEXT NOT NULL,
-  menuAdmin TEXT NOT NULL DEFAULT '0',
-  menuStu TEXT NOT NULL DEFAULT '0',
-  menuBoss TEXT NOT NULL DEFAULT '0',
-  menuTeach TEXT NOT NULL DEFAULT '0',
-  menuParent TEXT NOT NULL DEFAULT '0',
-  updateBy TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS lesson (
-  seq_no INTEGER PRIMARY KEY,
-  weekday INTEGER NOT NULL,
-  period INTEGER NOT NULL,
-  subject_code TEXT NOT NULL,
-  subject_name TEXT NOT NULL,
-  stu_class TEXT NOT NULL,
-  stu_room TEXT NOT NULL,
-  teach_id TEXT NOT NULL
-);
-`;
-
-function seed(db: Db, demoPassword: string): void {
-  const addAccount = db.prepare(
-    `INSERT INTO account (username, password_hash, role, id, cid, pname, fname, lname, profile_picture, class, room, term, pee)
-     VALUES (@username, @password_hash, @role, @id, @cid, @pname, @fname, @lname, @profile_picture, @class, @room, @term, @pee)`,
-  );
-  for (const a of ACCOUNTS) {
-    const { withTerm, ...fields } = a;
-    addAccount.run({
-      ...fields,
-      password_hash: hashPassword(demoPassword),
-      term: withTerm ? SCHOOL_TERM.term : null,
-      pee: withTerm ? SCHOOL_TERM.pee : null,
-    });
-  }
-  const addStudent = db.prepare(
-    `INSERT INTO student VALUES (@Stu_id, @Stu_pre, @Stu_name, @Stu_sur, @Stu_major, @Stu_room, @Stu_phone, @Stu_picture, @Par_name, @Par_phone)`,
-  );
-  for (const s of STUDENTS) addStudent.run(s);
-  const addTeacher = db.prepare(
-    `INSERT INTO teacher VALUES (@Teach_id, @Teach_cid, @Teach_name, @Teach_major, @Teach_class, @Teach_room, @Teach_phone, @Teach_picture)`,
-  );
-  for (const t of TEACHERS) addTeacher.run(t);
-  const addNotice = db.prepare('INSERT INTO notification (user_id, role, title, is_read) VALUES (?, ?, ?, ?)');
-  for (const n of NOTIFICATIONS) addNotice.run(n.userId, n.role, n.title, n.read ? 1 : 0);
-  const addMenu = db.prepare(
-    `INSERT INTO menu_permission (menuPerName, url, menuGroupName, menuGroupIcon, icon, menuDepartment,
-       menuAdmin, menuStu, menuBoss, menuTeach, menuParent, updateBy)
-     VALUES (@menuPerName, @url, @menuGroupName, @menuGroupIcon, @icon, @menuDepartment,
-       @menuAdmin, @menuStu, @menuBoss, @menuTeach, @menuParent, 'ระบบ')`,
-  );
-  for (const m of MENU_ROWS) addMenu.run(m);
-  const addLesson = db.prepare(
-    `INSERT INTO lesson VALUES (@seq_no, @weekday, @period, @subject_code, @subject_name, @stu_class, @stu_room, @teach_id)`,
-  );
-  for (const l of LESSONS) addLesson.run(l);
+/**
+ * A part of the demo school: its tables and its seed. Each area of the stand-in (people,
+ * assessments, reports…) keeps its own in `data/`, listed in `data/index.ts`. Raise `version`
+ * when the seed changes, so existing demo databases are made anew.
+ */
+export interface DataModule {
+  name: string;
+  version: number;
+  schema: string;
+  seed(db: Db, demoPassword: string): void;
 }
 
-/** Opens (creating and seeding on first start) the stand-in's database in `dataDir`. */
+/** A positive 31-bit number that changes whenever a module's tables or seed version change. */
+export function demoSchoolVersion(modules: readonly DataModule[] = DATA_MODULES): number {
+  const hash = createHash('sha256');
+  for (const m of modules) hash.update(`${m.name}\0${m.version}\0${m.schema}\0`);
+  return hash.digest().readUInt32BE(0) & 0x7fffffff || 1;
+}
+
+/**
+ * Opens the stand-in's database in `dataDir`, creating and seeding it when it is new or holds
+ * another demo school. Tables, seed and the version mark (`user_version`) are written in one
+ * transaction, so a first start stopped half-way leaves an unmarked database that the next start
+ * makes anew.
+ */
 export function openDb(dataDir: string, demoPassword: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DB_FILE));
+  const file = join(dataDir, DB_FILE);
+  const version = demoSchoolVersion();
+  let db = open(file);
+  if (db.pragma('user_version', { simple: true }) !== version) {
+    db.close();
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    db = open(file);
+    db.transaction(() => {
+      for (const module of DATA_MODULES) db.exec(module.schema);
+      for (const module of DATA_MODULES) module.seed(db, demoPassword);
+      db.pragma(`user_version = ${version}`);
+    })();
+  }
+  return db;
+}
+
+function open(file: string): Db {
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const fresh = db
-    .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'account'")
-    .get() as { n: number };
-  db.exec(SCHEMA);
-  if (fresh.n === 0) db.transaction(() => seed(db, demoPassword))();
   return db;
 }

@@ -14,7 +14,23 @@ export const MESSAGES = {
   notFound: 'ไม่พบข้อมูล',
   noScript: 'ไม่พบบริการนี้',
   internal: 'เกิดข้อผิดพลาดภายในระบบ',
+  tooLong: (field: string) => `ข้อมูล ${field} ยาวเกินกำหนด`,
 } as const;
+
+/**
+ * Every text the stand-in stores has a bound. Gives the name of the first field whose text is
+ * longer than its bound (counted in characters), or undefined when all fit.
+ */
+export function overBound(
+  fields: Readonly<Record<string, string | undefined>>,
+  bounds: Readonly<Record<string, number>>,
+): string | undefined {
+  for (const [field, max] of Object.entries(bounds)) {
+    const value = fields[field];
+    if (value !== undefined && [...value].length > max) return field;
+  }
+  return undefined;
+}
 
 /**
  * The app posts compact JSON text under a form content type, so bodies arrive as raw text

@@ -1,0 +1,5 @@
+import type { DataModule } from '../db.js';
+import { CORE_DATA } from './core.js';
+
+/** Every part of the demo school, in the order their tables are created and seeded. */
+export const DATA_MODULES: readonly DataModule[] = [CORE_DATA];
