@@ -78,7 +78,7 @@ export class PhotoService {
     return {
       base64: finalText,
       formData: photoUploadForm(result.photo, request),
-      prevImageSize: kind === 'jpeg' ? getImageSize(base64) : result.prevImageSize,
+      prevImageSize: getImageSize(base64),
       curImageSize: getImageSize(finalText),
     };
   }
