@@ -50,8 +50,10 @@ describe('route map', () => {
     ['pages/home-room/home-room-list', 0, { screen: 'HomeRoomListPage' }],
     ['pages/public-relations', 0, { screen: 'PublicRelationsPage' }],
     ['pages/reports/report-summary-sdq-list', 0, { screen: 'ReportSummarySdqListPage' }],
-    ['pages/teach-report/add/12/2567-07-24', 0, { title: 'บันทึกรายงานการสอน' }],
-    ['pages/club-report/list', 0, { title: 'ประวัติรายงานชุมนุม' }],
+    ['pages/teach-report/add/12/2567-07-24', 0, { report: 'teach' }],
+    ['pages/teach-report/list', 0, { report: 'teach' }],
+    ['pages/club-report/add/3/2567-07-24', 0, { report: 'club' }],
+    ['pages/club-report/list', 0, { report: 'club' }],
   ])('%s passes %i guards and opens %j', async (address, guardCount, expected) => {
     const entries = await entriesFor(address);
     expect(entries).toBeDefined();
@@ -60,8 +62,8 @@ describe('route map', () => {
   });
 
   it('keeps the report section screens around their screens', async () => {
-    expect((await entriesFor('pages/teach-report/list'))?.[2].data).toEqual({ title: 'รายงานการสอน' });
-    expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ title: 'รายงานชุมนุม' });
+    expect((await entriesFor('pages/teach-report/list'))?.[2].data).toEqual({ report: 'teach' });
+    expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ report: 'club' });
   });
 
   it('loads every screen lazily, in every section', async () => {
