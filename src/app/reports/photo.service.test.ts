@@ -30,7 +30,14 @@ describe('PhotoService', () => {
   let picked: PickedPhoto | Error;
   let codec: FakeCodec;
   let photos: PhotoService;
-  const request: PhotoRequest = { order: 1, seq_no: 'S1', date: '2567-07-24', id: 'T1', cameraSrc: 'photos', action: 'insert' };
+  const request: PhotoRequest = {
+    order: 1,
+    seq_no: 'S1',
+    date: '2567-07-24',
+    id: 'T1',
+    cameraSrc: 'photos',
+    action: 'insert',
+  };
 
   beforeEach(() => {
     codec = new FakeCodec();
@@ -55,7 +62,15 @@ describe('PhotoService', () => {
   it.each([
     ['a small JPEG, passed through', JPEG_HEAD, 100_000, []],
     ['a JPEG over the target, one pass', JPEG_HEAD, 2_000_000, [[0.3, 16_777_216]]],
-    ['a JPEG far over the target, two passes', JPEG_HEAD, 4_000_000, [[0.3, 16_777_216], [0.15, 16_777_216]]],
+    [
+      'a JPEG far over the target, two passes',
+      JPEG_HEAD,
+      4_000_000,
+      [
+        [0.3, 16_777_216],
+        [0.15, 16_777_216],
+      ],
+    ],
     ['a PNG, made JPEG first', PNG_HEAD, 100_000, [[0.8, 16_777_216]]],
   ])('%s', async (_case, head, size, calls) => {
     const base64 = photoText(head, size);

@@ -108,10 +108,7 @@ describe('upload and remove forms', () => {
     const form = photoUploadForm(jpeg, { order, seq_no: seqNo, date: '2567-07-24', id: 'T1' });
     expect(await partsOf(form)).toEqual([
       ['imageFile', { name: file, type: 'image/jpeg', size: 5 }],
-      [
-        'jsonData',
-        `{"id":"T1","seq_no":"${seqNo}","teach_date":"2567-07-24","pic_no":${order},"updateBy":"T1"}`,
-      ],
+      ['jsonData', `{"id":"T1","seq_no":"${seqNo}","teach_date":"2567-07-24","pic_no":${order},"updateBy":"T1"}`],
     ]);
   });
 
@@ -145,7 +142,9 @@ describe('slot sends of a save', () => {
   ])('%s', (_case, photos, expected) => {
     const sends = slotSends(photos, 'T1', 12, '2567-07-24');
     expect(sends.map((send) => `${send.slot}:${send.kind}`)).toEqual(expected);
-    sends.filter((s) => s.kind === 'upload').forEach((s) => expect(s.form).toBe((photos[s.slot - 1] as NewPhoto).formData));
+    sends
+      .filter((s) => s.kind === 'upload')
+      .forEach((s) => expect(s.form).toBe((photos[s.slot - 1] as NewPhoto).formData));
   });
 });
 

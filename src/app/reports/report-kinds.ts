@@ -127,7 +127,8 @@ export const TEACH_REPORT: ReportKind = {
     noEntries: 'ไม่พบรายการสอน',
     entryValue: (lesson) => lesson['lesson_id'],
     roomText: lessonRoomText,
-    choiceText: (lesson) => `${text(lesson['subject_code'])} (${text(lesson['roomText'])})-${text(lesson['subject_name'])}`,
+    choiceText: (lesson) =>
+      `${text(lesson['subject_code'])} (${text(lesson['roomText'])})-${text(lesson['subject_name'])}`,
     details: (lesson) => [
       ['รายวิชา', `${text(lesson['subject_code'])} (${text(lesson['subject_name'])})`],
       ['ระดับชั้น ', text(lesson['roomText'])],

@@ -120,7 +120,10 @@ describe('history cells', () => {
 
   it('shows markup held in a server value as text once in a cell', () => {
     const cell = document.createElement('td');
-    cell.innerHTML = dateCell({ ...row, day_thai: '<b>x</b>', teachRepScheDate: '<i>2567-07-05</i>' }, 'teachRepScheDate');
+    cell.innerHTML = dateCell(
+      { ...row, day_thai: '<b>x</b>', teachRepScheDate: '<i>2567-07-05</i>' },
+      'teachRepScheDate',
+    );
     expect(cell.querySelectorAll('b, i, img')).toHaveLength(0);
     expect(cell.textContent).toContain('<b>x</b>');
     cell.innerHTML = actionsCell({ ...row, uuid: '"><img src=x>' }, true);
@@ -167,7 +170,11 @@ describe('history replies', () => {
     ['a', undefined],
     ['z', undefined],
   ])('row %j is found only when exactly one row has that key', (uuid, expected) => {
-    const rows = [{ uuid: 'a', n: 1 }, { uuid: 'a', n: 3 }, { uuid: 'b', n: 2 }];
+    const rows = [
+      { uuid: 'a', n: 1 },
+      { uuid: 'a', n: 3 },
+      { uuid: 'b', n: 2 },
+    ];
     expect(rowByUuid(rows, uuid)).toEqual(expected);
   });
 });

@@ -37,9 +37,7 @@ export function lessonTeacherText(detail: Row): string {
 /** The club's teachers numbered: "1.A 2.B ". */
 export function clubTeacherText(teachers: unknown): string {
   if (!Array.isArray(teachers)) return '';
-  return teachers
-    .map((teacher: unknown, i) => `${i + 1}.${text((teacher as Row | null)?.['Teach_name'])} `)
-    .join('');
+  return teachers.map((teacher: unknown, i) => `${i + 1}.${text((teacher as Row | null)?.['Teach_name'])} `).join('');
 }
 
 /** Room code and description; "-" stands for a missing code. */
@@ -139,7 +137,8 @@ export function readHistoryReply(reply: unknown): HistoryReply {
   const { recordsTotal, recordsFiltered, data } = reply as Record<string, unknown>;
   if (!Array.isArray(data)) return EMPTY_HISTORY;
   const rows = data.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row));
-  const count = (value: unknown) => (Number.isFinite(Number(value)) && Number(value) >= 0 ? Number(value) : rows.length);
+  const count = (value: unknown) =>
+    Number.isFinite(Number(value)) && Number(value) >= 0 ? Number(value) : rows.length;
   return { recordsTotal: count(recordsTotal), recordsFiltered: count(recordsFiltered), data: rows };
 }
 

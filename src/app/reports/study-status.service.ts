@@ -30,7 +30,14 @@ export const STUDY_STATUSES: readonly StudyStatusRow[] = [
   { code: '4', style: 'aid', label: 'ลาป่วย', countField: 'aid', header: 'ลาป่วย', colour: '#f6a0e5' },
   { code: '5', style: 'agreement', label: 'ลากิจ', countField: 'agreement', header: 'ลากิจ', colour: '#b8b1f6' },
   { code: '6', style: 'activity', label: 'ร่วมกิจกรรม', countField: 'activity', header: 'กิจกรรม', colour: '#a5efec' },
-  { code: 'none', style: 'none', label: 'ไม่รายงานตัว', countField: 'unreported', header: 'ไม่รายงานตัว', colour: '#919191' },
+  {
+    code: 'none',
+    style: 'none',
+    label: 'ไม่รายงานตัว',
+    countField: 'unreported',
+    header: 'ไม่รายงานตัว',
+    colour: '#919191',
+  },
 ];
 
 const UNREPORTED = STUDY_STATUSES[STUDY_STATUSES.length - 1];

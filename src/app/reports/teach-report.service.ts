@@ -16,11 +16,17 @@ export class TeachReportService {
   }
 
   getLessonList(teachId: unknown): Promise<ApiEnvelope<Record<string, unknown>[]> | undefined> {
-    return this.transport.get(this.url('teaching-report-schedule/teaching-report-lesson-list.php'), [['teach_id', teachId]]);
+    return this.transport.get(this.url('teaching-report-schedule/teaching-report-lesson-list.php'), [
+      ['teach_id', teachId],
+    ]);
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
-  async checkStudyStatus(seqNo: unknown, lessonGroup: 'true' | 'false', studyScheDate: unknown): Promise<ApiEnvelope | undefined> {
+  async checkStudyStatus(
+    seqNo: unknown,
+    lessonGroup: 'true' | 'false',
+    studyScheDate: unknown,
+  ): Promise<ApiEnvelope | undefined> {
     try {
       return await this.transport.post(this.url('student-check-lesson/schedule-check-lesson-study.php'), {
         seq_no: seqNo,

@@ -83,7 +83,12 @@ export class HistoryTable implements OnDestroy {
 
   constructor() {
     defineIonIcon();
-    addIcons({ 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, pencil, 'cloud-download': cloudDownload });
+    addIcons({
+      'checkmark-circle': checkmarkCircle,
+      'close-circle': closeCircle,
+      pencil,
+      'cloud-download': cloudDownload,
+    });
     afterNextRender(() => void this.create());
   }
 
@@ -124,12 +129,14 @@ export class HistoryTable implements OnDestroy {
         render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
       })),
       ajax: (paging, draw) => {
-        this.fetch()(paging).then(
-          (reply) => (this.shown = reply),
-          () => undefined,
-        ).finally(() => {
-          if (!this.destroyed) draw({ ...this.shown });
-        });
+        this.fetch()(paging)
+          .then(
+            (reply) => (this.shown = reply),
+            () => undefined,
+          )
+          .finally(() => {
+            if (!this.destroyed) draw({ ...this.shown });
+          });
       },
     };
     this.table = new DataTable(element, config);

@@ -182,7 +182,8 @@ export class ReportFormPage implements OnDestroy {
     const pictures: ReportPhoto[] = [];
     for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
       const name = text(saved[`${this.d.storedPicture}${slot}`]);
-      if (name) pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
+      if (name)
+        pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
     }
     this.photos.set(pictures);
   }

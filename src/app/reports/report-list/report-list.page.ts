@@ -15,7 +15,15 @@ import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
 import { Row, isRecord, reportKind } from '../report-kinds';
-import { EMPTY_HISTORY, HistoryReply, actionsCell, dateCell, readHistoryReply, rowByUuid, statusCell } from '../report-texts';
+import {
+  EMPTY_HISTORY,
+  HistoryReply,
+  actionsCell,
+  dateCell,
+  readHistoryReply,
+  rowByUuid,
+  statusCell,
+} from '../report-texts';
 import { ReportToast } from '../report-toast';
 
 /**
@@ -140,6 +148,7 @@ export class ReportListPage {
     const row = rowByUuid(this.rows, press.uuid);
     if (!row) return;
     if (press.action === 'edit') void this.nav.navigateForward(this.d.editAddress(row));
-    else if (this.d.downloadAddress) this.browser.openSystem(this.d.downloadAddress(row, this.user, this.settings.endpoint_web));
+    else if (this.d.downloadAddress)
+      this.browser.openSystem(this.d.downloadAddress(row, this.user, this.settings.endpoint_web));
   }
 }
