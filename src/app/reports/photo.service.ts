@@ -1,33 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { CameraService } from '../core/platform/camera';
-import { ImageCodec, base64Bytes, blobBase64 } from '../core/platform/image-codec';
+import { ImageCodec } from '../core/platform/image-codec';
+import { base64Bytes, blobBase64 } from '../core/platform/jpeg';
 import {
+  CompressedPhoto,
   MAX_SURFACE_PIXELS,
+  NOT_AN_IMAGE,
   NewPhoto,
   PHOTO_TARGET_KIB,
   PICK_QUALITY,
   PhotoRequest,
   ReportPhoto,
-  base64Length,
-  estimateKiB,
+  compressPhoto,
   getImageSize,
-  imageKind,
-  photoUploadForm,
   placePhoto,
-  shrink,
 } from './photo';
 
-export const NOT_AN_IMAGE = 'ไฟล์ที่เลือกไม่ใช่รูปภาพ';
-export const EMPTY_PHOTO = 'ไฟล์รูปภาพว่างเปล่า';
-
-export interface CompressedPhoto {
-  base64: string;
-  formData: FormData;
-  prevImageSize: number;
-  curImageSize: number;
-}
-
-const sizeOfBlob = (blob: Blob) => estimateKiB(base64Length(blob.size));
+export { EMPTY_PHOTO, NOT_AN_IMAGE } from './photo';
 
 /** Takes report photos from the camera or library, shrinks them and prepares their upload forms. */
 @Injectable({ providedIn: 'root' })
@@ -57,30 +46,8 @@ export class PhotoService {
     };
   }
 
-  /**
-   * Shrinks a photo to about `targetKiB` in two passes at most. The bytes stay bytes between
-   * passes (the estimate follows from their count), so the text is made once, at the end.
-   */
-  async compressToSize(base64: string, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
-    let bytes: Blob;
-    try {
-      bytes = this.base64ToBlob(base64);
-    } catch {
-      throw new Error(NOT_AN_IMAGE);
-    }
-    if (bytes.size === 0) throw new Error(EMPTY_PHOTO);
-    const kind = imageKind(new Uint8Array(await bytes.slice(0, 12).arrayBuffer()));
-    if (kind === 'not-image') throw new Error(NOT_AN_IMAGE);
-    // A web picker hands over PNG and other pictures as they are; the service stores JPEG only.
-    if (kind === 'other-image') bytes = await this.reencode(bytes, PICK_QUALITY);
-    const result = await shrink(bytes, targetKiB, sizeOfBlob, (photo, quality) => this.reencode(photo, quality));
-    const finalText = result.photo === bytes && kind === 'jpeg' ? base64 : await blobBase64(result.photo);
-    return {
-      base64: finalText,
-      formData: photoUploadForm(result.photo, request),
-      prevImageSize: getImageSize(base64),
-      curImageSize: getImageSize(finalText),
-    };
+  compressToSize(base64: string, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
+    return compressPhoto(base64, targetKiB, request, (bytes, quality) => this.reencode(bytes, quality));
   }
 
   /** Re-encodes base64 JPEG text at `quality` (of 100). */

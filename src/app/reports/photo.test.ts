@@ -1,4 +1,4 @@
-import { cappedSize } from '../core/platform/image-codec';
+import { cappedSize } from '../core/platform/jpeg';
 import {
   NewPhoto,
   ReportPhoto,

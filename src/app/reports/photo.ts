@@ -1,3 +1,5 @@
+import { base64Bytes, blobBase64 } from '../core/platform/jpeg';
+
 /** What a report form passes for one photo. */
 export interface PhotoRequest {
   /** The photo slot, from 1. */
@@ -162,4 +164,51 @@ export function imageKind(head: Uint8Array): ImageKind {
   )
     return 'other-image';
   return 'not-image';
+}
+
+export const NOT_AN_IMAGE = 'ไฟล์ที่เลือกไม่ใช่รูปภาพ';
+export const EMPTY_PHOTO = 'ไฟล์รูปภาพว่างเปล่า';
+
+export interface CompressedPhoto {
+  base64: string;
+  formData: FormData;
+  prevImageSize: number;
+  curImageSize: number;
+}
+
+const sizeOfBlob = (blob: Blob) => estimateKiB(base64Length(blob.size));
+
+/** Re-encodes picture bytes at a quality of 100; fails with the not-a-picture text when it cannot be read. */
+export type Reencode = (bytes: Blob, quality: number) => Promise<Blob>;
+
+/**
+ * Shrinks a picked photo to about `targetKiB` in two passes at most and builds its upload form.
+ * The bytes stay bytes between passes (the estimate follows from their count), so the text is
+ * made once, at the end.
+ */
+export async function compressPhoto(
+  base64: string,
+  targetKiB: number,
+  request: Pick<PhotoRequest, 'order' | 'seq_no' | 'date' | 'id'>,
+  reencode: Reencode,
+): Promise<CompressedPhoto> {
+  let bytes: Blob;
+  try {
+    bytes = new Blob([base64Bytes(base64)], { type: 'image/jpeg' });
+  } catch {
+    throw new Error(NOT_AN_IMAGE);
+  }
+  if (bytes.size === 0) throw new Error(EMPTY_PHOTO);
+  const kind = imageKind(new Uint8Array(await bytes.slice(0, 12).arrayBuffer()));
+  if (kind === 'not-image') throw new Error(NOT_AN_IMAGE);
+  // A web picker hands over PNG and other pictures as they are; the service stores JPEG only.
+  if (kind === 'other-image') bytes = await reencode(bytes, PICK_QUALITY);
+  const result = await shrink(bytes, targetKiB, sizeOfBlob, reencode);
+  const finalText = result.photo === bytes && kind === 'jpeg' ? base64 : await blobBase64(result.photo);
+  return {
+    base64: finalText,
+    formData: photoUploadForm(result.photo, request),
+    prevImageSize: getImageSize(base64),
+    curImageSize: getImageSize(finalText),
+  };
 }
