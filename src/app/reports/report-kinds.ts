@@ -11,7 +11,6 @@ import {
   lessonPlaceText,
   lessonRoomText,
   lessonTeacherText,
-  periodText,
 } from './report-texts';
 import { TeachReportService } from './teach-report.service';
 

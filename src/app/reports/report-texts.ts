@@ -60,7 +60,6 @@ export function clubPlaceText(club: Row): string {
  * compares them exactly (type and value), the history table by value ("3" equals 3).
  */
 export function periodsText(start: unknown, end: unknown, compare: 'exact' | 'value'): string {
-  // eslint-disable-next-line eqeqeq
   const same = compare === 'exact' ? start === end : start == end;
   return same ? text(start) : `${text(start)}-${text(end)}`;
 }
