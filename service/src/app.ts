@@ -11,6 +11,12 @@ import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { notificationRoutes } from './routes/notification.js';
+import { clubRoutes } from './routes/club.js';
+import { studentCheckLessonRoutes } from './routes/student-check-lesson.js';
+import { teachingReportScheduleRoutes } from './routes/teaching-report-schedule.js';
+import { testControlRoutes } from './routes/test-controls.js';
+import { reportsContext } from './reports/context.js';
+import { pictureRoutes } from './reports/scripts.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 
@@ -20,6 +26,10 @@ export interface ServiceOptions {
   /** The built app, served at "/"; when missing, "/" says the app is not built. */
   appDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Test-only switches under "/test-controls/" (TEST_CONTROLS=1); off unless asked for. */
+  testControls?: boolean;
+  /** Largest report photo accepted, in bytes. */
+  photoLimitBytes?: number;
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -58,9 +68,19 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
 
-  for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db)]) {
+  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes);
+  for (const routes of [
+    authRoutes(db),
+    adminRoutes(db),
+    notificationRoutes(db),
+    studentCheckLessonRoutes(db, reports),
+    teachingReportScheduleRoutes(db, reports),
+    clubRoutes(db, reports),
+  ]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
+  pictureRoutes(app, reports.store, reports.photos);
+  if (opts.testControls) await app.register(testControlRoutes(reports));
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
   await app.register(webviewRoutes(db));
 

@@ -13,10 +13,19 @@ const settings = {
   dataDir: folder(process.env.DATA_DIR, '.data'),
   demoPassword: process.env.DEMO_PASSWORD ?? 'demo1234',
   appDir: folder(process.env.APP_DIR, 'www'),
+  testControls: process.env.TEST_CONTROLS === '1',
+  photoLimitBytes: process.env.PHOTO_LIMIT_BYTES ? Number(process.env.PHOTO_LIMIT_BYTES) : undefined,
 };
 
 if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
   console.error(`PORT ไม่ถูกต้อง: ${process.env.PORT}`);
+  process.exit(1);
+}
+if (
+  settings.photoLimitBytes !== undefined &&
+  !(Number.isSafeInteger(settings.photoLimitBytes) && settings.photoLimitBytes > 0)
+) {
+  console.error(`PHOTO_LIMIT_BYTES ไม่ถูกต้อง: ${process.env.PHOTO_LIMIT_BYTES}`);
   process.exit(1);
 }
 
@@ -29,6 +38,8 @@ const app = await buildService({
   dataDir: settings.dataDir,
   demoPassword: settings.demoPassword,
   appDir: settings.appDir,
+  testControls: settings.testControls,
+  photoLimitBytes: settings.photoLimitBytes,
   logger: { level: 'warn' },
 }).catch(stop);
 
