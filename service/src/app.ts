@@ -7,6 +7,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb } from './db.js';
 import { fail, MESSAGES } from './http.js';
+import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
@@ -17,8 +18,12 @@ import { teachingReportScheduleRoutes } from './routes/teaching-report-schedule.
 import { testControlRoutes } from './routes/test-controls.js';
 import { reportsContext } from './reports/context.js';
 import { pictureRoutes } from './reports/scripts.js';
+import { parentRoutes } from './routes/parent.js';
+import { studentRoutes } from './routes/student.js';
+import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
+import { peoplePages } from './webview/people-pages.js';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -68,11 +73,15 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
 
+  const people = peopleStore(db);
   const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes);
   for (const routes of [
     authRoutes(db),
     adminRoutes(db),
     notificationRoutes(db),
+    studentRoutes(people),
+    parentRoutes(people),
+    teacherRoutes(people),
     studentCheckLessonRoutes(db, reports),
     teachingReportScheduleRoutes(db, reports),
     clubRoutes(db, reports),
@@ -82,7 +91,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
-  await app.register(webviewRoutes(db));
+  await app.register(webviewRoutes(db, { ...peoplePages(people) }));
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>
