@@ -24,6 +24,7 @@ import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { peoplePages } from './webview/people-pages.js';
+import { reportPages } from './webview/report-pages.js';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -82,7 +83,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     studentRoutes(people),
     parentRoutes(people),
     teacherRoutes(people),
-    studentCheckLessonRoutes(db, reports),
+    studentCheckLessonRoutes(reports),
     teachingReportScheduleRoutes(db, reports),
     clubRoutes(db, reports),
   ]) {
@@ -91,7 +92,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
-  await app.register(webviewRoutes(db, { ...peoplePages(people) }));
+  await app.register(webviewRoutes(db, { ...peoplePages(people), ...reportPages(reports) }));
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>
