@@ -109,12 +109,13 @@ function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
     /** The viewer's teacher id when the viewer teaches it. */
     teacher: string | undefined;
   }
+  // A page whose query names no lesson or day still opens, with a line saying so.
   function find(request: PageRequest): Found | PageContent {
     const ref = request.value(a.key);
     const meeting = ctx.store.meeting(a.kind, ref);
     const date = parseBeDate(request.value('study_sche_date'))?.text;
-    if (!meeting) return { content: notice(a.unknown), status: 404 };
-    if (!date) return { content: notice('วันที่ไม่ถูกต้อง'), status: 400 };
+    if (!meeting) return { content: notice(a.unknown) };
+    if (!date) return { content: notice('วันที่ไม่ถูกต้อง') };
     const viewer = request.value('role') === 'teacher' ? ctx.details.teacherIdOf(request.value('id')) : undefined;
     const teacher = viewer && meeting.teachers.includes(viewer) ? viewer : undefined;
     return { meeting, date, heading: a.heading(ctx, meeting.ref, date) ?? '', teacher };
@@ -146,7 +147,7 @@ ${students.length ? `<ul class="plain">${items}</ul>` : notice('ไม่มี�
     },
     submit(request, fields: FormValues) {
       const f = find(request);
-      if (!('meeting' in f)) return f;
+      if (!('meeting' in f)) return { ...f, status: 400 };
       if (!f.teacher) return { ...list(request, f, notice(a.notTeacher)), status: 403 };
       if (!ctx.store.meetsOn(f.meeting, f.date)) return { ...list(request, f), status: 400 };
       const student = ctx.store.students(f.meeting, f.date).find((s) => s.Stu_id === fields.stu_id);
@@ -165,8 +166,8 @@ function dailyFilePage(ctx: ReportsContext): FormPage {
     const d = ctx.details.schedule(request.value('seq_no'));
     const meeting = ctx.store.meeting('teach', d?.seq_no);
     const date = parseBeDate(request.value('date_past'))?.text;
-    if (!d || !meeting) return { content: notice('ไม่พบรายวิชานี้'), status: 404 };
-    if (!date) return { content: notice('วันที่ไม่ถูกต้อง'), status: 400 };
+    if (!d || !meeting) return { content: notice('ไม่พบรายวิชานี้') };
+    if (!date) return { content: notice('วันที่ไม่ถูกต้อง') };
     const lesson = card('lesson', 'ข้อมูลรายวิชา', [
       ['รายวิชา', `${d.subject_code} ${d.subject_name}`],
       ['ชั้น', classText(d)],
