@@ -85,12 +85,13 @@ function studentItem(s: StudentStatus, action: string | undefined): string {
   const name = fullName(s);
   const id = `status-${e(s.Stu_id)}`;
   const change = action
-    ? `<form method="post" action="${e(action)}" class="row">
+    ? `<form method="post" action="${e(action)}">
 <input type="hidden" name="stu_id" value="${e(s.Stu_id)}">
-<label for="${id}">เปลี่ยนสถานะของ ${e(name)}<select id="${id}" name="status">${Object.entries(STATUS_NAMES)
+<label for="${id}">เปลี่ยนสถานะของ ${e(name)}</label>
+<div class="row"><select id="${id}" name="status">${Object.entries(STATUS_NAMES)
         .map(([code, label]) => `<option value="${code}"${code === s.status ? ' selected' : ''}>${e(label)}</option>`)
-        .join('')}</select></label>
-<button type="submit" aria-label="บันทึกสถานะของ ${e(name)}">บันทึก</button></form>`
+        .join('')}</select>
+<button type="submit" aria-label="บันทึกสถานะของ ${e(name)}">บันทึก</button></div></form>`
     : '';
   return `<li class="card" data-testid="student" data-stu-id="${e(s.Stu_id)}">
 <p><strong>${e(name)}</strong> (${e(s.Stu_id)}) ม.${e(s.Stu_major)}/${e(s.Stu_room)}</p>
@@ -136,7 +137,7 @@ function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
       content: `${before}${f.heading}
 <section data-testid="students"><h2>${e(statusName(code))} ${students.length} คน</h2>${why}
 ${students.length ? `<ul class="plain">${items}</ul>` : notice('ไม่มีนักเรียนในสถานะนี้')}</section>
-<style>ul.plain{list-style:none;margin:0;padding:0}.plain .row{align-items:flex-end;flex-wrap:wrap}</style>`,
+<style>ul.plain{list-style:none;margin:0;padding:0}.plain .row{align-items:center}.plain .row select{flex:1}.plain .row button{margin:0}.plain p{margin:0 0 4px}</style>`,
     };
   }
 
