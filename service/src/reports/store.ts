@@ -97,11 +97,16 @@ export function reportStore(db: Db) {
     `SELECT s.*, l.teach_id, l.lesson_group, l.lesson_class, l.lesson_room
      FROM teach_schedule s JOIN teach_lesson l ON l.lesson_id = s.lesson_id WHERE s.seq_no = ?`,
   );
-  const groupMembers = db.prepare('SELECT stu_id FROM lesson_group_member WHERE lesson_id = ? ORDER BY stu_id');
+  // Members are joined with the students, so a deleted student drops out of lists and counts.
+  const groupMembers = db.prepare(
+    'SELECT m.stu_id FROM lesson_group_member m JOIN student s ON s.Stu_id = m.stu_id WHERE m.lesson_id = ? ORDER BY m.stu_id',
+  );
   const classStudents = db.prepare('SELECT Stu_id FROM student WHERE Stu_major = ? AND Stu_room = ? ORDER BY Stu_id');
   const club = db.prepare('SELECT * FROM club WHERE club_id = ?');
   const clubTeachers = db.prepare('SELECT teach_id FROM club_teacher WHERE club_id = ? ORDER BY sort');
-  const clubMembers = db.prepare('SELECT stu_id FROM club_member WHERE club_id = ? ORDER BY stu_id');
+  const clubMembers = db.prepare(
+    'SELECT m.stu_id FROM club_member m JOIN student s ON s.Stu_id = m.stu_id WHERE m.club_id = ? ORDER BY m.stu_id',
+  );
   const report = db.prepare('SELECT * FROM activity_report WHERE kind = ? AND ref = ? AND report_date = ?');
   const reportDates = db.prepare('SELECT report_date FROM activity_report WHERE kind = ? AND ref = ?');
   const upsertReport = db.prepare(
