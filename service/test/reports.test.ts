@@ -767,3 +767,17 @@ describe('daily report file page', () => {
     assert.match(unreported, /ยังไม่ได้รายงานการสอนของวันนี้/);
   });
 });
+
+describe('a student deleted from the school', () => {
+  it('drops out of lesson groups, clubs and their counts', async () => {
+    const groupCount = async () =>
+      (await get(`${API}/student-check-lesson/schedule-check-lesson-daily.php?seq_no=109&study_sche_date=2569-12-17`))
+        .payload.count;
+    const clubCount = async () =>
+      (await get(`${API}/club/club-schedule-check-lesson-daily.php?club_id=2&study_sche_date=2569-12-18`)).payload
+        .count;
+    const [group, club] = [await groupCount(), await clubCount()];
+    assert.equal((await post(`${API}/student/student-delete.php?`, { Stu_id: '65022' })).result, true);
+    assert.deepEqual([await groupCount(), await clubCount()], [group - 1, club - 1]);
+  });
+});
