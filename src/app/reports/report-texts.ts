@@ -112,11 +112,12 @@ export function actionsCell(row: Row, withDownload: boolean): string {
   const edit =
     `<button type="button" class="history-button" data-action="edit" data-uuid="${uuid}">` +
     `<ion-icon name="pencil" aria-hidden="true"></ion-icon>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
-  if (!withDownload) return edit;
+  if (!withDownload) return `<span class="history-actions">${edit}</span>`;
   return (
+    '<span class="history-actions">' +
     edit +
     `<button type="button" class="history-button" data-action="download" data-uuid="${uuid}"${reported ? '' : ' disabled'}>` +
-    '<ion-icon name="cloud-download" aria-hidden="true"></ion-icon>โหลด</button>'
+    '<ion-icon name="cloud-download" aria-hidden="true"></ion-icon>โหลด</button></span>'
   );
 }
 

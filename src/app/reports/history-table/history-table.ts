@@ -125,6 +125,8 @@ export class HistoryTable implements OnDestroy {
         title: column.title,
         data: column.data,
         orderable: column.orderable,
+        // Newest or oldest first; the widget's third state (server order) would only repeat newest first.
+        orderSequence: ['desc', 'asc'],
         defaultContent: '',
         render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
       })),
@@ -140,6 +142,8 @@ export class HistoryTable implements OnDestroy {
       },
     };
     this.table = new DataTable(element, config);
+    // The widget names its paging bar in English.
+    this.table.table().container().querySelector('.dt-paging nav')?.setAttribute('aria-label', 'เลือกหน้า');
   }
 
   ngOnDestroy(): void {
