@@ -307,6 +307,7 @@ test.describe('club reports', () => {
     await expect(page).toHaveURL(/\/pages\/club-report\/add\/1\/2570-02-24$/);
     await expect(form(page).getByText('ยังไม่รายงานการกิจกรรมชุมนุม')).toBeVisible();
     await expect(form(page).getByText('โดย 1.')).toBeVisible();
+    await screenshot(page, testInfo, 'club-form-top');
     await fillReport(page, 'หัวห้อกิจกรรม', 'ผลการจัดกิจกรรมชุมนุม', 'ประกอบหุ่นยนต์เดินตามเส้น', 'หุ่นยนต์เดินได้ 3 ตัว');
     await expectAccessible(page, 'club report form');
     await screenshot(page, testInfo, 'club-form');
