@@ -71,6 +71,7 @@ export class HistoryTable implements OnDestroy {
 
   private readonly tableRef = viewChild.required<ElementRef<HTMLTableElement>>('table');
   private table: Api | undefined;
+  private dom: typeof import('datatables.net').Dom | undefined;
   private destroyed = false;
   /** The last reply drawn; a failed request draws it again so the table keeps what it showed. */
   private shown: HistoryReply = EMPTY_HISTORY;
@@ -102,7 +103,7 @@ export class HistoryTable implements OnDestroy {
   }
 
   private async create(): Promise<void> {
-    const { default: DataTable } = await import('datatables.net-dt');
+    const { default: DataTable, Dom } = await import('datatables.net-dt');
     if (this.destroyed) return;
     const element = this.tableRef().nativeElement;
     element.addEventListener('click', this.onClick);
@@ -130,6 +131,10 @@ export class HistoryTable implements OnDestroy {
         defaultContent: '',
         render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
       })),
+      // The widget keeps every handler it binds in a store of its own and redraws its paging
+      // buttons on each draw without unbinding the old ones, which would keep each page's
+      // buttons alive for good; they are unbound here, just before the new ones replace them.
+      preDrawCallback: () => this.unbindPaging(),
       ajax: (paging, draw) => {
         this.fetch()(paging)
           .then(
@@ -141,16 +146,29 @@ export class HistoryTable implements OnDestroy {
           });
       },
     };
+    this.dom = Dom;
     this.table = new DataTable(element, config);
     // The widget names its paging bar in English.
     this.table.table().container().querySelector('.dt-paging nav')?.setAttribute('aria-label', 'เลือกหน้า');
+  }
+
+  private unbindPaging(): void {
+    const container = this.table?.table().container();
+    container?.querySelectorAll('.dt-paging-button').forEach((button) => this.dom?.s(button).off());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     const element = this.tableRef().nativeElement;
     element.removeEventListener('click', this.onClick);
-    this.table?.destroy();
+    const table = this.table;
     this.table = undefined;
+    if (!table) return;
+    // The widget's own destroy leaves its handlers' store holding the table's elements: every
+    // element it knew is unbound as well, so nothing of the screen outlives it.
+    const container = table.table().container();
+    const known = [container, ...container.querySelectorAll('*')];
+    table.destroy(true);
+    for (const node of known) this.dom?.s(node).off();
   }
 }
