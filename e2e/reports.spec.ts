@@ -150,6 +150,17 @@ test.describe('teaching reports', () => {
     await expect(historyRow(page, '24 ก.พ. 2570')).toContainText('รายงานแล้ว');
     await expect(historyRow(page, '24 ก.พ. 2570').getByRole('button', { name: 'โหลด' })).toBeEnabled();
 
+    // The day's report file opens outside the app, in the system browser.
+    const popup = page.waitForEvent('popup');
+    await historyRow(page, '24 ก.พ. 2570').getByRole('button', { name: 'โหลด' }).click();
+    const file = await popup;
+    await file.waitForLoadState();
+    expect(file.url()).toBe(
+      `${ORIGIN}/webview/teaching-report-lesson/teaching-report-lesson-daily-file/?seq_no=105&date_past=2570-02-24&id=12&role=teacher&lesson_id=1`,
+    );
+    await expect(file.getByText('สมการเชิงเส้น')).toBeVisible();
+    await file.close();
+
     const saved = await savedReport(request, '105', '2570-02-24');
     expect(saved.payload).toMatchObject({ teachRepScheTopic: 'สมการเชิงเส้น', teachRepScheResults: 'นักเรียนแก้สมการได้' });
     for (const [slot, path] of [
@@ -176,6 +187,32 @@ test.describe('teaching reports', () => {
       `${ORIGIN}/resource/teachreport/${saved.payload['teachRepSchePic1']}`,
     );
     await expect.poll(() => pictures.last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('a count opens the students of that status, where a change shows in the counts once the page closes', async ({
+    page,
+  }) => {
+    await signIn(page, 'teacher');
+    await page.goto('/pages/teach-report/add/101/2569-12-14');
+    // Each count button is named by its column and count ("มา 22").
+    const count = (header: string) => form(page).locator(`ion-button.count-button[aria-label^="${header} "]`);
+    await expect(count('ทั้งหมด')).not.toHaveText('0');
+    const present = Number(await count('มา').textContent());
+    const absent = Number(await count('ขาด').textContent());
+    expect(present).toBeGreaterThan(0);
+    await count('มา').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('ยืนยันสถานะนักเรียนที่มาเรียน')).toBeVisible();
+    await expectAccessible(page, 'attendance status page');
+    const frame = modal.locator('iframe').contentFrame();
+    const student = frame.getByTestId('student').first();
+    const name = (await student.locator('strong').textContent()) ?? '';
+    await frame.getByLabel(`เปลี่ยนสถานะของ ${name}`).selectOption({ label: 'ขาดเรียน' });
+    await frame.getByRole('button', { name: `บันทึกสถานะของ ${name}` }).click();
+    await expect(frame.getByText(`บันทึกสถานะของ ${name} เป็น "ขาดเรียน" แล้ว`)).toBeVisible();
+    await modal.getByRole('button', { name: 'ปิด' }).click();
+    await expect(count('มา')).toHaveText(String(present - 1));
+    await expect(count('ขาด')).toHaveText(String(absent + 1));
   });
 
   test('only the last photo can be removed, and saving removes it on the server', async ({ page, request }) => {

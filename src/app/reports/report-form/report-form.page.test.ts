@@ -167,6 +167,14 @@ describe('report form', () => {
     expect(el.querySelector('ion-button.save')?.getAttribute('disabled')).not.toBeNull();
   });
 
+  it('takes a saved report without its fields as a report with empty texts and no pictures', async () => {
+    const { el } = await open({ saved: { teachRepSchePic1: null } });
+    expect(texts(el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว']);
+    expect(texts(el, 'ion-card-subtitle')[2]).toBe('ประจำปีการศึกษา ภาคเรียนที่');
+    expect(el.querySelectorAll('img.photo')).toHaveLength(0);
+    expect(el.querySelector('ion-button.save')?.getAttribute('disabled')).not.toBeNull();
+  });
+
   it('goes back to the list without loading anything when the address has no key', async () => {
     const { nav, api } = await open({ params: { date_past: '2569-11-02' } });
     expect(nav.navigateBack).toHaveBeenCalledWith('/pages/teach-report/list');

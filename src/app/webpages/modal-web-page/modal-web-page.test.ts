@@ -63,8 +63,13 @@ describe('ModalWebPages', () => {
     expect(modals.create).toHaveBeenCalledWith({
       component: ModalWebPage,
       componentProps: { method: 'modal', pageId: 'a/b' },
+      htmlAttributes: { 'aria-label': 'หน้าเว็บของระบบ' },
     });
     expect(result).toEqual({ dismissed: true });
+    await TestBed.inject(ModalWebPages).open({ pageId: 'student-detail', pageName: 'ข้อมูลนักเรียน' });
+    expect(modals.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ htmlAttributes: { 'aria-label': 'ข้อมูลนักเรียน' } }),
+    );
   });
 
   it('resolves with nothing when the modal cannot be shown', async () => {

@@ -35,7 +35,9 @@ export class ModalWebPages {
       if (inputs[name] !== undefined) componentProps[name] = inputs[name];
     }
     try {
-      const modal = await this.modals.create({ component: ModalWebPage, componentProps });
+      // The dialog is named by the page it shows, for assistive technology.
+      const htmlAttributes = { 'aria-label': inputs.pageName || 'หน้าเว็บของระบบ' };
+      const modal = await this.modals.create({ component: ModalWebPage, componentProps, htmlAttributes });
       await modal.present();
       const { data } = await modal.onDidDismiss();
       return data;
