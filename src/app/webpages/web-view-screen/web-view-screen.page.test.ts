@@ -49,7 +49,7 @@ describe('WebViewScreenPage', () => {
     const bell = el.querySelector('ion-button.bell');
     expect(
       bell?.getAttribute('aria-label') ?? bell?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-    ).toBe('การแจ้งเตือน');
+    ).toBe('การแจ้งเตือน 7 รายการ');
   });
 
   it('titles a menu member once the permission list is stored, and follows a later list', async () => {
