@@ -1,8 +1,6 @@
 import { MenuEntry, MenuGroup } from '../../core/models';
 import { roleOf } from '../../core/roles';
 
-export type Department = 'STU_CARE' | 'ACADEMIC';
-
 export interface DepartmentMenus {
   readonly STU_CARE: MenuGroup[];
   readonly ACADEMIC: MenuGroup[];
