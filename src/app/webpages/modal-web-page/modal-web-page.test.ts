@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { LocalStore } from '../../core/local-store';
 import { provideTestApp } from '../../core/testing';
 import { ModalWebPage } from './modal-web-page';
-import { ModalWebPageInputs, ModalWebPages } from './modal-web-pages';
+import { ModalWebPageInputs } from '../page-addresses';
+import { ModalWebPages } from './modal-web-pages';
 
 /** Ionic moves a button's aria-label from its host onto the inner native button. */
 function accessibleName(button: Element | null): string | null | undefined {

@@ -3,8 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalWebPageInputs } from '../page-addresses';
 import { ModalWebPage, modalName } from './modal-web-page';
 
-export type { ModalWebPageInputs } from '../page-addresses';
-
 /** Opens service pages in modals; each opening stacks above any modal already shown. */
 @Injectable({ providedIn: 'root' })
 export class ModalWebPages {
