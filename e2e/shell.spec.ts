@@ -4,6 +4,7 @@ import {
   alertParts,
   closeAlert,
   expect,
+  expectAccessible,
   modalFrame,
   openSideMenu,
   screenFrame,
@@ -87,6 +88,7 @@ test.describe('main shell', () => {
     await menu.getByRole('button', { name: 'วิชาการ' }).click();
     await expect(menu.locator('ion-list ion-label')).toHaveCount(0);
     await expect(menu.getByText(NO_ENTRIES)).toBeVisible();
+    await expectAccessible(page, 'an empty department');
   });
 
   test('home is titled from the permission list on the first arrival after sign-in', async ({ page }) => {
@@ -124,6 +126,7 @@ test.describe('main shell', () => {
     await menuButton.click();
     await expect(signOut).toBeVisible();
     await expect.poll(frameLeft).toBe(beside);
+    await expectAccessible(page, 'home at desktop width');
   });
 
   test('a screen still to come shows the common header and says it is being prepared', async ({ page }) => {
@@ -138,6 +141,7 @@ test.describe('main shell', () => {
         .getByRole('button', { name: /^menu$/i }),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: /^การแจ้งเตือน \d+ รายการ$/ })).toBeVisible();
+    await expectAccessible(page, 'a screen still to come');
   });
 
   test('no text of the app, dialogs included, may break inside a Thai word', async ({ page }) => {
