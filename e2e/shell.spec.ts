@@ -163,10 +163,14 @@ test.describe('main shell', () => {
       await alert.present();
     });
     await expect(page.locator('.alert-radio-label')).toBeVisible();
-    const forced = await page.evaluate(() => {
+    // Every element that holds Thai text, in the app (shadow roots included) and in the embedded
+    // page behind the dialogs, must leave line breaking to the browser's Thai word boundaries.
+    const scan = () => {
       const found: string[] = [];
       const visit = (root: Document | ShadowRoot) => {
         for (const element of Array.from(root.querySelectorAll('*'))) {
+          if (element.shadowRoot) visit(element.shadowRoot);
+          if (!/[\u0E01-\u0E5B]/.test(element.textContent ?? '')) continue;
           const style = getComputedStyle(element);
           const rules = [
             ['word-break', style.wordBreak, ['break-all', 'break-word']],
@@ -175,14 +179,15 @@ test.describe('main shell', () => {
           ] as const;
           for (const [name, value, refused] of rules) {
             if ((refused as readonly string[]).includes(value))
-              found.push(`${element.tagName}.${element.className}: ${name} ${value}`);
+              found.push(`${location.pathname} ${element.tagName}.${element.className}: ${name} ${value}`);
           }
-          if (element.shadowRoot) visit(element.shadowRoot);
         }
       };
       visit(document);
       return found;
-    });
+    };
+    const forced = (await Promise.all(page.frames().map((frame) => frame.evaluate(scan)))).flat();
+    expect(page.frames().length).toBeGreaterThan(1);
     expect(forced).toEqual([]);
   });
 
