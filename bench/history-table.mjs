@@ -6,36 +6,14 @@
 // Prints figures; never passes or fails.
 //   node bench/history-table.mjs   (REOPENS=30 LEAVE_TO=/pages/club-report/list to vary the second part)
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, median, ROOT, table } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, median, ROOT, table, freePort, signIn, waitFor } from './lib.mjs';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const PAGES = 50;
 /** Where the list is left for, between openings. */
 const LEAVE_TO = process.env.LEAVE_TO ?? '/pages/home';
 const REOPENS = Number(process.env.REOPENS ?? 10);
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 // Marks when each history reply has been read whole, the first frame after it, and when the
 // table body changed after it (the widget draws in the reply's callback, in one go).
@@ -98,16 +76,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill('teacher');
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ยืนยัน' }).click();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
-  await page.waitForURL(/\/pages\/home/);
+  await signIn(page, origin, 'teacher', PASSWORD);
 
   const open = async () => {
     await page.evaluate(

@@ -112,6 +112,30 @@ const optional = (name: string, label: string, what: string, stored: string): Re
   stored,
 });
 
+/**
+ * A report body, keys in the order the save scripts read them: the teacher, the report's key and
+ * date, the four texts, two fields always empty, three picture fields always empty (photos travel
+ * in their own forms) and who made and changed it.
+ */
+function reportBody(prefix: 'teach_rep_sche' | 'club_rep_sche', keyName: 'seq_no' | 'club_id') {
+  return (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>): Row => ({
+    teach_id: userId,
+    [keyName]: key,
+    [`${prefix}_date`]: date,
+    [`${prefix}_topic`]: values[`${prefix}_topic`],
+    [`${prefix}_result`]: values[`${prefix}_result`],
+    [`${prefix}_problem`]: values[`${prefix}_problem`],
+    [`${prefix}_feedback`]: values[`${prefix}_feedback`],
+    [`${prefix}_program`]: '',
+    [`${prefix}_workload`]: '',
+    picture1: '',
+    picture2: '',
+    picture3: '',
+    createBy: userId,
+    updateBy: userId,
+  });
+}
+
 export const TEACH_REPORT: ReportKind = {
   key: 'teach',
   section: 'TeachReportPage',
@@ -192,22 +216,7 @@ export const TEACH_REPORT: ReportKind = {
     secondTitle: (record) => `${text(record['subject_code'])} (${text(record['subject_name'])})`,
     byline: (record) => `${formRoomText(record)} โดย ${lessonTeacherText(record)}`,
     placeText: lessonPlaceText,
-    body: (userId, key, date, values) => ({
-      teach_id: userId,
-      seq_no: key,
-      teach_rep_sche_date: date,
-      teach_rep_sche_topic: values['teach_rep_sche_topic'],
-      teach_rep_sche_result: values['teach_rep_sche_result'],
-      teach_rep_sche_problem: values['teach_rep_sche_problem'],
-      teach_rep_sche_feedback: values['teach_rep_sche_feedback'],
-      teach_rep_sche_program: '',
-      teach_rep_sche_workload: '',
-      picture1: '',
-      picture2: '',
-      picture3: '',
-      createBy: userId,
-      updateBy: userId,
-    }),
+    body: reportBody('teach_rep_sche', 'seq_no'),
   },
   backend: () => {
     const api = inject(ApiService);
@@ -300,22 +309,7 @@ export const CLUB_REPORT: ReportKind = {
     secondTitle: (club) => text(club['club_name']),
     byline: (club) => `โดย ${clubTeacherText(club['teacher'])}`,
     placeText: clubPlaceText,
-    body: (userId, key, date, values) => ({
-      teach_id: userId,
-      club_id: key,
-      club_rep_sche_date: date,
-      club_rep_sche_topic: values['club_rep_sche_topic'],
-      club_rep_sche_result: values['club_rep_sche_result'],
-      club_rep_sche_problem: values['club_rep_sche_problem'],
-      club_rep_sche_feedback: values['club_rep_sche_feedback'],
-      club_rep_sche_program: '',
-      club_rep_sche_workload: '',
-      picture1: '',
-      picture2: '',
-      picture3: '',
-      createBy: userId,
-      updateBy: userId,
-    }),
+    body: reportBody('club_rep_sche', 'club_id'),
   },
   backend: () => {
     const clubs = inject(ClubReportService);

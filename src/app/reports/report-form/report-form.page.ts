@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,6 +49,7 @@ export const RETURN_DELAY_MS = 5000;
 @Component({
   selector: 'app-add',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonCard,
     IonCardHeader,
