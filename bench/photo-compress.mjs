@@ -120,9 +120,19 @@ async function measureInPage({ runs }) {
   const typical = await series(await cameraJpeg(4000, 3000));
   // Fine detail everywhere (foliage, gravel): quality 0.30 is still over the target.
   const dense = await series(await cameraJpeg(4000, 3000, 255, 230));
+  // What a second pass at the encoder's default quality (asked with -0.2) would make of the
+  // dense photo's first pass, against the quality the app uses.
+  const meter = { now: 0, peak: 0 };
+  const densePhoto = await cameraJpeg(4000, 3000, 255, 230);
+  const firstPass = await reencodeJpeg(densePhoto.blob, 0.3, MAX_SURFACE_PIXELS, meter);
+  const secondPass = {
+    first: firstPass.size,
+    encoderDefault: (await reencodeJpeg(firstPass, -0.2, MAX_SURFACE_PIXELS, meter)).size,
+    chosen: (await reencodeJpeg(firstPass, 0.15, MAX_SURFACE_PIXELS, meter)).size,
+  };
   const photo48 = await cameraJpeg(8000, 6000);
   const big = await compress(photo48.text);
-  return { typical, dense, input48: photo48.blob.size, big };
+  return { typical, dense, input48: photo48.blob.size, big, secondPass };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -174,6 +184,10 @@ try {
     `Report photo shrinking to 1536 KiB, Chromium, median of ${RUNS} runs each, alternating with the bare run`,
   );
   console.log(table(rows));
+  console.log(
+    `second pass over the dense photo's first pass (${kib(r.secondPass.first)}): encoder default ` +
+      `${kib(r.secondPass.encoderDefault)}, quality 15 ${kib(r.secondPass.chosen)}`,
+  );
   console.log(`ratio compressToSize / bare decode-draw-encode: ${ratios.join(', ')} (target ≤ 2.2)`);
   console.log(
     `surface peak: at most one surface at a time; 48 MP: ${(r.big.peak / 1e6).toFixed(2)} MP = ` +
