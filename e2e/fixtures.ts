@@ -1,4 +1,11 @@
-import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export { expect };
 
@@ -116,6 +123,18 @@ export async function tappable(page: Page, iframe: Locator) {
     )
     .toBe(true);
   return iframe.contentFrame();
+}
+
+/**
+ * Unfolds a service page's "สำหรับนักพัฒนา" section (its address and the message controls),
+ * which the page shows folded below the school content.
+ */
+export async function devSection(frame: FrameLocator): Promise<FrameLocator> {
+  const summary = frame.locator('summary', { hasText: 'สำหรับนักพัฒนา' });
+  const details = frame.locator('details').filter({ has: summary });
+  if ((await details.getAttribute('open')) === null) await summary.click();
+  await expect(details).toHaveAttribute('open', '');
+  return frame;
 }
 
 /** Opens the side menu from the screen header's "MENU" button; resolves to the open menu. */
