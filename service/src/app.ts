@@ -9,7 +9,9 @@ import { openDb } from './db.js';
 import { fail, MESSAGES } from './http.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
+import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
+import { formPageRoutes } from './routes/form-pages.js';
 import { notificationRoutes } from './routes/notification.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
@@ -58,11 +60,12 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
 
-  for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db)]) {
+  for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db), assessmentListRoutes(db)]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
   await app.register(webviewRoutes(db));
+  await app.register(formPageRoutes(db));
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { asText, fail, jsonBody, MESSAGES } from '../http.js';
+import { asText, fail, jsonBody, MESSAGES, overBound } from '../http.js';
 import { ROLE_COLUMNS } from '../seed.js';
+
+/** `updateBy` holds a person's display name. */
+const UPDATE_BY_BOUND = 100;
 
 const FLAG_FIELDS = ROLE_COLUMNS.map((c) => `menu${c.role}`);
 
@@ -39,12 +42,13 @@ export function adminRoutes(db: Db) {
       const found = (sort !== undefined ? bySort.get(sort) : name !== undefined ? byName.get(name) : undefined) as
         { menuSort: number } | undefined;
       if (!found) return fail(MESSAGES.notFound);
+      const by = asText(row.updateBy);
+      if (overBound({ updateBy: by }, { updateBy: UPDATE_BY_BOUND })) return fail(MESSAGES.tooLong('updateBy'));
       db.transaction(() => {
         for (const field of FLAG_FIELDS) {
           const value = flagText(row[field]);
           if (value !== undefined) setFlag[field].run(value, found.menuSort);
         }
-        const by = asText(row.updateBy);
         if (by !== undefined) setUpdateBy.run(by, found.menuSort);
       })();
       return { result: true };

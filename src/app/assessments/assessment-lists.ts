@@ -1,5 +1,6 @@
 import { ApiService } from '../core/api.service';
-import { ApiEnvelope, Role, SignedInUser } from '../core/models';
+import { ApiEnvelope, SignedInUser } from '../core/models';
+import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
 import { ModalWebPageInputs } from '../webpages/page-addresses';
 
