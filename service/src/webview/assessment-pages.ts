@@ -73,8 +73,9 @@ function screeningForm(store: AssessmentStore): FormPage {
     content: (ctx, posted) =>
       forStudent(store, ctx, (s) => {
         const state: FormState = {};
-        let { levels, note } = store.screening(s.Stu_id);
-        let noteText = note?.note ?? '';
+        const stored = store.screening(s.Stu_id);
+        let levels = stored.levels;
+        let noteText = stored.note?.note ?? '';
         if (posted) {
           const chosen: Record<string, string> = {};
           const invalid = new Set<string>();
