@@ -6,6 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { createRequire } from 'node:module';
 
 export { expect };
 
@@ -161,4 +162,38 @@ export interface MenuRow {
 export async function permissionRows(request: import('@playwright/test').APIRequestContext): Promise<MenuRow[]> {
   const reply = await (await request.get(`${ORIGIN}/api/v2/admin/user-permission.php`)).json();
   return reply.payload;
+}
+
+/** axe-core as installed (pinned in package.json); injected into the page under test, never fetched. */
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on the app's screen as it stands and fails on any serious or critical finding,
+ * naming the screen, the rule and the elements. The embedded service pages are the service's own
+ * and are not part of the check (`iframes: false`). Waits for loading indicators to close first,
+ * so a half-drawn screen is not what gets judged.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  });
+  expect(findings, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }

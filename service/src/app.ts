@@ -5,16 +5,23 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { fail, MESSAGES } from './http.js';
+import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
 import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
-import { formPageRoutes } from './routes/form-pages.js';
 import { notificationRoutes } from './routes/notification.js';
+import { parentRoutes } from './routes/parent.js';
+import { studentRoutes } from './routes/student.js';
+import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
+import { adminPages } from './webview/admin-pages.js';
+import { assessmentPages } from './webview/assessment-pages.js';
+import { peoplePages } from './webview/people-pages.js';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -60,12 +67,22 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
 
-  for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db), assessmentListRoutes(db)]) {
+  const people = peopleStore(db);
+  for (const routes of [
+    authRoutes(db),
+    adminRoutes(db),
+    notificationRoutes(db),
+    studentRoutes(people),
+    parentRoutes(people),
+    teacherRoutes(people),
+    assessmentListRoutes(db),
+  ]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
-  await app.register(webviewRoutes(db));
-  await app.register(formPageRoutes(db));
+  await app.register(
+    webviewRoutes(db, { ...peoplePages(people), ...assessmentPages(assessmentStore(db)), ...adminPages(db) }),
+  );
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { scoreEq, scoreSdq, screenState } from '../src/data/assessments.js';
-import { FORM_TYPE, startService, testIdText, type TestService } from './helpers.js';
+import { FORM_TYPE, startService, type TestService } from './helpers.js';
 
 let service: TestService;
 before(async () => {
@@ -23,6 +23,10 @@ const postPage = (url: string, fields: Record<string, string>) =>
 const answers = (count: number, value: (i: number) => string) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [`q${i + 1}`, value(i)]));
 
+const saved = (body: string) => /role="status"><p>[^<]*เรียบร้อยแล้ว/.test(body);
+/** The fixed classmates of the demo accounts, whose states the walkthroughs rely on. */
+const fixed = (rows: { Stu_id: string }[], ids: string[]) => rows.filter((r) => ids.includes(r.Stu_id));
+
 /** One status field of one student in a list reply. */
 async function state(list: string, stuId: string, field: string): Promise<unknown> {
   const reply = await api(`${list}?stu_major=1&stu_room=1&stu_id=${stuId}`);
@@ -34,8 +38,13 @@ describe('assessment lists', () => {
   it('give each student of the class with the state of each assessment', async () => {
     const screening = await api('screening/screening-list.php?stu_major=1&stu_room=1&term=1&pee=2564');
     assert.equal(screening.result, true);
+    assert.ok(screening.payload.length > 4);
+    assert.ok(screening.payload.every((r: { isScreen: unknown }) => [0, 1, 2].includes(r.isScreen as number)));
     assert.deepEqual(
-      screening.payload.map((r: Record<string, unknown>) => [r.Stu_id, r.isScreen]),
+      fixed(screening.payload, ['65001', '65002', '65003', '65004']).map((r: Record<string, unknown>) => [
+        r.Stu_id,
+        r.isScreen,
+      ]),
       [
         ['65001', 2],
         ['65002', 1],
@@ -53,12 +62,19 @@ describe('assessment lists', () => {
     ]);
     const sdq = await api('sdq/sdq-list.php?stu_major=1&stu_room=1');
     assert.deepEqual(
-      sdq.payload.map((r: Record<string, string>) => r.Stu_id + r.isSelfDone + r.isTeachDone + r.isParDone),
+      fixed(sdq.payload, ['65001', '65002', '65003', '65004']).map(
+        (r: Record<string, string>) => r.Stu_id + r.isSelfDone + r.isTeachDone + r.isParDone,
+      ),
       ['65001110', '65002010', '65003000', '65004111'],
     );
     const eq = await api('eq/eq-list.php?stu_major=4&stu_room=2');
     assert.deepEqual(
-      eq.payload.map((r: Record<string, string>) => [r.Stu_id, r.Stu_major, r.Stu_room, r.isDone]),
+      fixed(eq.payload, ['62010', '62011']).map((r: Record<string, string>) => [
+        r.Stu_id,
+        r.Stu_major,
+        r.Stu_room,
+        r.isDone,
+      ]),
       [
         ['62010', '4', '2', '0'],
         ['62011', '4', '2', '1'],
@@ -66,7 +82,7 @@ describe('assessment lists', () => {
     );
     const visits = await api('teacher/home-visit-list.php?stu_major=1&stu_room=2');
     assert.deepEqual(
-      visits.payload.map((r: Record<string, string>) => [r.Stu_id, r.isVisit]),
+      fixed(visits.payload, ['65021', '65022']).map((r: Record<string, string>) => [r.Stu_id, r.isVisit]),
       [
         ['65021', '1'],
         ['65022', '0'],
@@ -81,7 +97,8 @@ describe('assessment lists', () => {
       ['65002'],
     );
     assert.equal((await api('eq/eq-list.php?stu_major=1&stu_room=1&stu_id=0')).result, false);
-    assert.equal((await api('eq/eq-list.php?stu_major=1&stu_room=1&stu_id=undefined')).payload.length, 4);
+    const whole = (await api('eq/eq-list.php?stu_major=1&stu_room=1')).payload.length;
+    assert.equal((await api('eq/eq-list.php?stu_major=1&stu_room=1&stu_id=undefined')).payload.length, whole);
   });
 
   for (const [label, query] of [
@@ -114,7 +131,7 @@ describe('assessment forms', () => {
       answers(25, () => '1'),
     );
     assert.equal(res.statusCode, 200);
-    assert.equal(testIdText(res.body, 'saved'), 'บันทึกเรียบร้อยแล้ว');
+    assert.ok(saved(res.body));
     assert.equal(await state('sdq/sdq-list.php', '65003', 'isParDone'), '1');
     assert.equal(await state('sdq/sdq-list.php', '65003', 'isTeachDone'), '0');
     // The edit page shows the stored answers and saves over them.
@@ -131,7 +148,7 @@ describe('assessment forms', () => {
     await postPage(url, { learning: 'ปกติ', health: 'เสี่ยง', economy: '' });
     assert.equal(await state('screening/screening-list.php', '65004', 'isScreen'), 1);
     const full = { learning: 'ปกติ', health: 'ปกติ', economy: 'ปกติ', safety: 'มีปัญหา', behaviour: 'ปกติ', note: 'ติดตาม' };
-    assert.equal(testIdText((await postPage(url, full)).body, 'saved'), 'บันทึกเรียบร้อยแล้ว');
+    assert.ok(saved((await postPage(url, full)).body));
     assert.equal(await state('screening/screening-list.php', '65004', 'isScreen'), 2);
     const result = (await page('screening/screening-analy/?version==2&stu_id=65004&pee=2569&term=2&role=teacher')).body;
     assert.match(result, /ด้านสวัสดิภาพและความปลอดภัย<\/dt><dd>มีปัญหา/);
@@ -143,7 +160,7 @@ describe('assessment forms', () => {
       'eq/eq-add/step0?version==1&stu_id=65022',
       answers(12, (i) => String((i % 4) + 1)),
     );
-    assert.equal(testIdText(eq.body, 'saved'), 'บันทึกเรียบร้อยแล้ว');
+    assert.ok(saved(eq.body));
     assert.match((await page('eq/eq-analy?version==1&stu_id=65022')).body, /ด้านดี<\/dt><dd>10 คะแนน — เกณฑ์ปกติ/);
     const visit = {
       visit_date: '2569-08-15',
@@ -152,10 +169,7 @@ describe('assessment forms', () => {
       family: 'อบอุ่น',
       note: '<b>ดี</b>',
     };
-    assert.equal(
-      testIdText((await postPage('teacher/home-visit-add/step0?version==1&stu_id=65022', visit)).body, 'saved'),
-      'บันทึกเรียบร้อยแล้ว',
-    );
+    assert.ok(saved((await postPage('teacher/home-visit-add/step0?version==1&stu_id=65022', visit)).body));
     const detail = (await page('teacher/home-visit-detail/step0?version==1&stu_id=65022')).body;
     assert.match(detail, /วันเสาร์ที่ 15 สิงหาคม 2569/);
     assert.match(detail, /&lt;b&gt;ดี&lt;\/b&gt;/);
@@ -188,24 +202,29 @@ describe('assessment forms', () => {
       ['sdq/sdq-teach-add/step0?stu_id=65003', { ...answers(25, () => '2'), q7: '', q25: '3' }, /ยังขาด 2 ข้อ/],
       ['eq/eq-add/step0?stu_id=65021', answers(11, () => '4'), /ยังขาด 1 ข้อ/],
       ['screening/screening-edit/screening1/?stu_id=65003', { learning: 'ดีมาก' }, /คำตอบบางข้อไม่ถูกต้อง/],
-      ['screening/screening-edit/screening1/?stu_id=65003', { learning: 'ปกติ', note: 'ก'.repeat(1001) }, /ยาวเกินกำหนด/],
+      [
+        'screening/screening-edit/screening1/?stu_id=65003',
+        { learning: 'ปกติ', note: 'ก'.repeat(1001) },
+        /ข้อสังเกตยาวเกิน 1000/,
+      ],
       [
         'teacher/home-visit-add/step0?stu_id=65001',
         { visit_date: '2569-02-30', visitor: ' ', housing: 'วัง', family: 'อบอุ่น' },
-        /กรุณากรอกข้อมูลให้ครบและถูกต้อง/,
+        /วันที่ต้องเป็นปี พ.ศ.[\s\S]*กรุณากรอกผู้เยี่ยมบ้าน[\s\S]*กรุณาเลือกสภาพที่อยู่อาศัยจากรายการ/,
       ],
       [
         'teacher/home-visit-add/step0?stu_id=65001',
         { visit_date: '2569-02-03', visitor: 'ก'.repeat(101), housing: 'บ้านเช่า', family: 'อบอุ่น' },
-        /ยาวเกินกำหนด/,
+        /ผู้เยี่ยมบ้านยาวเกิน 100/,
       ],
     ];
     for (const [url, fields, message] of cases) {
       const res = await postPage(url, fields);
       assert.equal(res.statusCode, 200, url);
-      assert.match(testIdText(res.body, 'form-error') ?? '', message, url);
+      assert.match(res.body, message, url);
+      assert.match(res.body, /role="alert"/, url);
       assert.match(res.body, /aria-invalid="true"/, url);
-      assert.equal(testIdText(res.body, 'saved'), undefined, url);
+      assert.equal(saved(res.body), false, url);
     }
     assert.equal(await state('sdq/sdq-list.php', '65003', 'isTeachDone'), '0');
     assert.equal(await state('screening/screening-list.php', '65003', 'isScreen'), 0);
@@ -277,7 +296,7 @@ describe('adding a menu entry', () => {
       menuTeach: '1',
       menuStu: '1',
     });
-    assert.equal(testIdText(res.body, 'saved'), 'บันทึกเรียบร้อยแล้ว');
+    assert.ok(saved(res.body));
     const after = await rows();
     assert.equal(after.length, before.length + 1);
     const added = after.at(-1) as Record<string, unknown>;
@@ -291,14 +310,16 @@ describe('adding a menu entry', () => {
   it('refuses a missing, taken or over-long name and an unknown department', async () => {
     const before = (await rows()).length;
     for (const [fields, message] of [
-      [{ menuPerName: ' ', menuDepartment: 'STU_CARE' }, /กรุณากรอก/],
+      [{ menuPerName: ' ', menuDepartment: 'STU_CARE' }, /กรุณากรอกชื่อเมนู/],
       [{ menuPerName: 'หน้าหลัก', menuDepartment: 'STU_CARE' }, /มีเมนูชื่อนี้อยู่แล้ว/],
-      [{ menuPerName: 'ก'.repeat(101), menuDepartment: 'STU_CARE' }, /ยาวเกินกำหนด/],
-      [{ menuPerName: 'ใหม่', url: 'u'.repeat(201), menuDepartment: 'STU_CARE' }, /ยาวเกินกำหนด/],
-      [{ menuPerName: 'ใหม่', menuDepartment: 'OTHER' }, /กรุณากรอก/],
+      [{ menuPerName: 'ก'.repeat(101), menuDepartment: 'STU_CARE' }, /ชื่อเมนูยาวเกิน 100/],
+      [{ menuPerName: 'ใหม่', url: 'u'.repeat(201), menuDepartment: 'STU_CARE' }, /ที่อยู่ในแอปยาวเกิน 200/],
+      [{ menuPerName: 'ใหม่', menuDepartment: 'OTHER' }, /กรุณาเลือกฝ่ายจากรายการ/],
+      [{ menuPerName: 'ใหม่', menuDepartment: 'STU_CARE', menuTeach: '2' }, /กรุณาเลือกแสดงแก่ครูจากรายการ/],
     ] as const) {
       const res = await postPage(URL, fields);
-      assert.match(testIdText(res.body, 'form-error') ?? '', message);
+      assert.match(res.body, message);
+      assert.equal(saved(res.body), false);
     }
     assert.equal((await rows()).length, before);
   });

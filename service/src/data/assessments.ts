@@ -1,4 +1,5 @@
 import type { DataModule, Db } from '../db.js';
+import { STUDENTS } from '../seed.js';
 
 /**
  * The assessments the school keeps per student: screening by aspect, the SDQ of three
@@ -163,11 +164,8 @@ export interface SdqResult {
   total: { score: number; band: BandName };
 }
 
-/** The answers as 25 digits 0 to 2, or undefined when they are not that. */
-export function sdqAnswers(answers: readonly unknown[]): string | undefined {
-  const ok = answers.length === SDQ_ITEMS.length && answers.every((a) => a === '0' || a === '1' || a === '2');
-  return ok ? answers.join('') : undefined;
-}
+/** An SDQ item is answered 0, 1 or 2. */
+export const isSdqAnswer = (answer: string): boolean => /^[012]$/.test(answer);
 
 export function scoreSdq(answers: string, evaluator: Evaluator): SdqResult {
   const item = (n: number) => {
@@ -216,11 +214,8 @@ export function eqBand(score: number): string {
   return score <= 8 ? 'ต่ำกว่าเกณฑ์ปกติ' : score <= 13 ? 'เกณฑ์ปกติ' : 'สูงกว่าเกณฑ์ปกติ';
 }
 
-/** The answers as digits 1 to 4, one per item, or undefined when they are not that. */
-export function eqAnswers(answers: readonly unknown[]): string | undefined {
-  const ok = answers.length === EQ_ITEM_COUNT && answers.every((a) => a === '1' || a === '2' || a === '3' || a === '4');
-  return ok ? answers.join('') : undefined;
-}
+/** An EQ item is answered 1 to 4. */
+export const isEqAnswer = (answer: string): boolean => /^[1-4]$/.test(answer);
 
 export function scoreEq(answers: string): { name: string; score: number; band: string }[] {
   let at = 0;
@@ -273,23 +268,52 @@ const DEMO_VISITS = [
   ['62010', '2569-08-02', 'นางสุดา แก้วงาม', HOUSING_CHOICES[2], FAMILY_CHOICES[1], 'ควรติดตามเรื่องการเดินทางมาเรียน'],
 ] as const;
 
+/**
+ * States of the other students, drawn from the id so every new database holds the same school:
+ * a mix of finished, partly done and untouched assessments in every class.
+ */
+function drawnStates(stuId: string) {
+  const n = Number.parseInt(stuId, 10) || 0;
+  return {
+    screened: SCREENING_ASPECTS.slice(0, n % (SCREENING_ASPECTS.length + 1)),
+    sdq: (['self', 'teach', 'par'] as const).filter((_, i) => (n >> i) % 2 === 1),
+    eq: n % 4 !== 1,
+    visit: n % 3 === 1,
+  };
+}
+
 function seedAssessments(db: Db): void {
   const aspect = db.prepare('INSERT INTO screening_aspect (Stu_id, aspect, level) VALUES (?, ?, ?)');
   const note = db.prepare(
     `INSERT INTO screening_note (Stu_id, term, pee, recorded_by) VALUES (?, '1', '2564', 'ระบบ')`,
   );
-  for (const [stuId, levels] of Object.entries(DEMO_SCREENING)) {
-    for (const [key, level] of Object.entries(levels)) aspect.run(stuId, key, level);
-    note.run(stuId);
-  }
   const sdq = db.prepare('INSERT INTO sdq_form (Stu_id, evaluator, answers) VALUES (?, ?, ?)');
-  for (const row of DEMO_SDQ) sdq.run(...row);
   const eq = db.prepare('INSERT INTO eq_form (Stu_id, answers) VALUES (?, ?)');
-  for (const row of DEMO_EQ) eq.run(...row);
   const visit = db.prepare(
     'INSERT INTO home_visit (Stu_id, visit_date, visitor, housing, family, note) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const screen = (stuId: string, levels: Readonly<Record<string, string>>) => {
+    for (const [key, level] of Object.entries(levels)) aspect.run(stuId, key, level);
+    if (Object.keys(levels).length) note.run(stuId);
+  };
+
+  // The demo accounts' classmates keep fixed states the walkthroughs rely on.
+  const fixed = new Set(STUDENTS.map((s) => s.Stu_id));
+  for (const [stuId, levels] of Object.entries(DEMO_SCREENING)) screen(stuId, levels);
+  for (const row of DEMO_SDQ) sdq.run(...row);
+  for (const row of DEMO_EQ) eq.run(...row);
   for (const row of DEMO_VISITS) visit.run(...row);
+
+  const others = (db.prepare('SELECT Stu_id FROM student ORDER BY Stu_id').all() as { Stu_id: string }[])
+    .map((r) => r.Stu_id)
+    .filter((id) => !fixed.has(id));
+  for (const stuId of others) {
+    const drawn = drawnStates(stuId);
+    screen(stuId, Object.fromEntries(drawn.screened.map((a, i) => [a.key, SCREENING_LEVELS[i % 2]])));
+    for (const evaluator of drawn.sdq) sdq.run(stuId, evaluator, calm);
+    if (drawn.eq) eq.run(stuId, '333333333333');
+    if (drawn.visit) visit.run(stuId, '2569-07-05', 'ครูที่ปรึกษา', HOUSING_CHOICES[0], FAMILY_CHOICES[0], '');
+  }
 }
 
 export const ASSESSMENT_DATA: DataModule = { name: 'assessments', version: 1, schema: SCHEMA, seed: seedAssessments };
