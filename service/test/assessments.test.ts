@@ -313,7 +313,7 @@ describe('adding a menu entry', () => {
       [{ menuPerName: ' ', menuDepartment: 'STU_CARE' }, /กรุณากรอกชื่อเมนู/],
       [{ menuPerName: 'หน้าหลัก', menuDepartment: 'STU_CARE' }, /มีเมนูชื่อนี้อยู่แล้ว/],
       [{ menuPerName: 'ก'.repeat(101), menuDepartment: 'STU_CARE' }, /ชื่อเมนูยาวเกิน 100/],
-      [{ menuPerName: 'ใหม่', url: 'u'.repeat(201), menuDepartment: 'STU_CARE' }, /ที่อยู่ในแอปยาวเกิน 200/],
+      [{ menuPerName: 'ใหม่', url: 'u'.repeat(256), menuDepartment: 'STU_CARE' }, /ที่อยู่ในแอปยาวเกิน 255/],
       [{ menuPerName: 'ใหม่', menuDepartment: 'OTHER' }, /กรุณาเลือกฝ่ายจากรายการ/],
       [{ menuPerName: 'ใหม่', menuDepartment: 'STU_CARE', menuTeach: '2' }, /กรุณาเลือกแสดงแก่ครูจากรายการ/],
     ] as const) {

@@ -298,7 +298,7 @@ function seedAssessments(db: Db): void {
   };
 
   // The demo accounts' classmates keep fixed states the walkthroughs rely on.
-  const fixed = new Set(STUDENTS.map((s) => s.Stu_id));
+  const fixed = new Set<string>(STUDENTS.map((s) => s.Stu_id));
   for (const [stuId, levels] of Object.entries(DEMO_SCREENING)) screen(stuId, levels);
   for (const row of DEMO_SDQ) sdq.run(...row);
   for (const row of DEMO_EQ) eq.run(...row);

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { asText, fail, jsonBody, MESSAGES, overBound } from '../http.js';
+import { asText, BOUND, fail, jsonBody, MESSAGES, refuseOverBound } from '../http.js';
 import { ROLE_COLUMNS } from '../seed.js';
-
-/** `updateBy` holds a person's display name. */
-const UPDATE_BY_BOUND = 100;
 
 const FLAG_FIELDS = ROLE_COLUMNS.map((c) => `menu${c.role}`);
 
@@ -43,7 +40,8 @@ export function adminRoutes(db: Db) {
         { menuSort: number } | undefined;
       if (!found) return fail(MESSAGES.notFound);
       const by = asText(row.updateBy);
-      if (overBound({ updateBy: by }, { updateBy: UPDATE_BY_BOUND })) return fail(MESSAGES.tooLong('updateBy'));
+      const tooLong = refuseOverBound({ updateBy: by }, { updateBy: BOUND.name });
+      if (tooLong) return tooLong;
       db.transaction(() => {
         for (const field of FLAG_FIELDS) {
           const value = flagText(row[field]);

@@ -1,8 +1,15 @@
 import type { Db } from '../db.js';
+import { BOUND } from '../http.js';
 import { ROLE_COLUMNS } from '../seed.js';
 import { type Choice, type FieldSpec, form, type FormPages, type FormValues, notice, validate } from './forms.js';
 
-export const MENU_BOUNDS = { menuPerName: 100, url: 200, menuGroupName: 100, menuGroupIcon: 200, icon: 200 } as const;
+export const MENU_BOUNDS = {
+  menuPerName: BOUND.name,
+  url: BOUND.line,
+  menuGroupName: BOUND.name,
+  menuGroupIcon: BOUND.line,
+  icon: BOUND.line,
+} as const;
 
 const SHOWN: Choice[] = [
   ['0', 'ไม่แสดง'],
