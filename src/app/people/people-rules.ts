@@ -1,6 +1,6 @@
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope } from '../core/models';
-import { characterCount } from '../ui/list';
+import { ControlState, characterCount } from '../ui/list';
 
 // ---- search texts ----
 
@@ -104,10 +104,7 @@ export const CONTROL_ACCESS = {
 
 export type PeopleScreen = keyof typeof CONTROL_ACCESS;
 
-export interface ControlState {
-  shown: boolean;
-  enabled: boolean;
-}
+export type { ControlState } from '../ui/list';
 
 function includes(roles: Roles | undefined, role: unknown): boolean {
   return roles === undefined || roles === 'all' || (typeof role === 'string' && roles.includes(role));

@@ -99,3 +99,9 @@ export function characterCount(text: string): number {
   for (const _ of text) count++;
   return count;
 }
+
+/** Whether a control is on screen and whether it can be used. */
+export interface ControlState {
+  readonly shown: boolean;
+  readonly enabled: boolean;
+}
