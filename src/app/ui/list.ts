@@ -95,9 +95,7 @@ export function windowStops(rowCount: number): boolean {
 
 /** Characters as a person counts them: every letter, vowel sign and tone mark is one. */
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
+  return Array.from(text).length;
 }
 
 /** Whether a control is on screen and whether it can be used. */

@@ -67,7 +67,12 @@ export class PersonCard {
   protected readonly callLabel = computed(() => `โทร ${this.view().phone?.text ?? ''}`.trim());
 
   constructor() {
-    addIcons({ call, 'create-outline': createOutline, 'information-circle-outline': informationCircleOutline, 'trash-outline': trashOutline });
+    addIcons({
+      call,
+      'create-outline': createOutline,
+      'information-circle-outline': informationCircleOutline,
+      'trash-outline': trashOutline,
+    });
   }
 
   /** A photo that cannot be loaded gives way to the person picture, once. */
@@ -77,13 +82,34 @@ export class PersonCard {
 }
 
 /** The view, edit and delete buttons of the people lists. */
-export function personActions(enabled: { view?: boolean; edit?: boolean; delete?: boolean }, subject: string): CardAction[] {
+export function personActions(
+  enabled: { view?: boolean; edit?: boolean; delete?: boolean },
+  subject: string,
+): CardAction[] {
   const actions: CardAction[] = [];
   if (enabled.view !== undefined)
-    actions.push({ id: 'view', text: ' ดูข้อมูล ', label: `ดูข้อมูล${subject}`, icon: 'information-circle-outline', enabled: enabled.view });
+    actions.push({
+      id: 'view',
+      text: ' ดูข้อมูล ',
+      label: `ดูข้อมูล${subject}`,
+      icon: 'information-circle-outline',
+      enabled: enabled.view,
+    });
   if (enabled.edit !== undefined)
-    actions.push({ id: 'edit', text: ' แก้ไข ', label: `แก้ไขข้อมูล${subject}`, icon: 'create-outline', enabled: enabled.edit });
+    actions.push({
+      id: 'edit',
+      text: ' แก้ไข ',
+      label: `แก้ไขข้อมูล${subject}`,
+      icon: 'create-outline',
+      enabled: enabled.edit,
+    });
   if (enabled.delete !== undefined)
-    actions.push({ id: 'delete', label: `ลบข้อมูล${subject}`, icon: 'trash-outline', enabled: enabled.delete, tone: 'danger' });
+    actions.push({
+      id: 'delete',
+      label: `ลบข้อมูล${subject}`,
+      icon: 'trash-outline',
+      enabled: enabled.delete,
+      tone: 'danger',
+    });
   return actions;
 }
