@@ -6,10 +6,11 @@
 export class CardViews<V> {
   private previous = new Map<string, V>();
 
-  build<R>(rows: readonly R[], toView: (row: R, index: number) => V): V[] {
+  /** `variant` names anything else the views depend on (the teacher list's view). */
+  build<R>(rows: readonly R[], toView: (row: R, index: number) => V, variant = ''): V[] {
     const next = new Map<string, V>();
     const views = rows.map((row, index) => {
-      const key = `${index}\u0000${JSON.stringify(row)}`;
+      const key = `${variant}\u0000${index}\u0000${JSON.stringify(row)}`;
       const view = this.previous.get(key) ?? toView(row, index);
       next.set(key, view);
       return view;

@@ -52,9 +52,12 @@ export interface CardAction {
 export class PersonCard {
   readonly view = input.required<PersonCardView>();
   readonly actions = input<readonly CardAction[]>([]);
+  /** When given, the whole card opens something: this names it for assistive technology. */
+  readonly opens = input<string>();
   /** The id of the action pressed. */
   readonly action = output<string>();
   readonly call = output<void>();
+  readonly open = output<void>();
 
   private readonly fallback = `${inject(APP_SETTINGS).hostname}/assets/icons/nonpeople.png`;
   private readonly failed = signal(false);
