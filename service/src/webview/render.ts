@@ -28,7 +28,8 @@ code,.address td{overflow-wrap:anywhere}
 code{background:#eef2f7;padding:1px 4px;border-radius:4px}
 table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eef2f7}
 th{width:35%;font-weight:700}
-label{display:block;margin:6px 0}
+label{display:block;margin:6px 0 2px}.field>label{font-weight:700}
+.field{margin:0 0 10px}
 input,textarea,select{display:block;width:100%;font:inherit;padding:6px;border:1px solid #8a99b0;border-radius:6px;background:#fff;color:inherit}
 [aria-invalid="true"]{border-color:#b91c1c}
 .error{color:#b91c1c;margin:2px 0 0}
@@ -62,7 +63,8 @@ export function card(testId: string, heading: string, lines: readonly (readonly 
   return `<section class="card" data-testid="${e(testId)}"><h2>${e(heading)}</h2><dl>${rows}</dl></section>`;
 }
 
-const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines);
+/** A record of the demo school as its card (`record-student`, `record-teacher`…). */
+export const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines);
 
 const field = (id: string, label: string, value: string, type = 'text') =>
   `<label>${e(label)} <input id="${id}" type="${type}" value="${e(value)}"></label>`;
