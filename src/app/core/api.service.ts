@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
 import { LocalStore } from './local-store';
-import { ApiEnvelope, MenuEntry, SignedInUser } from './models';
+import { ApiEnvelope, ChoiceOption, MenuEntry, ParentRow, SignedInUser, StudentRow, TeacherRow } from './models';
 import { BadgeService } from './platform/badge';
 import { roleName } from './roles';
 import { APP_SETTINGS } from './settings';
@@ -154,11 +154,11 @@ export class ApiService {
   }
 
   getTeacherSelectClass() {
-    return this.get('teacher/teacher-select-class.php', []);
+    return this.get<ChoiceOption[]>('teacher/teacher-select-class.php', []);
   }
 
   getTeacherSelectMajor(major: unknown, limit: unknown) {
-    return this.get('teacher/teacher-select-major.php', [
+    return this.get<ChoiceOption[]>('teacher/teacher-select-major.php', [
       ['limit', limit],
       ['major', major],
     ]);
@@ -166,7 +166,7 @@ export class ApiService {
 
   /** The server pages by limit alone: `start` is not sent. */
   getTeacherClassList(klass: unknown, _start: unknown, limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [
+    return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['class', klass],
       ['limit', limit],
       ['search', search],
@@ -174,7 +174,7 @@ export class ApiService {
   }
 
   getTeacherMajorList(major: unknown, _start: unknown, limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [
+    return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['limit', limit],
       ['major', major],
       ['search', search],
@@ -182,25 +182,25 @@ export class ApiService {
   }
 
   getTeacherList(limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [
+    return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['limit', limit],
       ['search', search],
     ]);
   }
 
   getparentList(major: unknown, room: unknown) {
-    return this.get('parent/parent-list.php', [
+    return this.get<ParentRow[]>('parent/parent-list.php', [
       ['stu_major', major],
       ['stu_room', room],
     ]);
   }
 
   searchStudent(text: unknown) {
-    return this.get('student/student-search.php', [['message', text]], 'charset=UTF-8');
+    return this.get<StudentRow[]>('student/student-search.php', [['message', text]], 'charset=UTF-8');
   }
 
   getStudentList(major: unknown, room: unknown) {
-    return this.get('student/student-list.php', [
+    return this.get<StudentRow[]>('student/student-list.php', [
       ['stu_major', major],
       ['stu_room', room],
     ]);
@@ -239,8 +239,12 @@ export class ApiService {
 
   // ---- transport ----
 
-  private get(path: string, pairs: readonly QueryPair[], contentType?: string): Promise<ApiEnvelope | undefined> {
-    return this.transport.get(this.settings.endpoint + path, pairs, contentType);
+  private get<T = unknown>(
+    path: string,
+    pairs: readonly QueryPair[],
+    contentType?: string,
+  ): Promise<ApiEnvelope<T> | undefined> {
+    return this.transport.get<T>(this.settings.endpoint + path, pairs, contentType);
   }
 
   private post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {
