@@ -64,3 +64,16 @@ export function flippedRow(row: MenuEntry, column: RoleColumn, userName: unknown
 
 /** Name of one switch for a screen reader: the entry, then the role ("ข้อมูลนักเรียน — ครู"). */
 export const switchName = (row: MenuEntry, column: RoleColumn): string => `${row.menuPerName ?? ''} — ${column.name}`;
+
+/**
+ * The row after a failed send of `sent` is undone: the flag goes back to what `before` held,
+ * unless a later flip has changed it since (then that flip decides).
+ */
+export function restoredRow(current: MenuEntry, before: MenuEntry, sent: MenuEntry, column: RoleColumn): MenuEntry {
+  const field = flagField(column);
+  if (current[field] !== sent[field] || field in current !== field in sent) return current;
+  const next: MenuEntry = { ...current };
+  if (field in before) next[field] = before[field];
+  else delete next[field];
+  return next;
+}
