@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, expectAccessible, modalIframe, signIn, tappable, test } from './fixtures';
+import { expect, expectAccessible, modalIframe, signIn, tappable, test } from './fixtures';
 
 /** The card of one student, found by the student id under the picture. */
 const card = (page: Page, stuId: string): Locator =>
@@ -20,8 +20,10 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 /** Answers a radio dialog: picks `choice` (or nothing) and presses the button. */
 async function answerRadio(page: Page, heading: string, choice: string | undefined, button: 'ยืนยัน' | 'ยกเลิก') {
-  const dialog = alertBox(page);
-  await expect(dialog.locator('.alert-title')).toHaveText(heading);
+  const dialog = page.getByRole('alertdialog', { name: heading });
+  await expect(dialog).toBeVisible();
+  // As a person would: once the opening indicator has gone (see closeAlert).
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   if (choice) await dialog.getByRole('radio', { name: choice, exact: true }).click();
   await dialog.getByRole('button', { name: button }).click();
   await expect(dialog).toBeHidden();
@@ -66,7 +68,7 @@ test.describe('assessment lists', () => {
     await expect(form.getByRole('status')).toHaveText('บันทึกเรียบร้อยแล้ว');
     await page.screenshot({ path: 'test-results/screens/screening-form.png' });
     await modal.getByRole('button', { name: 'ปิด' }).click();
-    await expect(modal).toBeHidden();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Closing the form reloads nothing; a pull does.
     await expect(student.getByRole('button', { name: 'บันทึก' })).toBeVisible();
@@ -95,7 +97,8 @@ test.describe('assessment lists', () => {
     const pencil = page.getByRole('button', { name: 'เลือกระดับชั้นและห้อง' });
     await pencil.click();
     await answerRadio(page, 'เลือกระดับชั้น', 'ม. 1', 'ยืนยัน');
-    await expect(page.getByRole('heading', { name: 'รายชื่อนักเรียนชั้น ม.1/', exact: true })).toBeVisible();
+    // The grade shows at once, while the room dialog still covers the screen.
+    await expect(page.locator('.title-card h2')).toHaveText('รายชื่อนักเรียนชั้น ม.1/');
     await answerRadio(page, 'เลือกห้อง', '1', 'ยืนยัน');
     await expect(page.getByRole('heading', { name: 'รายชื่อนักเรียนชั้น ม.1/1' })).toBeVisible();
 
@@ -106,7 +109,9 @@ test.describe('assessment lists', () => {
       ['ครู', 'แก้ไข'],
       ['ผู้ปกครอง', 'บันทึก'],
     ]) {
-      await expect(c.locator('.evaluator').filter({ hasText: line }).getByRole('button', { name: label })).toBeEnabled();
+      await expect(
+        c.locator('.evaluator').filter({ hasText: line }).getByRole('button', { name: label }),
+      ).toBeEnabled();
     }
     await expect(c.getByRole('button', { name: 'แปลผล' })).toBeEnabled();
     await expectAccessible(page, 'the SDQ list');
@@ -147,23 +152,32 @@ test.describe('assessment lists', () => {
     await page.goto('/pages/sdq-list');
     await line('ผู้ปกครอง').click();
     const form = await tappable(page, modalIframe(page));
-    await expect(form.getByRole('group')).toHaveCount(25);
+    const items = form.locator('fieldset.item');
+    await expect(items).toHaveCount(25);
     await form.getByRole('button', { name: 'บันทึก' }).click();
     await expect(form.getByRole('alert')).toHaveText('กรุณาตอบให้ครบทุกข้อ (ยังขาด 25 ข้อ)');
-    for (let i = 0; i < 25; i++) await form.getByRole('group').nth(i).getByLabel('จริงบ้าง').check();
+    for (let i = 0; i < 25; i++) await items.nth(i).getByLabel('จริงบ้าง').check();
     await form.getByRole('button', { name: 'บันทึก' }).click();
     await expect(form.getByRole('status')).toHaveText('บันทึกเรียบร้อยแล้ว');
     await page.locator('ion-modal').last().getByRole('button', { name: 'ปิด' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await pullToRefresh(page);
     await expect(line('ผู้ปกครอง')).toHaveText('แก้ไข');
   });
 
-  test('a list reply that is empty, not JSON or an error page shows the no-records block', async ({ page }) => {
+  test('a list reply that is empty, not JSON or an error page shows the no-records block', async ({
+    page,
+    appErrors,
+  }) => {
+    appErrors.allow(/status of 500/);
     await signIn(page, 'teacher');
     for (const [label, reply] of [
       ['an empty body', { status: 200, body: '' }],
       ['text that is not JSON', { status: 200, body: 'not json' }],
-      ['an error page', { status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' }],
+      [
+        'an error page',
+        { status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' },
+      ],
       ['a refusal', { status: 200, contentType: 'application/json', body: '{"result":false}' }],
     ] as const) {
       await page.route('**/api/v2/eq/eq-list.php*', (route) => route.fulfill(reply));
@@ -177,7 +191,9 @@ test.describe('assessment lists', () => {
       route.fulfill({ contentType: 'application/json', body: '{"result":true,"payload":[]}' }),
     );
     await page.goto('/pages/eq-list');
-    await expect(page.getByRole('list', { name: 'รายชื่อนักเรียนชั้น ม.1/1' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'รายชื่อนักเรียนชั้น ม.1/1' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'รายชื่อนักเรียนชั้น ม.1/1' })).toHaveCount(1);
+    await expect(page.locator('app-person-card')).toHaveCount(0);
     await expect(page.getByText('No Records')).toHaveCount(0);
   });
 });
