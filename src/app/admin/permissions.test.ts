@@ -1,5 +1,13 @@
 import { MenuEntry } from '../core/models';
-import { decodeRoleColumns, flippedRow, isOn, permissionRows, RoleColumn, switchName } from './permissions';
+import {
+  decodeRoleColumns,
+  flippedRow,
+  isOn,
+  permissionRows,
+  restoredRow,
+  RoleColumn,
+  switchName,
+} from './permissions';
 
 const TEACH: RoleColumn = { role: 'Teach', name: 'ครู' };
 
@@ -111,5 +119,26 @@ describe('switch state and name', () => {
 
   it('names the switch by the entry and the role', () => {
     expect(switchName({ menuPerName: 'ข้อมูลนักเรียน' }, TEACH)).toBe('ข้อมูลนักเรียน — ครู');
+  });
+});
+
+describe('putting a switch back after a send that failed', () => {
+  const ADMIN: RoleColumn = { role: 'Admin', name: 'ผู้ดูแลระบบ' };
+
+  it('gives the flag back its former value, text or none, and keeps the other flags', () => {
+    const before = { menuPerName: 'ก', menuTeach: '1', menuAdmin: '0' };
+    const sent = flippedRow(before, TEACH, 'ครู');
+    const later = flippedRow(sent, ADMIN, 'ครู'); // another column flipped meanwhile
+    expect(restoredRow(later, before, sent, TEACH)).toEqual({ ...later, menuTeach: '1' });
+    const unset = { menuPerName: 'ข', menuAdmin: '1' };
+    const sentUnset = flippedRow(unset, TEACH, 'ครู');
+    expect('menuTeach' in restoredRow(sentUnset, unset, sentUnset, TEACH)).toBe(false);
+  });
+
+  it('leaves a flag that a later flip of the same switch has changed', () => {
+    const before = { menuPerName: 'ก', menuTeach: '1' };
+    const sent = flippedRow(before, TEACH, 'ครู');
+    const again = flippedRow(sent, TEACH, 'ครู');
+    expect(restoredRow(again, before, sent, TEACH)).toBe(again);
   });
 });
