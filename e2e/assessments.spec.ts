@@ -156,6 +156,7 @@ test.describe('assessment lists', () => {
     await expect(items).toHaveCount(25);
     await form.getByRole('button', { name: 'บันทึก' }).click();
     await expect(form.getByRole('alert')).toHaveText('กรุณาตอบให้ครบทุกข้อ (ยังขาด 25 ข้อ)');
+    await page.screenshot({ path: 'test-results/screens/sdq-form-unanswered.png' });
     for (let i = 0; i < 25; i++) await items.nth(i).getByLabel('จริงบ้าง').check();
     await form.getByRole('button', { name: 'บันทึก' }).click();
     await expect(form.getByRole('status')).toHaveText('บันทึกเรียบร้อยแล้ว');

@@ -1,20 +1,11 @@
 import { ApiService } from '../core/api.service';
-import { ApiEnvelope, SignedInUser } from '../core/models';
+import { ApiEnvelope, AssessmentRow, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
 import { ModalWebPageInputs } from '../webpages/page-addresses';
 
-/** One student of an assessment list, with the list's own status fields beside the shared ones. */
-export interface AssessmentRecord {
-  Stu_id?: unknown;
-  Stu_pre?: unknown;
-  Stu_name?: unknown;
-  Stu_sur?: unknown;
-  Stu_picture?: unknown;
-  Stu_major?: unknown;
-  Stu_room?: unknown;
-  [status: string]: unknown;
-}
+/** One student of an assessment list, as the reply has it. */
+export type AssessmentRecord = AssessmentRow;
 
 type Done = (record: AssessmentRecord) => boolean;
 /** A form of the service: its page id and the name its modal shows. */
