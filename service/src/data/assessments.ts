@@ -245,7 +245,9 @@ const DEMO_SCREENING: Readonly<Record<string, Readonly<Record<string, string>>>>
 };
 
 const allTwos = '2'.repeat(25);
-const calm = '2020202220020220202202022'; // few difficulties, a clear strength
+/** Few difficulties and a clear strength: kind, settled, one worry now and then. */
+const PROSOCIAL = new Set([1, 4, 9, 17, 20]);
+const calm = SDQ_ITEMS.map((item, i) => (PROSOCIAL.has(i + 1) || item.reverse ? '2' : i === 2 ? '1' : '0')).join('');
 const DEMO_SDQ: readonly [string, Evaluator, string][] = [
   ['65001', 'self', calm],
   ['65001', 'teach', calm],
@@ -316,4 +318,4 @@ function seedAssessments(db: Db): void {
   }
 }
 
-export const ASSESSMENT_DATA: DataModule = { name: 'assessments', version: 1, schema: SCHEMA, seed: seedAssessments };
+export const ASSESSMENT_DATA: DataModule = { name: 'assessments', version: 2, schema: SCHEMA, seed: seedAssessments };
