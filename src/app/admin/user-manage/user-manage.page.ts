@@ -9,6 +9,7 @@ import { CommonService } from '../../core/common.service';
 import { MenuEntry } from '../../core/models';
 import { ownAddress } from '../../people/class-list';
 import { ConfirmDelete } from '../../ui/confirm-delete';
+import { menuTitle } from '../../ui/menu-title';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
@@ -38,10 +39,9 @@ export class UserManagePage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalWebPages);
   private readonly deletes = inject(ConfirmDelete);
-  private readonly address = ownAddress();
 
   protected readonly count = unreadCount();
-  protected readonly title = signal('');
+  protected readonly title = menuTitle(ownAddress());
   protected readonly rows = signal<readonly MenuEntry[]>([]);
   protected readonly columns = signal<readonly RoleColumn[]>([]);
   /** 'loading' until the first reply, 'failed' when the rows cannot be had. */
@@ -59,7 +59,6 @@ export class UserManagePage implements OnInit {
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
-    this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
     this.user = this.common.getUserData();
     void this.loadRows();
   }

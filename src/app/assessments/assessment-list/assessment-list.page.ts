@@ -9,6 +9,7 @@ import { CommonService } from '../../core/common.service';
 import { numberRows, shown, studentName } from '../../ui/list';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
+import { menuTitle } from '../../ui/menu-title';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
@@ -58,7 +59,7 @@ export class AssessmentListPage implements OnInit {
   protected readonly states = SCREENING_STATES;
 
   protected readonly count = unreadCount();
-  protected readonly title = signal('');
+  protected readonly title = menuTitle(() => this.list?.route ?? '');
   private user = this.common.getUserData();
   protected readonly isAdmin = signal(false);
   protected readonly marjor = signal<unknown>(undefined);
@@ -74,7 +75,6 @@ export class AssessmentListPage implements OnInit {
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
     const list = this.list;
-    this.title.set(this.common.cvtRouteToPage(list?.route ?? '') ?? '');
     this.user = this.common.getUserData();
     this.isAdmin.set(this.user.role === 'admin');
     if (!list) return;
