@@ -14,6 +14,15 @@ import {
 /** The cards of the list on show. */
 const cards = (page: Page) => page.locator('app-person-card:visible');
 
+/** A button of the screen on show (screens below it in the stack stay in the page, hidden). */
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Presses a button of the alert on top when another alert follows it. */
+async function answer(page: Page, caption: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alertBox(page).getByRole('button', { name: caption }).click();
+}
+
 /** Picks an option of an ion-select through its dialog, as a person does. */
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
@@ -25,23 +34,34 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
 
 /** Pulls the list down with the mouse far enough to refresh, then waits for the reload's reply. */
 async function pullToRefresh(page: Page, script: string): Promise<void> {
+  // A pull starts only once the previous one has closed.
+  await expect(page.locator('ion-refresher').last()).not.toHaveClass(/refresher-(active|refreshing|completing)/);
   const reply = page.waitForResponse((r) => r.url().includes(script));
   const box = (await page.locator('ion-content:visible').last().boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
+  await page.mouse.move(x, box.y + 60);
   await page.mouse.down();
-  for (let y = 40; y <= 440; y += 20) await page.mouse.move(x, box.y + y);
+  for (let y = 60; y <= 500; y += 10) {
+    await page.mouse.move(x, box.y + y);
+    await page.waitForTimeout(10);
+  }
   await page.mouse.up();
   await reply;
+  await expect(page.locator('ion-refresher').last()).not.toHaveClass(/refresher-(active|refreshing|completing)/);
 }
 
-async function openClass(page: Page, grade: string, room: string): Promise<void> {
+/** Opens a class through the student section's form. Tests that change a class each take their own. */
+// Some demo rows point at pictures that are gone, so the fallback shows; the browser logs each miss.
+test.beforeEach(({ appErrors }) => appErrors.allow(/status of 404 \(Not Found\) \(.*\/gone-[^/]*\)$/));
+
+async function openClass(page: Page, grade: number, room: number): Promise<void> {
   await page.goto('/pages/student');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await choose(page, page.locator('ion-select').first(), grade);
-  await choose(page, page.locator('ion-select').nth(1), room);
+  await choose(page, page.locator('ion-select').first(), `มัธยมศึกษาปีที่ ${grade}`);
+  await choose(page, page.locator('ion-select').nth(1), `ห้องที่ ${room}`);
   await page.getByRole('button', { name: 'ตกลง' }).click();
-  await expect(page).toHaveURL(/\/pages\/student\/student-list\?stu_major=1&stu_room=1$/);
+  await expect(page).toHaveURL(new RegExp(`/pages/student/student-list\\?stu_major=${grade}&stu_room=${room}$`));
+  await expect(cards(page).first()).toBeVisible();
 }
 
 test.describe('student lists', () => {
@@ -82,16 +102,16 @@ test.describe('student lists', () => {
     page,
   }) => {
     await signIn(page, 'admin');
-    await openClass(page, 'มัธยมศึกษาปีที่ 1', 'ห้องที่ 1');
+    await openClass(page, 3, 1);
     await expect(cards(page)).toHaveCount(30);
-    await page.getByRole('button', { name: 'เพิ่มข้อมูลนักเรียน' }).click();
+    await page.locator('app-student-list').getByRole('button', { name: 'เพิ่มข้อมูลนักเรียน' }).click();
     const form = await tappable(page, modalIframe(page));
     await expect(page.locator('ion-modal ion-title')).toHaveText('เพิ่มข้อมูลนักเรียน');
     await form.getByLabel('รหัสนักเรียน').fill('99001');
     await form.getByLabel('คำนำหน้าชื่อ').selectOption('เด็กหญิง');
-    await form.getByLabel('ชื่อ', { exact: true }).fill('ทดลอง');
-    await form.getByLabel('นามสกุล').fill('เพิ่มใหม่');
-    await expect(form.getByLabel('ระดับชั้น')).toHaveValue('1');
+    await form.locator('[name=Stu_name]').fill('ทดลอง');
+    await form.locator('[name=Stu_sur]').fill('เพิ่มใหม่');
+    await expect(form.locator('[name=Stu_major]')).toHaveValue('3');
     await form.getByRole('button', { name: 'บันทึกข้อมูล' }).click();
     await expect(form.getByText('ปิดหน้าต่างและโหลดรายการใหม่')).toBeVisible();
     await page.locator('ion-modal').getByRole('button', { name: 'ปิด' }).click();
@@ -107,7 +127,7 @@ test.describe('student lists', () => {
     page,
   }) => {
     await signIn(page, 'admin');
-    await openClass(page, 'มัธยมศึกษาปีที่ 1', 'ห้องที่ 1');
+    await openClass(page, 2, 2);
     const victim = cards(page).nth(2);
     const id = (await victim.locator('.caption').textContent())!;
     await victim.getByRole('button', { name: 'ลบข้อมูลนักเรียน' }).click();
@@ -117,12 +137,12 @@ test.describe('student lists', () => {
     await expect(cards(page)).toHaveCount(30);
 
     await cards(page).nth(2).getByRole('button', { name: 'ลบข้อมูลนักเรียน' }).click();
-    await closeAlert(page, 'ลบ');
+    await answer(page, 'ลบ');
     await expect(alertParts(alertBox(page)).message).toHaveText('ลบสำเร็จ');
     const reloaded = page.waitForEvent('load');
     await closeAlert(page, 'ตกลง');
     await reloaded;
-    await expect(page).toHaveURL(/\/pages\/student\/student-list\?stu_major=1&stu_room=1$/);
+    await expect(page).toHaveURL(/\/pages\/student\/student-list\?stu_major=2&stu_room=2$/);
     await expect(cards(page)).toHaveCount(29);
     await expect(page.locator('app-person-card .caption', { hasText: id })).toHaveCount(0);
     await expect(cards(page).last().locator('.order')).toHaveText('29');
@@ -130,12 +150,12 @@ test.describe('student lists', () => {
 
   test('a delete the server refuses says ลบไม่สำเร็จ and leaves the list', async ({ page }) => {
     await signIn(page, 'admin');
-    await openClass(page, 'มัธยมศึกษาปีที่ 1', 'ห้องที่ 1');
+    await openClass(page, 1, 2);
     await page.route('**/student/student-delete.php*', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{"result":false}' }),
     );
     await cards(page).first().getByRole('button', { name: 'ลบข้อมูลนักเรียน' }).click();
-    await closeAlert(page, 'ลบ');
+    await answer(page, 'ลบ');
     const { title, message } = alertParts(alertBox(page));
     await expect(title).toHaveText('แจ้งเตือน');
     await expect(message).toHaveText('ลบไม่สำเร็จ');
@@ -143,12 +163,12 @@ test.describe('student lists', () => {
     await expect(cards(page)).toHaveCount(30);
   });
 
-  test("a teacher lands on the own class from both forms, whatever the address asks", async ({ page }) => {
+  test('a teacher lands on the own class from both forms, whatever the address asks', async ({ page }) => {
     await signIn(page, 'teacher');
     await page.goto('/pages/student');
     await expect(page).toHaveURL(/\/pages\/student\/student-list\?stu_major=1&stu_room=1$/);
     await expect(cards(page)).toHaveCount(30);
-    await expect(page.getByRole('button', { name: 'กลับ' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'กลับ', exact: true })).toHaveCount(0);
     await expect(cards(page).first().getByRole('button', { name: 'ลบข้อมูลนักเรียน' })).toBeEnabled();
 
     await page.goto('/pages/student/student-list?stu_major=4&stu_room=2');
@@ -164,8 +184,8 @@ test.describe('student lists', () => {
     await signIn(page, 'boss');
     await page.goto('/pages/student/student-list?stu_major=4&stu_room=2');
     await expect(cards(page).first()).toContainText('ม. 4/2');
-    await expect(page.getByRole('button', { name: 'กลับ' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'เพิ่มข้อมูลนักเรียน' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'กลับ', exact: true })).toBeDisabled();
+    await expect(button(page, 'เพิ่มข้อมูลนักเรียน')).toBeDisabled();
     const card = cards(page).first();
     await expect(card.getByRole('button', { name: 'ลบข้อมูลนักเรียน' })).toBeDisabled();
     await card.getByRole('button', { name: 'แก้ไข' }).click();
@@ -176,7 +196,9 @@ test.describe('student lists', () => {
 test.describe('bad replies', () => {
   test('an error page, rows with missing fields and names with markup leave the list readable', async ({
     page,
+    appErrors,
   }) => {
+    appErrors.allow(/502 \(Bad Gateway\)/);
     await signIn(page, 'admin');
     await page.route('**/student/student-list.php*', (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }),
@@ -227,9 +249,10 @@ test.describe('student search', () => {
       await bar.fill(text);
       return new URL((await request).url()).searchParams.get('message');
     };
-    expect(await sent('สมช')).toBe('');
-    expect(await sent('สมชา')).toBe('สมชา');
-    await expect(cards(page).first()).toContainText('สมชา');
+    // "ภูมิ" shows as three letters and is four characters: the vowel signs count.
+    expect(await sent('ภูม')).toBe('');
+    expect(await sent('ภูมิ')).toBe('ภูมิ');
+    await expect(cards(page).first()).toContainText('ภูมิ');
     await expectAccessible(page, 'student search results');
     await page.screenshot({ path: 'test-results/people-student-search.png' });
 
@@ -240,8 +263,11 @@ test.describe('student search', () => {
   test('a card opens the student page; a report search passes term and year', async ({ page }) => {
     await signIn(page, 'teacher');
     await page.goto('/pages/reports/report-behavior-analy');
-    await page.getByRole('searchbox', { name: 'ค้นหาตามชื่อ' }).fill('สมชาย');
-    await page.getByRole('button', { name: /^รายงานพฤติกรรม / }).first().click();
+    await page.getByRole('searchbox', { name: 'ค้นหาตามชื่อ' }).fill('ภูมิ');
+    await page
+      .getByRole('button', { name: /^รายงานพฤติกรรม / })
+      .first()
+      .click();
     await expect(page.locator('ion-modal ion-title')).toHaveText('รายงานพฤติกรรม');
     const address = new URL((await modalIframe(page).getAttribute('src'))!);
     expect(address.pathname).toMatch(/\/behavior\/behavior-analy\/$/);
@@ -263,7 +289,10 @@ test.describe('teacher list', () => {
 
     const grown = page.waitForRequest((r) => r.url().includes('limit=40'));
     await cards(page).last().scrollIntoViewIfNeeded();
-    await page.locator('ion-content:visible').last().evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
+    await page
+      .locator('ion-content:visible')
+      .last()
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
     await grown;
     await expect(cards(page)).toHaveCount(40);
     await expect(cards(page).nth(20).locator('.order')).toHaveText('21');
@@ -276,7 +305,7 @@ test.describe('teacher list', () => {
     await page.goto('/pages/teacher');
     await expect(cards(page)).toHaveCount(20);
     const second = page.locator('ion-select').nth(1);
-    await expect(second).toHaveAttribute('aria-disabled', 'true');
+    await expect(second).toHaveClass(/select-disabled/);
 
     const choices = page.waitForRequest((r) => r.url().includes('teacher-select-major.php'));
     await choose(page, page.locator('ion-select').first(), 'จำแนกตามกลุ่มสาระการเรียนรู้');
@@ -314,7 +343,7 @@ test.describe('teacher list', () => {
     await page.waitForTimeout(300);
     expect(requests).toEqual([]);
     const searched = page.waitForResponse((r) => r.url().includes('teacher-list.php'));
-    await field.press('ช');
+    await field.pressSequentially('ช');
     await searched;
     expect(requests).toEqual(['สมช']);
     await expect(cards(page).first()).toContainText('สมช');
@@ -327,7 +356,7 @@ test.describe('parent list', () => {
     await signIn(page, 'admin');
     await page.goto('/pages/parent/parent-list?stu_major=1&stu_room=1');
     await expect(cards(page)).toHaveCount(30);
-    await expect(page.getByRole('button', { name: 'กลับ' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'กลับ', exact: true })).toBeEnabled();
     const phones = await cards(page).evaluateAll((els) =>
       els.map((el) => ({
         text: el.querySelector('.number')?.textContent ?? '',
@@ -341,7 +370,10 @@ test.describe('parent list', () => {
 
     const logged = page.waitForEvent('console', (m) => m.text() === 'Launched dialer!');
     const callable = phones.find((p) => p.call)!;
-    await page.getByRole('button', { name: `โทร ${callable.text}` }).first().click();
+    await page
+      .getByRole('button', { name: `โทร ${callable.text}` })
+      .first()
+      .click();
     await logged;
   });
 });

@@ -10,7 +10,9 @@ export interface ClassChoice {
 
 /** A list loads only when both are there; the empty text counts as there. */
 export function hasClass(choice: ClassChoice | undefined): choice is ClassChoice {
-  return !!choice && choice.major !== undefined && choice.major !== null && choice.room !== undefined && choice.room !== null;
+  return (
+    !!choice && choice.major !== undefined && choice.major !== null && choice.room !== undefined && choice.room !== null
+  );
 }
 
 /**

@@ -99,11 +99,9 @@ export class ParentListPage implements OnInit {
   }
 
   protected onAction(card: ParentCardView, action: string): void {
-    if (action === 'view')
-      void this.modals.open({ pageId: 'parent-detail', pageName: 'ข้อมูลผู้ปกครอง', stuId: card.id });
+    if (action === 'view') void this.modals.open({ pageId: 'parent-detail', pageName: 'ข้อมูลผู้ปกครอง', stuId: card.id });
     if (action === 'edit')
       void this.modals.open({ pageId: 'parent-edit', pageName: 'แก้ไขข้อมูลผู้ปกครอง', stuId: card.id });
-    if (action === 'delete')
-      void this.deletes.run('คุณต้องการจะลบข้อมูลนักเรียน', () => this.api.delStudent(card.id));
+    if (action === 'delete') void this.deletes.run('คุณต้องการจะลบข้อมูลนักเรียน', () => this.api.delStudent(card.id));
   }
 }

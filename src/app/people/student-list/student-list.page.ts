@@ -107,7 +107,7 @@ export class StudentListPage implements OnInit {
   }
 
   protected applyFilter(event: Event): void {
-    this.filter.set(filterKey((event.target as HTMLInputElement | null)?.value));
+    this.filter.set(filterKey((event as CustomEvent<{ value?: string | null }>).detail?.value));
   }
 
   protected doRefresh(): void {
@@ -127,7 +127,6 @@ export class StudentListPage implements OnInit {
     if (action === 'view') void this.modals.open({ pageId: 'student-detail', pageName: 'ข้อมูลนักเรียน', stuId: card.id });
     if (action === 'edit')
       void this.modals.open({ pageId: 'student-edit', pageName: 'แก้ไขข้อมูลนักเรียน', stuId: card.id });
-    if (action === 'delete')
-      void this.deletes.run('คุณต้องการจะลบข้อมูลนักเรียน', () => this.api.delStudent(card.id));
+    if (action === 'delete') void this.deletes.run('คุณต้องการจะลบข้อมูลนักเรียน', () => this.api.delStudent(card.id));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -37,7 +37,7 @@ interface SearchCardView extends PersonCardView {
   styleUrl: './student-search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StudentSearchPage implements OnInit {
+export class StudentSearchPage implements OnInit, AfterViewInit {
   protected readonly kind = studentSearchKind(inject(ActivatedRoute).snapshot.data['screen']);
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
@@ -54,10 +54,20 @@ export class StudentSearchPage implements OnInit {
   protected readonly cards = signal<readonly SearchCardView[]>([]);
   protected readonly drawn = progressive(this.cards);
 
+  private readonly bar = viewChild.required(IonSearchbar);
+
   ngOnInit(): void {
     void this.common.presentLoading(this.kind.loading).catch(() => undefined);
     this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
     this.count.reload();
+  }
+
+  /** The toolkit names its search field in English; people here read Thai. */
+  ngAfterViewInit(): void {
+    void this.bar()
+      .getInputElement()
+      .then((input) => input.setAttribute('aria-label', 'ค้นหาตามชื่อ'))
+      .catch(() => undefined);
   }
 
   protected changeSearch(event: Event): void {

@@ -123,7 +123,12 @@ export class TeacherPage implements OnInit {
 
   /** The one routine behind every reload: the request of the view, with the window and search. */
   protected async loadDataByViwe(): Promise<void> {
-    const query = { view: this.Teach_view(), chosen: this.filterSelected(), limit: this.limit, search: this.searchText };
+    const query = {
+      view: this.Teach_view(),
+      chosen: this.filterSelected(),
+      limit: this.limit,
+      search: this.searchText,
+    };
     const outcome = await listRequest(this.replies, () => teacherListRequest(this.api, query));
     if (outcome.kind === 'kept') return;
     this.rows.set(outcome.kind === 'rows' ? numberRows<TeacherRow>(outcome.payload) : []);
@@ -149,7 +154,7 @@ export class TeacherPage implements OnInit {
   }
 
   protected applyFilter(event: Event): void {
-    const typed = String((event.target as HTMLInputElement | null)?.value ?? '');
+    const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.searchField.set(typed);
     const { text, reloads } = teacherSearch(typed);
     if (!reloads) return;
@@ -189,8 +194,7 @@ export class TeacherPage implements OnInit {
 
   protected onAction(card: TeacherCardView, action: string): void {
     if (action === 'view') void this.modals.open({ pageId: 'teacher-detail', pageName: 'ข้อมูลครู', teachId: card.id });
-    if (action === 'edit')
-      void this.modals.open({ pageId: 'teacher-edit', pageName: 'แก้ไขข้อมูลครู', teachId: card.id });
+    if (action === 'edit') void this.modals.open({ pageId: 'teacher-edit', pageName: 'แก้ไขข้อมูลครู', teachId: card.id });
     if (action === 'delete') void this.deletes.run('คุณต้องการจะลบข้อมูลครู', () => this.api.delTeacher(card.id));
   }
 
