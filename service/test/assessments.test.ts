@@ -208,6 +208,11 @@ describe('assessment forms', () => {
         /ข้อสังเกตยาวเกิน 1000/,
       ],
       [
+        `screening/screening-edit/screening1/?stu_id=65003&term=${'1'.repeat(11)}`,
+        { learning: 'ปกติ' },
+        /ที่อยู่ของหน้านี้ไม่ถูกต้อง/,
+      ],
+      [
         'teacher/home-visit-add/step0?stu_id=65001',
         { visit_date: '2569-02-30', visitor: ' ', housing: 'วัง', family: 'อบอุ่น' },
         /วันที่ต้องเป็นปี พ.ศ.[\s\S]*กรุณากรอกผู้เยี่ยมบ้าน[\s\S]*กรุณาเลือกสภาพที่อยู่อาศัยจากรายการ/,

@@ -97,16 +97,19 @@ function screeningPages(store: AssessmentStore): FormPages {
         else wrong.add(a.key);
       }
       note = (posted.note ?? '').trim();
+      // The term, year and role the app opened the form with are stored beside the answers.
+      const opened = {
+        term: request.value('term') ?? '',
+        pee: request.value('pee') ?? '',
+        by: request.value('role') ?? '',
+      };
       if (wrong.size) problem = 'คำตอบบางข้อไม่ถูกต้อง';
       else if (overBound({ note }, { note: SCREENING_NOTE_BOUND }))
         problem = `ข้อสังเกตยาวเกิน ${SCREENING_NOTE_BOUND} ตัวอักษร`;
+      else if (overBound(opened, { term: 10, pee: 10, by: 20 }))
+        problem = 'ที่อยู่ของหน้านี้ไม่ถูกต้อง กรุณาเปิดแบบคัดกรองจากรายชื่อนักเรียนอีกครั้ง';
       else {
-        store.saveScreening(s.Stu_id, chosen, {
-          term: (request.value('term') ?? '').slice(0, 10),
-          pee: (request.value('pee') ?? '').slice(0, 10),
-          note,
-          by: (request.value('role') ?? '').slice(0, 20),
-        });
+        store.saveScreening(s.Stu_id, chosen, { ...opened, note });
         saved = true;
       }
     }
