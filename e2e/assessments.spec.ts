@@ -198,3 +198,33 @@ test.describe('assessment lists', () => {
     await expect(page.getByText('No Records')).toHaveCount(0);
   });
 });
+
+test.describe('assessment pages of the stand-in', () => {
+  test('every form and result page reads well at phone size, and a form sent short says what is missing', async ({
+    page,
+  }) => {
+    const v = `version==${Date.now()}`;
+    for (const [address, heading] of [
+      [`screening/screening-edit/screening1/?${v}&stu_id=65021&pee=2569&term=2&role=teacher`, 'แบบคัดกรองนักเรียน'],
+      [`screening/screening-analy/?${v}&stu_id=65021&pee=2569&term=2&role=teacher`, 'ผลการคัดกรองนักเรียน'],
+      [`sdq/sdq-teach-edit/step0?${v}&stu_id=65004`, 'แก้ไข SDQ ฉบับครูประเมิน'],
+      [`sdq/sdq-analy?${v}&stu_id=65004`, 'ผลการประเมิน SDQ'],
+      [`eq/eq-add/step0?${v}&stu_id=65021`, 'ทำแบบประเมิน EQ'],
+      [`eq/eq-analy?${v}&stu_id=62011`, 'ผลการประเมิน EQ'],
+      [`teacher/home-visit-add/step0?${v}&stu_id=65021`, 'บันทึกการเยี่ยมบ้าน'],
+      [`teacher/home-visit-detail/step0?${v}&stu_id=65021`, 'ข้อมูลการเยี่ยมบ้าน'],
+      [`admin/add-user-permission?${v}`, 'เพิ่มข้อมูลสิทธิ์'],
+    ]) {
+      await page.goto(`/webview/${address}`);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+      await expectAccessible(page, heading);
+    }
+    // A questionnaire sent with nothing answered saves nothing and marks every item.
+    await page.goto(`/webview/eq/eq-add/step0?${v}&stu_id=65022`);
+    await page.getByRole('button', { name: 'บันทึก' }).click();
+    await expect(page.getByRole('alert')).toHaveText('กรุณาตอบให้ครบทุกข้อ (ยังขาด 12 ข้อ)');
+    await expect(page.locator('fieldset.item[aria-invalid="true"]')).toHaveCount(12);
+    await expectAccessible(page, 'the EQ form with missing answers');
+    await page.screenshot({ path: 'test-results/screens/eq-form-errors.png' });
+  });
+});
