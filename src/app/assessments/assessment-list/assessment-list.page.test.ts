@@ -61,6 +61,8 @@ describe('AssessmentListPage', () => {
       ['ดูผล', true],
       ['บันทึก', false],
     ]);
+    // Named for a screen reader with the student, the visible word first.
+    expect(buttons[1].getAttribute('aria-label')).toBe('บันทึก — เด็กชายกล้า หาญสู้');
     buttons[1].click();
     expect(opened).toHaveBeenCalledWith({
       pageId: 'screening-edit',

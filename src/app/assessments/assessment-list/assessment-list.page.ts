@@ -29,10 +29,13 @@ import {
   screeningColour,
 } from '../assessment-lists';
 
+/** A button as drawn, named for a screen reader with its line and student ("บันทึก (ครู) — …"). */
+type DrawnButton = CardButton & { readonly name: string };
+
 interface AssessmentCard {
   readonly record: AssessmentRecord;
   readonly view: PersonCardView;
-  readonly buttons: readonly CardButton[];
+  readonly buttons: readonly DrawnButton[];
   /** The screening state colour of the number badge and the "ดูผล" button. */
   readonly colour?: string;
 }
@@ -120,6 +123,10 @@ export class AssessmentListPage implements OnInit {
     this.items.set(
       rows.map((record) => ({
         record,
+        buttons: cardButtons(list, record, role).map((b) => ({
+          ...b,
+          name: [b.label, b.caption ? `(${b.caption})` : '', '—', studentName(record)].filter(Boolean).join(' '),
+        })),
         view: {
           order: record.order,
           picture: record.Stu_picture,
@@ -131,7 +138,6 @@ export class AssessmentListPage implements OnInit {
               : []),
           ],
         },
-        buttons: cardButtons(list, record, role),
         colour: list.screeningColours ? screeningColour(record) : undefined,
       })),
     );
