@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, median, ROOT, table, freePort, signIn, waitFor } from './lib.mjs';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
-const PAGES = 50;
+const PAGES = Number(process.env.PAGES ?? 50);
 /** Where the list is left for, between openings. */
 const LEAVE_TO = process.env.LEAVE_TO ?? '/pages/home';
 const REOPENS = Number(process.env.REOPENS ?? 10);
@@ -105,7 +105,7 @@ try {
         window.__history.at(-1).frame !== undefined,
       count,
     );
-    if (step === 10 || step === PAGES) rows.push(await measure(page, cdp, `after ${step} pages`));
+    if (step === 10 || step === 50 || step === PAGES) rows.push(await measure(page, cdp, `after ${step} pages`));
   }
   const marks = (await page.evaluate(() => window.__history)).slice(before);
   for (let i = 0; i < REOPENS; i++) {

@@ -154,7 +154,16 @@ export class HistoryTable implements OnDestroy {
 
   private unbindPaging(): void {
     const container = this.table?.table().container();
-    container?.querySelectorAll('.dt-paging-button').forEach((button) => this.dom?.s(button).off());
+    container?.querySelectorAll('.dt-paging-button').forEach((button) => this.unbind(button));
+  }
+
+  /**
+   * Unbinds every handler the widget gave `node`. Its unbind-all walks the handler list while
+   * taking entries out of it, so each call drops only every other one: it is called until
+   * certainly none is left (a node has a handful).
+   */
+  private unbind(node: Element): void {
+    for (let i = 0; i < 6; i++) this.dom?.s(node).off();
   }
 
   ngOnDestroy(): void {
@@ -169,6 +178,6 @@ export class HistoryTable implements OnDestroy {
     const container = table.table().container();
     const known = [container, ...container.querySelectorAll('*')];
     table.destroy(true);
-    for (const node of known) this.dom?.s(node).off();
+    for (const node of known) this.unbind(node);
   }
 }
