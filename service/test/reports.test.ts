@@ -553,6 +553,26 @@ describe('photos', () => {
   });
 });
 
+describe('photo size', () => {
+  it('takes a photo larger than a JSON body may be, up to the default limit', async () => {
+    const big = await start(join(root, 'big'), { photoLimitBytes: undefined });
+    try {
+      const form = photoForm(
+        photoJson({ teach_date: '2569-11-30', pic_no: 3 }),
+        Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024)]),
+      );
+      const res = await big.app.inject({
+        method: 'POST',
+        url: `${API}/teaching-report-schedule/teach-report-save-files.php`,
+        payload: form,
+      });
+      assert.equal(JSON.parse(res.body).result, true);
+    } finally {
+      await big.app.close();
+    }
+  });
+});
+
 describe('a stop during an upload', () => {
   it('leaves nothing that is served: partial files are dropped at the next start', async () => {
     const dataDir = join(root, 'restart');
