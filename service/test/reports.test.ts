@@ -574,7 +574,7 @@ describe('photo size', () => {
 });
 
 describe('a stop during an upload', () => {
-  it('leaves nothing that is served: partial files are dropped at the next start', async () => {
+  it('leaves nothing that is served: partial and unnamed files are dropped at the next start', async () => {
     const dataDir = join(root, 'restart');
     const first = await start(dataDir);
     await first.app.close();
@@ -587,6 +587,8 @@ describe('a stop during an upload', () => {
     try {
       assert.deepEqual(readdirSync(tmp), []);
       assert.equal((await again.app.inject(`/resource/teachreport/${orphan}`)).statusCode, 404);
+      assert.ok(!existsSync(join(dataDir, 'uploads', 'teachreport', orphan)), 'a picture no report names is deleted');
+      assert.equal(readdirSync(join(dataDir, 'uploads', 'teachreport')).length, 3, 'the seed pictures stay');
     } finally {
       await again.app.close();
     }
