@@ -260,7 +260,7 @@ export async function fileScript(
     await scope.register(multipart, {
       limits: {
         fileSize: photoLimit,
-        files: 1,
+        files: 2, // the picture, and "jsonData" should it come as a file part
         fields: 4,
         parts: 5,
         fieldSize: 4096,
