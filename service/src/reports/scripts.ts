@@ -330,7 +330,7 @@ export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: 
     app.get(`/resource/${PHOTO_FOLDERS[kind]}/:name`, async (request, reply: FastifyReply) => {
       const { name } = request.params as { name: string };
       const bytes = store.pictureInUse(kind, name) ? await photos.read(kind, name) : undefined;
-      if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('ไม่พบไฟล์นี้');
+      if (!bytes) return reply.code(404).send(fail(MESSAGES.noFile));
       return reply
         .type('image/jpeg')
         .header('cache-control', 'public, max-age=31536000, immutable')
