@@ -24,7 +24,7 @@ h2{font-size:1.05rem;margin:0 0 .4rem}
 .card dl{display:grid;grid-template-columns:minmax(7em,35%) 1fr;gap:4px 10px;margin:0}
 .card dt{font-weight:700}.card dd{margin:0}
 .note{color:#4b5563}
-code,.address td{overflow-wrap:anywhere}
+code{overflow-wrap:anywhere}.address td{overflow-wrap:break-word}
 code{background:#eef2f7;padding:1px 4px;border-radius:4px}
 table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eef2f7}
 th{width:35%;font-weight:700}
