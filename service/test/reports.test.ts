@@ -516,6 +516,30 @@ describe('photos', () => {
     assert.equal((await teachDetail('101', date)).payload.teachRepSchePic1, '');
   });
 
+  it('refuses a cut or malformed multipart body as a bad form', async () => {
+    const part = (name: string, extra = '') => `--x\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
+    const cases: [string, string, string][] = [
+      [
+        'cut inside the picture',
+        'multipart/form-data; boundary=x',
+        `${part('imageFile', '; filename="a.jpg"')}\xff\xd8\xff`,
+      ],
+      ['cut inside jsonData', 'multipart/form-data; boundary=x', `${part('jsonData')}{"id":"12"`],
+      ['no parts', 'multipart/form-data; boundary=x', 'garbage'],
+      ['no boundary', 'multipart/form-data', 'x'],
+    ];
+    for (const [what, type, payload] of cases) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: `${API}/teaching-report-schedule/teach-report-save-files.php`,
+        payload,
+        headers: { 'content-type': type },
+      });
+      assert.equal(res.statusCode, 400, what);
+      assertRefused(JSON.parse(res.body), what);
+    }
+  });
+
   it('keeps club pictures apart from teaching ones', async () => {
     const script = 'club/club-report-save-files.php';
     const sent = await sendPhoto(

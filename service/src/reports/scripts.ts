@@ -224,8 +224,8 @@ async function readUploadForm(request: FastifyRequest, limit: number): Promise<U
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       return refusal(413, REPORT_MESSAGES.tooLarge(Math.round((limit / 1024 / 1024) * 10) / 10));
-    if (code?.startsWith('FST_')) return refusal(400, REPORT_MESSAGES.badForm);
-    throw error;
+    // Anything else here comes from reading the request's own body: a cut or malformed form.
+    return refusal(400, REPORT_MESSAGES.badForm);
   }
   let json: unknown;
   try {
