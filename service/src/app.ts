@@ -4,12 +4,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
 import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
+import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
 import { notificationRoutes } from './routes/notification.js';
 import { clubRoutes } from './routes/club.js';
@@ -23,6 +25,8 @@ import { studentRoutes } from './routes/student.js';
 import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
+import { adminPages } from './webview/admin-pages.js';
+import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { peoplePages } from './webview/people-pages.js';
 import { reportPages } from './webview/report-pages.js';
@@ -87,6 +91,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     studentRoutes(people),
     parentRoutes(people),
     teacherRoutes(people),
+    assessmentListRoutes(db),
     studentCheckLessonRoutes(reports),
     teachingReportScheduleRoutes(db, reports),
     clubRoutes(db, reports),
@@ -96,7 +101,14 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
-  await app.register(webviewRoutes(db, { ...peoplePages(people), ...reportPages(reports) }));
+  await app.register(
+    webviewRoutes(db, {
+      ...peoplePages(people),
+      ...assessmentPages(assessmentStore(db)),
+      ...adminPages(db),
+      ...reportPages(reports),
+    }),
+  );
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>
