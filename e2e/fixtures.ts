@@ -182,6 +182,15 @@ interface AxeFinding {
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A ripple or a sliding pane caught half-way has colours no user reads; check the screen at rest.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;

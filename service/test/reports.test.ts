@@ -516,6 +516,30 @@ describe('photos', () => {
     assert.equal((await teachDetail('101', date)).payload.teachRepSchePic1, '');
   });
 
+  it('refuses a cut or malformed multipart body as a bad form', async () => {
+    const part = (name: string, extra = '') => `--x\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
+    const cases: [string, string, string][] = [
+      [
+        'cut inside the picture',
+        'multipart/form-data; boundary=x',
+        `${part('imageFile', '; filename="a.jpg"')}\xff\xd8\xff`,
+      ],
+      ['cut inside jsonData', 'multipart/form-data; boundary=x', `${part('jsonData')}{"id":"12"`],
+      ['no parts', 'multipart/form-data; boundary=x', 'garbage'],
+      ['no boundary', 'multipart/form-data', 'x'],
+    ];
+    for (const [what, type, payload] of cases) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: `${API}/teaching-report-schedule/teach-report-save-files.php`,
+        payload,
+        headers: { 'content-type': type },
+      });
+      assert.equal(res.statusCode, 400, what);
+      assertRefused(JSON.parse(res.body), what);
+    }
+  });
+
   it('keeps club pictures apart from teaching ones', async () => {
     const script = 'club/club-report-save-files.php';
     const sent = await sendPhoto(
@@ -553,8 +577,28 @@ describe('photos', () => {
   });
 });
 
+describe('photo size', () => {
+  it('takes a photo larger than a JSON body may be, up to the default limit', async () => {
+    const big = await start(join(root, 'big'), { photoLimitBytes: undefined });
+    try {
+      const form = photoForm(
+        photoJson({ teach_date: '2569-11-30', pic_no: 3 }),
+        Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024)]),
+      );
+      const res = await big.app.inject({
+        method: 'POST',
+        url: `${API}/teaching-report-schedule/teach-report-save-files.php`,
+        payload: form,
+      });
+      assert.equal(JSON.parse(res.body).result, true);
+    } finally {
+      await big.app.close();
+    }
+  });
+});
+
 describe('a stop during an upload', () => {
-  it('leaves nothing that is served: partial files are dropped at the next start', async () => {
+  it('leaves nothing that is served: partial and unnamed files are dropped at the next start', async () => {
     const dataDir = join(root, 'restart');
     const first = await start(dataDir);
     await first.app.close();
@@ -567,6 +611,8 @@ describe('a stop during an upload', () => {
     try {
       assert.deepEqual(readdirSync(tmp), []);
       assert.equal((await again.app.inject(`/resource/teachreport/${orphan}`)).statusCode, 404);
+      assert.ok(!existsSync(join(dataDir, 'uploads', 'teachreport', orphan)), 'a picture no report names is deleted');
+      assert.equal(readdirSync(join(dataDir, 'uploads', 'teachreport')).length, 3, 'the seed pictures stay');
     } finally {
       await again.app.close();
     }

@@ -18,5 +18,6 @@ export function reportsContext(db: Db, dataDir: string, photoLimit = DEFAULT_PHO
   const store = reportStore(db);
   const photos = photoStore(dataDir);
   photos.placeDemoPictures(demoPictures(db).filter((p) => store.pictureInUse(p.kind, p.name)));
+  photos.pruneUnnamed(store.allPictures());
   return { store, details: detailQueries(db), photos, refusals: new UploadRefusals(), photoLimit };
 }

@@ -52,6 +52,19 @@ export function photoStore(dataDir: string) {
       }
     },
 
+    /**
+     * Deletes the stored pictures no report names any more: left by a stop between storing a
+     * picture and naming it, or between naming its replacement and deleting it.
+     */
+    pruneUnnamed(named: readonly { kind: ReportKind; name: string }[]): void {
+      for (const kind of ['teach', 'club'] as const) {
+        const keep = new Set(named.filter((p) => p.kind === kind).map((p) => p.name));
+        for (const name of readdirSync(folder(kind))) {
+          if (!keep.has(name)) rmSync(join(folder(kind), name), { force: true, recursive: true });
+        }
+      }
+    },
+
     /** Writes the bytes under a new name and gives that name. */
     async write(kind: ReportKind, bytes: Uint8Array): Promise<string> {
       const name = `${randomUUID()}.jpg`;

@@ -224,8 +224,8 @@ async function readUploadForm(request: FastifyRequest, limit: number): Promise<U
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       return refusal(413, REPORT_MESSAGES.tooLarge(Math.round((limit / 1024 / 1024) * 10) / 10));
-    if (code?.startsWith('FST_')) return refusal(400, REPORT_MESSAGES.badForm);
-    throw error;
+    // Anything else here comes from reading the request's own body: a cut or malformed form.
+    return refusal(400, REPORT_MESSAGES.badForm);
   }
   let json: unknown;
   try {
@@ -260,7 +260,7 @@ export async function fileScript(
     await scope.register(multipart, {
       limits: {
         fileSize: photoLimit,
-        files: 1,
+        files: 2, // the picture, and "jsonData" should it come as a file part
         fields: 4,
         parts: 5,
         fieldSize: 4096,
@@ -330,7 +330,7 @@ export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: 
     app.get(`/resource/${PHOTO_FOLDERS[kind]}/:name`, async (request, reply: FastifyReply) => {
       const { name } = request.params as { name: string };
       const bytes = store.pictureInUse(kind, name) ? await photos.read(kind, name) : undefined;
-      if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('ไม่พบไฟล์นี้');
+      if (!bytes) return reply.code(404).send(fail(MESSAGES.noFile));
       return reply
         .type('image/jpeg')
         .header('cache-control', 'public, max-age=31536000, immutable')

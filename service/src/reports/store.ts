@@ -1,3 +1,4 @@
+import type { StudentRecord } from '../data/people.js';
 import type { Db } from '../db.js';
 import { parseBeDate, THAI_DAYS } from '../dates.js';
 import { stableUuid, TERM, termDates, type ReportKind } from '../data/reports.js';
@@ -37,16 +38,13 @@ export interface StoredReport {
   updateBy: string;
 }
 
-export interface StudentStatus {
-  Stu_id: string;
-  Stu_pre: string;
-  Stu_name: string;
-  Stu_sur: string;
-  Stu_major: string;
-  Stu_room: string;
+export type StudentStatus = Pick<
+  StudentRecord,
+  'Stu_id' | 'Stu_pre' | 'Stu_name' | 'Stu_sur' | 'Stu_major' | 'Stu_room'
+> & {
   /** "1" to "6", or undefined when not checked. */
   status: string | undefined;
-}
+};
 
 export const SLOTS = [1, 2, 3] as const;
 export type Slot = (typeof SLOTS)[number];

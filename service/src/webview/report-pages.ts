@@ -36,6 +36,7 @@ interface AttendanceKind {
   key: 'seq_no' | 'club_id';
   unknown: string;
   notTeacher: string;
+  onlyTeachers: string;
   /** The heading card of the lesson or club on that day. */
   heading(ctx: ReportsContext, ref: string | undefined, date: string): string | undefined;
 }
@@ -46,6 +47,7 @@ const ATTENDANCE_KINDS: Readonly<Record<ReportKind, AttendanceKind>> = {
     key: 'seq_no',
     unknown: 'ไม่พบรายวิชานี้',
     notTeacher: 'ท่านไม่ได้เป็นผู้สอนของรายวิชานี้ จึงเปลี่ยนสถานะไม่ได้',
+    onlyTeachers: 'เฉพาะครูผู้สอนของรายวิชานี้เปลี่ยนสถานะได้',
     heading(ctx, ref, date) {
       const d = ctx.details.schedule(ref);
       return (
@@ -64,6 +66,7 @@ const ATTENDANCE_KINDS: Readonly<Record<ReportKind, AttendanceKind>> = {
     key: 'club_id',
     unknown: 'ไม่พบชุมนุมนี้',
     notTeacher: 'ท่านไม่ได้เป็นครูผู้ดูแลชุมนุมนี้ จึงเปลี่ยนสถานะไม่ได้',
+    onlyTeachers: 'เฉพาะครูผู้ดูแลชุมนุมนี้เปลี่ยนสถานะได้',
     heading(ctx, ref, date) {
       const c = ctx.details.club(ref);
       return (
@@ -127,11 +130,7 @@ function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
     const students = ctx.store.students(f.meeting, f.date).filter((s) => matchesStatus(code, s.status));
     const canChange = f.teacher !== undefined && ctx.store.meetsOn(f.meeting, f.date);
     const why =
-      f.teacher === undefined
-        ? notice('เฉพาะครูผู้สอนเปลี่ยนสถานะได้')
-        : canChange
-          ? ''
-          : notice('วันนี้ไม่ใช่วันเรียน จึงเปลี่ยนสถานะไม่ได้');
+      f.teacher === undefined ? notice(a.onlyTeachers) : canChange ? '' : notice('วันนี้ไม่ใช่วันเรียน จึงเปลี่ยนสถานะไม่ได้');
     const items = students.map((s) => studentItem(s, canChange ? request.action : undefined)).join('\n');
     return {
       content: `${before}${f.heading}
