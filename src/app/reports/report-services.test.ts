@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FORM_TYPE } from '../core/api-transport';
+import { FAILURE_TEXTS, FORM_TYPE } from '../core/api-transport';
 import { ApiService } from '../core/api.service';
 import { TEST_ORIGIN, bytes, provideTestApp } from '../core/testing';
 import { ClubReportService } from './club-report.service';
@@ -88,7 +88,7 @@ describe('report services', () => {
     s.http.expectOne(() => true).flush(bytes('<html>'));
     const record = (await reply) as Record<string, unknown>;
     expect(record['result']).toBeUndefined();
-    expect(record['message']).toBe('reply is not JSON');
+    expect(record['message']).toBe(FAILURE_TEXTS.notJson);
   });
 
   it.each<[string, (s: Services) => Promise<unknown>]>([
@@ -98,7 +98,7 @@ describe('report services', () => {
     const s = setUp();
     const reply = call(s);
     s.http.expectOne(() => true).flush(bytes(''));
-    await expect(reply).rejects.toThrow('empty reply');
+    await expect(reply).rejects.toThrow(FAILURE_TEXTS.emptyReply);
   });
 
   it.each<[string, (s: Services, paging: unknown) => Promise<unknown>, string]>([
@@ -147,10 +147,14 @@ describe('slot sends', () => {
     [
       'a body that is not JSON',
       (req) => req.flush(bytes('<html>busy</html>')),
-      { sent: false, error: 'reply is not JSON' },
+      { sent: false, error: FAILURE_TEXTS.notJson },
     ],
-    ['an empty body', (req) => req.flush(bytes('')), { sent: false, error: 'empty reply' }],
-    ['no reply at all', (req) => req.error(new ProgressEvent('error')), { sent: false, error: 'no connection' }],
+    ['an empty body', (req) => req.flush(bytes('')), { sent: false, error: FAILURE_TEXTS.emptyReply }],
+    [
+      'no reply at all',
+      (req) => req.error(new ProgressEvent('error')),
+      { sent: false, error: FAILURE_TEXTS.noConnection },
+    ],
   ])('%s', async (_case, answer, outcome) => {
     const s = setUp();
     const sent = form();

@@ -1,4 +1,4 @@
-import { ApiTransport } from '../core/api-transport';
+import { ApiTransport, FAILURE_TEXTS } from '../core/api-transport';
 
 /** How one slot send ended: the parsed reply, or why it cannot count as stored. */
 export type UploadOutcome = { sent: true; reply: unknown } | { sent: false; error: string };
@@ -16,12 +16,12 @@ export async function sendSlotForm(transport: ApiTransport, url: string, form: F
     return { sent: false, error: error instanceof Error ? error.message : String(error) };
   }
   if (reply.status < 200 || reply.status > 299) return { sent: false, error: `HTTP ${reply.status}` };
-  if (reply.kind === 'none' || reply.text === '') return { sent: false, error: 'empty reply' };
+  if (reply.kind === 'none' || reply.text === '') return { sent: false, error: FAILURE_TEXTS.emptyReply };
   let parsed: unknown;
   try {
     parsed = JSON.parse(reply.text);
   } catch {
-    return { sent: false, error: 'reply is not JSON' };
+    return { sent: false, error: FAILURE_TEXTS.notJson };
   }
   if (typeof parsed === 'object' && parsed !== null && (parsed as { result?: unknown }).result === false) {
     const message = (parsed as { message?: unknown }).message;

@@ -63,8 +63,8 @@ describe('LoginPage', () => {
   it('toggles the password between hidden and shown with the eye icon', async () => {
     const { el, pass, fixture } = await open();
     const eye = el.querySelector('.login__eye') as HTMLElement;
-    const icon = () =>
-      eye.querySelector('ion-icon')?.getAttribute('name') ?? (eye.querySelector('ion-icon') as HTMLIonIconElement).name;
+    // The property Angular binds, not the attribute the icon reflects later on its own schedule.
+    const icon = () => (eye.querySelector('ion-icon') as HTMLIonIconElement).name;
     expect((pass as HTMLIonInputElement).type).toBe('password');
     expect(icon()).toBe('eye');
     eye.click();
