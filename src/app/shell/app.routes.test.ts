@@ -38,10 +38,10 @@ const data = (entries: Route[] | undefined) => entries?.at(-1)?.data;
 describe('route map', () => {
   it.each([
     ['pages/home', 1, undefined],
-    ['pages/student', 1, { title: 'นักเรียน' }],
-    ['pages/student/student-list', 2, { title: 'รายชื่อนักเรียน' }],
+    ['pages/student', 1, { screen: 'StudentPage' }],
+    ['pages/student/student-list', 2, { screen: 'StudentListPage' }],
     ['pages/student/student-detail', 1, { screen: 'StudentDetailPage' }],
-    ['pages/teacher', 1, { title: 'ครู' }],
+    ['pages/teacher', 1, { screen: 'TeacherPage' }],
     ['pages/student-check', 1, { screen: 'StudentCheckPage' }],
     ['pages/admin/user-manage', 1, { title: 'จัดการสิทธิ์การใช้งาน' }],
     ['pages/web-view/teacher/home-room', 0, undefined],

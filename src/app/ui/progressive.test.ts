@@ -1,9 +1,9 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../core/testing';
 import { progressive } from './progressive';
 
-@Component({ selector: 'app-probe', template: '{{ shown().length }}' })
+@Component({ selector: 'app-probe', template: '{{ shown().length }}', changeDetection: ChangeDetectionStrategy.OnPush })
 class Probe {
   readonly items = signal<readonly number[]>([]);
   readonly shown = progressive(this.items, 50);

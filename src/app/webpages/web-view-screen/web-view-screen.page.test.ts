@@ -46,7 +46,7 @@ describe('WebViewScreenPage', () => {
     const bell = el.querySelector('ion-button.bell');
     expect(
       bell?.getAttribute('aria-label') ?? bell?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-    ).toBe('การแจ้งเตือน');
+    ).toBe('การแจ้งเตือน 7');
   });
 
   it('shows "0" when the count cannot be had', async () => {

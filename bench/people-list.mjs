@@ -1,0 +1,319 @@
+// Speed of the people lists with a class of 1,000 students and a teacher list grown to 1,000.
+// The app is built and served by the end-to-end server; the list replies are synthetic (1,000
+// rows with Thai names) and answered by the browser. Every figure is set against the same list
+// drawn naively in the same run: every card in the DOM at once, redrawn whole on each keystroke
+// (no tracking), no skipping of off-screen cards. Prints figures; never passes or fails.
+//   node bench/people-list.mjs
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath, median, ROOT, table } from './lib.mjs';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+const ROWS = 1000;
+/** One keystroke into an empty filter: it keeps the hundred students named ณัฐวุฒิ. */
+const KEY = 'ณ';
+/** Scrolling speed of a brisk swipe, in px/s, and how long the scroll lasts. */
+const SCROLL_SPEED = 4000;
+const SCROLL_SECONDS = 8;
+const RUNS = 5;
+
+const PREFIXES = ['เด็กชาย', 'เด็กหญิง', 'นาย', 'นางสาว'];
+const NAMES = ['ภูมิ', 'มะลิ', 'กล้า', 'ปิยะดา', 'ธนา', 'สมศรี', 'อนันต์', 'ณัฐวุฒิ', 'กิตติ', 'พิมพ์ชนก'];
+const SURNAMES = ['รักเรียน', 'ศรีสุข', 'หาญสู้', 'ใจงาม', 'มั่นคง', 'แก้วงาม', 'ขำคม', 'เกิดผล'];
+
+const students = Array.from({ length: ROWS }, (_, i) => ({
+  Stu_id: String(70000 + i),
+  Stu_pre: PREFIXES[i % 4],
+  Stu_name: `${NAMES[i % NAMES.length]}${i}`,
+  Stu_sur: SURNAMES[i % SURNAMES.length],
+  Stu_major: '9',
+  Stu_room: '9',
+  Stu_picture: '',
+}));
+const teachers = Array.from({ length: ROWS }, (_, i) => ({
+  Teach_id: String(5000 + i),
+  Teach_cid: String(3100500000000 + i),
+  Teach_name: `${PREFIXES[2 + (i % 2)]}${NAMES[i % NAMES.length]} ${SURNAMES[i % SURNAMES.length]}`,
+  Teach_major: 'ภาษาไทย',
+  Teach_class: String(1 + (i % 6)),
+  Teach_room: String(1 + (i % 3)),
+  Teach_phone: '0812345678',
+  Teach_picture: '',
+}));
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+/** Main-thread script, style and layout time (ms) spent while `action` runs and its frame is drawn. */
+async function mainThread(cdp, page, action) {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = (name) => metrics.find((x) => x.name === name)?.value ?? 0;
+    return { script: m('ScriptDuration'), layout: m('LayoutDuration') + m('RecalcStyleDuration') };
+  };
+  const before = await read();
+  await action();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const after = await read();
+  return { script: (after.script - before.script) * 1000, layout: (after.layout - before.layout) * 1000 };
+}
+
+/** Scrolls the list down at a steady speed and counts the frames that came late. */
+const SCROLL = ({ selector, speed, seconds }) =>
+  new Promise((done) => {
+    const host = document.querySelector(selector);
+    const content = host.closest('ion-content') ?? host;
+    const scroller = content.shadowRoot?.querySelector('.inner-scroll') ?? content;
+    scroller.scrollTop = 0;
+    const span = Math.min(scroller.scrollHeight - scroller.clientHeight, speed * seconds);
+    const start = performance.now();
+    let last = start;
+    let dropped = 0;
+    let frames = 0;
+    const step = (now) => {
+      const gap = now - last;
+      last = now;
+      frames++;
+      if (frames > 1 && gap > 1000 / 60 + 8) dropped += Math.round(gap / (1000 / 60)) - 1;
+      const t = Math.min(1, (now - start) / (seconds * 1000));
+      scroller.scrollTop = span * t;
+      if (t < 1) requestAnimationFrame(step);
+      else done({ frames, dropped, span });
+    };
+    requestAnimationFrame(step);
+  });
+
+/** The naive drawing: every card cloned from the app's own card, all at once, no skipping. */
+const NAIVE = {
+  setUp: (rows) => {
+    const list = document.querySelector('app-student-list [role="list"]');
+    const template = list.querySelector('app-person-card').cloneNode(true);
+    const naive = document.createElement('div');
+    naive.id = 'naive';
+    naive.setAttribute('role', 'list');
+    const style = document.createElement('style');
+    style.textContent = '#naive app-person-card { content-visibility: visible !important; }';
+    document.head.append(style);
+    const draw = (key) => {
+      const fragment = document.createDocumentFragment();
+      rows.forEach((row, i) => {
+        const name = `${row.Stu_pre}${row.Stu_name} ${row.Stu_sur}`;
+        if (key && !`${row.Stu_id} ${name}`.toLowerCase().includes(key)) return;
+        const card = template.cloneNode(true);
+        card.querySelector('.order').textContent = String(i + 1);
+        card.querySelector('.caption').textContent = row.Stu_id;
+        const values = card.querySelectorAll('dd');
+        values[0].textContent = name;
+        values[1].textContent = `ม. ${row.Stu_major}/${row.Stu_room}`;
+        fragment.append(card);
+      });
+      naive.replaceChildren(fragment);
+    };
+    list.replaceWith(naive);
+    window.__naiveDraw = draw;
+  },
+};
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
+  cwd: ROOT,
+  env: { ...process.env, E2E_PORT: String(port) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  await waitFor(`${origin}/login`, 240_000);
+  const step = (what) => process.stderr.write(`… ${what}\n`);
+  step('signed in next');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
+  // When each list reply arrives, before the app reads it: the start of "reply → painted".
+  await context.addInitScript(() => {
+    const fetch = window.fetch;
+    window.__replies = {};
+    window.fetch = async (...args) => {
+      const response = await fetch(...args);
+      const url = String(args[0]?.url ?? args[0]);
+      if (url.includes('.php')) window.__replies[url.split('?')[0].split('/').pop()] = performance.now();
+      return response;
+    };
+    // Frame times at which the class's first cards and all its cards are drawn, after its reply.
+    window.__paint = new Promise((done) => {
+      const seen = {};
+      const tick = (now) => {
+        const reply = window.__replies['student-list.php'];
+        const count = document.querySelectorAll('app-student-list app-person-card').length;
+        if (reply && count > 0 && seen.first === undefined) seen.first = now - reply;
+        if (reply && count >= 1000) return done({ ...seen, all: now - reply });
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill('admin');
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ยืนยัน' }).click();
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
+  await page.waitForURL(/\/pages\/home/);
+
+  await page.route('**/student/student-list.php*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, payload: students }) }),
+  );
+  await page.route('**/teacher/teacher-list.php*', (route) => {
+    const limit = Number(new URL(route.request().url()).searchParams.get('limit'));
+    const payload = teachers.slice(0, Math.min(limit, ROWS));
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, payload }) });
+  });
+
+  step('class of 1000');
+  // ---- a class of 1,000: reply → cards painted ----
+  const reply = { first: [], all: [] };
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(`${origin}/pages/student/student-list?stu_major=9&stu_room=9`);
+    const times = await page.evaluate(() => window.__paint);
+    reply.first.push(times.first);
+    reply.all.push(times.all);
+  }
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await page.waitForTimeout(500);
+
+  step('keystrokes');
+  // ---- one filter keystroke ----
+  const field = page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' });
+  const ours = { narrow: [], widen: [] };
+  let shownAfterKey = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await field.fill('');
+    await page.waitForTimeout(200);
+    ours.narrow.push(await mainThread(cdp, page, () => field.press(KEY)));
+    shownAfterKey = await page.locator('app-student-list app-person-card:not([hidden])').count();
+    await page.waitForTimeout(200);
+    ours.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
+  }
+
+  // ---- scrolling the whole list, 4× slower CPU ----
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const oursScroll = await page.evaluate(SCROLL, {
+    selector: 'app-student-list app-person-card',
+    speed: SCROLL_SPEED,
+    seconds: SCROLL_SECONDS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // ---- the same list drawn naively, in the same page ----
+  await page.evaluate(NAIVE.setUp, students);
+  const naiveDraw = [];
+  for (let run = 0; run < RUNS; run++) {
+    naiveDraw.push(await mainThread(cdp, page, () => page.evaluate(() => window.__naiveDraw(''))));
+  }
+  const naive = { narrow: [], widen: [] };
+  for (let run = 0; run < RUNS; run++) {
+    naive.narrow.push(await mainThread(cdp, page, () => page.evaluate((key) => window.__naiveDraw(key), KEY)));
+    naive.widen.push(await mainThread(cdp, page, () => page.evaluate(() => window.__naiveDraw(''))));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const naiveScroll = await page.evaluate(SCROLL, {
+    selector: '#naive app-person-card',
+    speed: SCROLL_SPEED,
+    seconds: SCROLL_SECONDS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  const sum = (runs) => median(runs.map((r) => r.script + r.layout));
+  const split = (runs) => `${ms(sum(runs))} (script ${ms(median(runs.map((r) => r.script)))})`;
+  console.log(`Student list, a class of ${ROWS}, Chromium 390x844, median of ${RUNS}`);
+  console.log(
+    table([
+      ['', 'app', 'naive (same run)'],
+      ['reply → first cards painted', ms(median(reply.first)), '—'],
+      ['reply → all cards made', ms(median(reply.all)), '—'],
+      ['drawing all cards: script+style+layout', '(spread over frames)', split(naiveDraw)],
+      [`keystroke narrowing to ${shownAfterKey}: script+style+layout`, split(ours.narrow), split(naive.narrow)],
+      ['keystroke clearing the filter: script+style+layout', split(ours.widen), split(naive.widen)],
+      [
+        `scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s at 4× CPU: late frames / frames`,
+        `${oursScroll.dropped} / ${oursScroll.frames}`,
+        `${naiveScroll.dropped} / ${naiveScroll.frames}`,
+      ],
+    ]),
+  );
+
+  step('teacher list');
+  // ---- teacher list: appending 20 at 20 and at 980 ----
+  await page.goto(`${origin}/pages/teacher`);
+  const teacherCards = page.locator('app-teacher app-person-card');
+  await teacherCards.nth(19).waitFor({ state: 'attached' });
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  const grow = async () => {
+    const before = await teacherCards.count();
+    return mainThread(cdp, page, async () => {
+      await page.evaluate(() => {
+        const content = document.querySelector('app-teacher ion-content');
+        return content.scrollToBottom(0);
+      });
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('app-teacher app-person-card').length >= n,
+        before + 20,
+      );
+    });
+  };
+  const growth = [];
+  while ((await teacherCards.count()) < ROWS) {
+    const at = await teacherCards.count();
+    const cost = await grow();
+    growth.push({ at, ...cost });
+    await page.waitForTimeout(600);
+  }
+  const at = (n) => growth.find((g) => g.at === n);
+  const early = growth.filter((g) => g.at <= 100);
+  const late = growth.filter((g) => g.at >= 900);
+  console.log(`\nTeacher list grown by 20 per scroll to ${ROWS} (the stop); one append: script+style+layout`);
+  console.log(
+    table([
+      ['rows before the append', 'script+style+layout', 'script'],
+      ...[at(20), at(500), at(960), at(980)].filter(Boolean).map((g) => [g.at, ms(g.script + g.layout), ms(g.script)]),
+      ['median of appends at 20–100', ms(sum(early)), ''],
+      ['median of appends at 900–980', ms(sum(late)), ''],
+    ]),
+  );
+  const stopped = await page.locator('app-teacher ion-infinite-scroll').evaluate((el) => el.disabled);
+  console.log(`infinite scrolling off at ${await teacherCards.count()} rows: ${stopped}`);
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+}
