@@ -163,7 +163,7 @@ try {
         const reply = window.__replies['student-list.php'];
         const count = document.querySelectorAll('app-student-list app-person-card').length;
         if (reply && count > 0 && seen.first === undefined) seen.first = now - reply;
-        if (reply && count >= 1000) return done({ ...seen, all: now - reply });
+        if (seen.first !== undefined) return done(seen);
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -195,12 +195,11 @@ try {
 
   step('class of 1000');
   // ---- a class of 1,000: reply → cards painted ----
-  const reply = { first: [], all: [] };
+  const reply = { first: [] };
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${origin}/pages/student/student-list?stu_major=9&stu_room=9`);
     const times = await page.evaluate(() => window.__paint);
     reply.first.push(times.first);
-    reply.all.push(times.all);
   }
   await page
     .locator('ion-loading')
@@ -212,22 +211,26 @@ try {
   // ---- one filter keystroke ----
   const field = page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' });
   const ours = { narrow: [], widen: [] };
-  let shownAfterKey = 0;
+  const shownAfterKey = students.filter((r) =>
+    `${r.Stu_id} ${r.Stu_pre}${r.Stu_name} ${r.Stu_sur}`.includes(KEY),
+  ).length;
   for (let run = 0; run < RUNS; run++) {
     await field.fill('');
     await page.waitForTimeout(200);
-    ours.narrow.push(await mainThread(cdp, page, () => field.press(KEY)));
-    shownAfterKey = await page.locator('app-student-list app-person-card:not([hidden])').count();
+    ours.narrow.push(await mainThread(cdp, page, () => field.pressSequentially(KEY)));
     await page.waitForTimeout(200);
     ours.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
   }
 
   // ---- scrolling the whole list, 4× slower CPU ----
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const oursScroll = await page.evaluate(SCROLL, {
-    selector: 'app-student-list app-person-card',
-    speed: SCROLL_SPEED,
-    seconds: SCROLL_SECONDS,
+  let oursScroll;
+  const oursScrollWork = await mainThread(cdp, page, async () => {
+    oursScroll = await page.evaluate(SCROLL, {
+      selector: 'app-student-list app-person-card',
+      speed: SCROLL_SPEED,
+      seconds: SCROLL_SECONDS,
+    });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -243,10 +246,13 @@ try {
     naive.widen.push(await mainThread(cdp, page, () => page.evaluate(() => window.__naiveDraw(''))));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const naiveScroll = await page.evaluate(SCROLL, {
-    selector: '#naive app-person-card',
-    speed: SCROLL_SPEED,
-    seconds: SCROLL_SECONDS,
+  let naiveScroll;
+  const naiveScrollWork = await mainThread(cdp, page, async () => {
+    naiveScroll = await page.evaluate(SCROLL, {
+      selector: '#naive app-person-card',
+      speed: SCROLL_SPEED,
+      seconds: SCROLL_SECONDS,
+    });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -257,8 +263,7 @@ try {
   console.log(
     table([
       ['', 'app', 'naive (same run)'],
-      ['reply → first cards painted', ms(median(reply.first)), '—'],
-      ['reply → all cards made', ms(median(reply.all)), '—'],
+      ['reply → cards painted', ms(median(reply.first)), 'see drawing all cards'],
       ['drawing all cards: script+style+layout', '(spread over frames)', split(naiveDraw)],
       [`keystroke narrowing to ${shownAfterKey}: script+style+layout`, split(ours.narrow), split(naive.narrow)],
       ['keystroke clearing the filter: script+style+layout', split(ours.widen), split(naive.widen)],
@@ -266,6 +271,11 @@ try {
         `scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s at 4× CPU: late frames / frames`,
         `${oursScroll.dropped} / ${oursScroll.frames}`,
         `${naiveScroll.dropped} / ${naiveScroll.frames}`,
+      ],
+      [
+        'scroll: main-thread script+style+layout per frame (4× CPU)',
+        ms((oursScrollWork.script + oursScrollWork.layout) / oursScroll.frames),
+        ms((naiveScrollWork.script + naiveScrollWork.layout) / naiveScroll.frames),
       ],
     ]),
   );
@@ -279,22 +289,24 @@ try {
     .locator('ion-loading')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
+  let total = 20;
   const grow = async () => {
-    const before = await teacherCards.count();
+    const before = total;
+    total += 20;
     return mainThread(cdp, page, async () => {
       await page.evaluate(() => {
         const content = document.querySelector('app-teacher ion-content');
         return content.scrollToBottom(0);
       });
       await page.waitForFunction(
-        (n) => document.querySelectorAll('app-teacher app-person-card').length >= n,
-        before + 20,
+        (n) => [...document.querySelectorAll('app-teacher app-person-card .order')].some((e) => e.textContent === n),
+        String(before + 1),
       );
     });
   };
   const growth = [];
-  while ((await teacherCards.count()) < ROWS) {
-    const at = await teacherCards.count();
+  while (total < ROWS) {
+    const at = total;
     const cost = await grow();
     growth.push({ at, ...cost });
     await page.waitForTimeout(600);
@@ -312,7 +324,8 @@ try {
     ]),
   );
   const stopped = await page.locator('app-teacher ion-infinite-scroll').evaluate((el) => el.disabled);
-  console.log(`infinite scrolling off at ${await teacherCards.count()} rows: ${stopped}`);
+  const drawn = await teacherCards.count();
+  console.log(`infinite scrolling off at ${total} rows: ${stopped}; cards in the DOM: ${drawn}`);
 } finally {
   await browser.close();
   server.kill('SIGTERM');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
@@ -13,7 +13,7 @@ import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ClassChoice, hasClass, watchClass } from '../class-list';
@@ -67,7 +67,8 @@ export class ParentListPage implements OnInit {
   private readonly views = new CardViews<ParentCardView>();
   protected readonly isItem = signal(true);
   protected readonly cards = signal<readonly ParentCardView[]>([]);
-  protected readonly drawn = progressive(this.cards);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly window = new VirtualWindow(this.cards, this.list);
 
   constructor() {
     watchClass(this.user, true, (choice) => {

@@ -1,4 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -11,7 +20,7 @@ import { classText, numberRows, shown, studentName } from '../../ui/list';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { DialerService } from '../../core/platform/dialer';
@@ -52,7 +61,8 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly replies = new NewestReply();
   private readonly views = new CardViews<SearchCardView>();
   protected readonly cards = signal<readonly SearchCardView[]>([]);
-  protected readonly drawn = progressive(this.cards);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly window = new VirtualWindow(this.cards, this.list);
 
   private readonly bar = viewChild.required(IonSearchbar);
 

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -17,7 +26,7 @@ import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ownAddress } from '../class-list';
@@ -111,7 +120,8 @@ export class TeacherPage implements OnInit {
     const view = this.Teach_view();
     return this.cardViews.build(this.rows(), (row) => teacherCard(row, view), view === 'major' ? 'major' : '');
   });
-  protected readonly drawn = progressive(this.cards);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  protected readonly window = new VirtualWindow(this.cards, this.list);
   protected readonly secondDisabled = computed(() => !this.Teach_view());
 
   ngOnInit(): void {
