@@ -155,9 +155,11 @@ describe('student search', () => {
     for (const f of [...STUDENT_FIELDS, 'Par_name', 'Par_phone']) assert.equal(typeof row[f], 'string', f);
   });
 
-  it('reads a malformed query without a fault', async () => {
-    const reply = await api('student/student-search.php?message=%E0%B8', { 'content-type': 'charset=UTF-8' });
-    assert.equal(typeof reply.result, 'boolean');
+  it('reads a malformed query as a text that finds nobody', async () => {
+    for (const raw of ['%E0%B8', '%ZZ']) {
+      const reply = await api(`student/student-search.php?message=${raw}`, { 'content-type': 'charset=UTF-8' });
+      assert.deepEqual(reply, { result: false, message: 'ไม่พบข้อมูล' }, raw);
+    }
   });
 });
 

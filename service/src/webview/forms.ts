@@ -95,8 +95,9 @@ function field(spec: FieldSpec, value: string, error: string | undefined): strin
     : `<input ${attrs} type="${spec.type ?? 'text'}" value="${e(value)}" maxlength="${spec.maxLength}"${
         spec.inputMode ? ` inputmode="${spec.inputMode}"` : ''
       }>`;
-  const mark = spec.required ? ' <span aria-hidden="true">*</span>' : '';
-  return `<div class="field"><label for="${id}">${e(spec.label)}${mark}</label>${control}${
+  // Beside the label, not in it: the field's name stays the label alone, `required` says the rest.
+  const mark = spec.required ? '<span class="required" aria-hidden="true"> *</span>' : '';
+  return `<div class="field"><label for="${id}">${e(spec.label)}</label>${mark}${control}${
     spec.hint ? `<p class="note" id="${id}-hint">${e(spec.hint)}</p>` : ''
   }${error ? `<p class="error" id="${id}-error">${e(error)}</p>` : ''}</div>`;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import type { StudentRecord as StudentRow, TeacherRecord as TeacherRow } from '../data/people.js';
-import { given } from '../http.js';
+import { given, ownValue } from '../http.js';
 import { peopleStore } from '../people.js';
 import { fullName } from '../seed.js';
 import type { QueryPair } from './pages.js';
@@ -68,7 +68,7 @@ const accountRecord = (a: AccountRow): PageRecord => ({
   kind: 'account',
   heading: fullName(a),
   lines: [
-    ['สถานะ', ROLE_NAMES[a.role] ?? a.role],
+    ['สถานะ', ownValue(ROLE_NAMES, a.role) ?? a.role],
     ['รหัสผู้ใช้', a.id],
   ],
 });

@@ -3,7 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
 import { LocalStore } from './local-store';
-import { ApiEnvelope, ChoiceOption, MenuEntry, ParentRow, SignedInUser, StudentRow, TeacherRow } from './models';
+import {
+  ApiEnvelope,
+  AssessmentRow,
+  ChoiceOption,
+  MenuEntry,
+  ParentRow,
+  SignedInUser,
+  StudentRow,
+  TeacherRow,
+} from './models';
 import { BadgeService } from './platform/badge';
 import { roleName } from './roles';
 import { APP_SETTINGS } from './settings';
@@ -209,7 +218,7 @@ export class ApiService {
   // ---- assessments ----
 
   getScreeningList(major: unknown, room: unknown, term: unknown, pee: unknown, stuId?: unknown) {
-    return this.get('screening/screening-list.php', [
+    return this.get<AssessmentRow[]>('screening/screening-list.php', [
       ['stu_major', major],
       ['stu_room', room],
       ...(hasId(stuId) ? [['stu_id', stuId] as const] : []),
@@ -219,15 +228,15 @@ export class ApiService {
   }
 
   getSDQList(major: unknown, room: unknown, stuId?: unknown) {
-    return this.get('sdq/sdq-list.php', classPairs(major, room, stuId));
+    return this.get<AssessmentRow[]>('sdq/sdq-list.php', classPairs(major, room, stuId));
   }
 
   getEQList(major: unknown, room: unknown, stuId?: unknown) {
-    return this.get('eq/eq-list.php', classPairs(major, room, stuId));
+    return this.get<AssessmentRow[]>('eq/eq-list.php', classPairs(major, room, stuId));
   }
 
   getHomeVisitList(major: unknown, room: unknown, stuId?: unknown) {
-    return this.get('teacher/home-visit-list.php', classPairs(major, room, stuId));
+    return this.get<AssessmentRow[]>('teacher/home-visit-list.php', classPairs(major, room, stuId));
   }
 
   // ---- any address ----

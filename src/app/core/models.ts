@@ -77,6 +77,16 @@ export interface StudentRow {
   [field: string]: unknown;
 }
 
+/** A student of an assessment list, with that list's status fields (`isScreen`, `isDone` …). */
+export interface AssessmentRow extends StudentRow {
+  isScreen?: unknown;
+  isSelfDone?: unknown;
+  isTeachDone?: unknown;
+  isParDone?: unknown;
+  isDone?: unknown;
+  isVisit?: unknown;
+}
+
 /** A student of the parent list, with the parent's name and phone. */
 export interface ParentRow extends StudentRow {
   Par_name?: RowValue;

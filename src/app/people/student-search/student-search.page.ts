@@ -22,6 +22,7 @@ import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { DialerService } from '../../core/platform/dialer';
 import { ownAddress } from '../class-list';
@@ -56,7 +57,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly user = this.common.getUserData();
 
   protected readonly count = unreadCount({ ask: false });
-  protected readonly title = signal('');
+  protected readonly title = menuTitle(this.address);
   protected readonly isItem = signal(true);
   private readonly replies = new NewestReply();
   private readonly views = new CardViews<SearchCardView>();
@@ -68,7 +69,6 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     void this.common.presentLoading(this.kind.loading).catch(() => undefined);
-    this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
     this.count.reload();
   }
 

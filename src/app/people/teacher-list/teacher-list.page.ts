@@ -28,6 +28,7 @@ import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { ownAddress } from '../class-list';
 import {
@@ -95,7 +96,7 @@ export class TeacherPage implements OnInit {
 
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
-  protected readonly title = signal('');
+  protected readonly title = menuTitle(this.address);
   protected readonly controls = screenControls('TeacherPage', this.user.role);
   protected readonly actions = personActions(
     { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
@@ -126,7 +127,6 @@ export class TeacherPage implements OnInit {
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
-    this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
     void this.loadDataByViwe();
     this.count.reload();
   }
