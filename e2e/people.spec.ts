@@ -238,6 +238,35 @@ test.describe('bad replies', () => {
   });
 });
 
+test.describe('a long class', () => {
+  test('scrolls to its last card, filters across all of it and keeps the numbers', async ({ page }) => {
+    const rows = Array.from({ length: 400 }, (_, i) => ({
+      Stu_id: String(80000 + i),
+      Stu_pre: i % 2 ? 'เด็กหญิง' : 'เด็กชาย',
+      Stu_name: i === 377 ? 'ณัฐวุฒิ' : `นักเรียน${i + 1}`,
+      Stu_sur: 'ทดสอบ',
+      Stu_major: '6',
+      Stu_room: '3',
+    }));
+    await signIn(page, 'admin');
+    await page.route('**/student/student-list.php*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, payload: rows }) }),
+    );
+    await page.goto('/pages/student/student-list?stu_major=6&stu_room=3');
+    await expect(cards(page).first().locator('.order')).toHaveText('1');
+    expect(await page.locator('app-person-card').count()).toBeLessThan(40);
+    await page.locator('app-student-list ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(cards(page).last().locator('.order')).toHaveText('400');
+    await expect(cards(page).last()).toBeInViewport();
+
+    await page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' }).fill('ณัฐ');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).locator('.order')).toHaveText('378');
+    await expect(cards(page)).toBeInViewport();
+    await page.screenshot({ path: 'e2e/.run/shots/people-long-class-filtered.png' });
+  });
+});
+
 test.describe('student search', () => {
   test('three characters ask for everyone, the fourth searches; any text goes as one value', async ({ page }) => {
     await signIn(page, 'admin');

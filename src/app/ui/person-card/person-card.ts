@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { call, createOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { call, informationCircle, pencil, trash } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../core/settings';
 
 /** One label and value pair of a card, as shown. */
@@ -85,9 +85,9 @@ export function iconImage(svg: string): string {
 }
 
 const ICONS = {
-  view: iconImage(informationCircleOutline),
-  edit: iconImage(createOutline),
-  delete: iconImage(trashOutline),
+  view: iconImage(informationCircle),
+  edit: iconImage(pencil),
+  delete: iconImage(trash),
 };
 
 /** The view, edit and delete buttons of the people lists. */
