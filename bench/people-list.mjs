@@ -5,9 +5,8 @@
 // (no tracking), no skipping of off-screen cards. Prints figures; never passes or fails.
 //   node bench/people-list.mjs
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, median, ROOT, table } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, freePort, median, ROOT, table, waitFor } from './lib.mjs';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const ROWS = 1000;
@@ -41,27 +40,6 @@ const teachers = Array.from({ length: ROWS }, (_, i) => ({
   Teach_phone: '0812345678',
   Teach_picture: '',
 }));
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 /** Main-thread script, style and layout time (ms) spent while `action` runs and its frame is drawn. */
 async function mainThread(cdp, page, action) {
@@ -129,7 +107,17 @@ const NAIVE = {
       naive.replaceChildren(fragment);
     };
     list.replaceWith(naive);
-    window.__naiveDraw = draw;
+    // Its own field and button, so its work starts from a real input event as the app's does.
+    const field = document.createElement('input');
+    field.id = 'naive-filter';
+    field.addEventListener('input', () => draw(field.value.trim().toLowerCase()));
+    const button = document.createElement('button');
+    button.id = 'naive-draw';
+    button.textContent = 'naive';
+    button.addEventListener('click', () => draw(''));
+    Object.assign(field.style, { position: 'fixed', top: '0', left: '0', zIndex: '99999' });
+    Object.assign(button.style, { position: 'fixed', top: '0', right: '0', zIndex: '99999' });
+    document.body.append(field, button);
   },
 };
 
@@ -238,12 +226,12 @@ try {
   await page.evaluate(NAIVE.setUp, students);
   const naiveDraw = [];
   for (let run = 0; run < RUNS; run++) {
-    naiveDraw.push(await mainThread(cdp, page, () => page.evaluate(() => window.__naiveDraw(''))));
+    naiveDraw.push(await mainThread(cdp, page, () => page.locator('#naive-draw').click()));
   }
   const naive = { narrow: [], widen: [] };
   for (let run = 0; run < RUNS; run++) {
-    naive.narrow.push(await mainThread(cdp, page, () => page.evaluate((key) => window.__naiveDraw(key), KEY)));
-    naive.widen.push(await mainThread(cdp, page, () => page.evaluate(() => window.__naiveDraw(''))));
+    naive.narrow.push(await mainThread(cdp, page, () => page.locator('#naive-filter').pressSequentially(KEY)));
+    naive.widen.push(await mainThread(cdp, page, () => page.locator('#naive-filter').press('Backspace')));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let naiveScroll;
@@ -263,8 +251,8 @@ try {
   console.log(
     table([
       ['', 'app', 'naive (same run)'],
-      ['reply → cards painted', ms(median(reply.first)), 'see drawing all cards'],
-      ['drawing all cards: script+style+layout', '(spread over frames)', split(naiveDraw)],
+      ['reply → cards painted', ms(median(reply.first)), 'see drawing the list'],
+      ['drawing the list: script+style+layout', 'only the cards near the view', split(naiveDraw)],
       [`keystroke narrowing to ${shownAfterKey}: script+style+layout`, split(ours.narrow), split(naive.narrow)],
       ['keystroke clearing the filter: script+style+layout', split(ours.widen), split(naive.widen)],
       [

@@ -1,4 +1,4 @@
-import { ElementRef, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { VirtualWindow, WINDOW_FROM } from './virtual-window';
 
 /** A list whose cards stand 100 px apart and a content box of 800 px, the list scrolled by `scrolled`. */
@@ -16,7 +16,7 @@ function scrollTo(window: VirtualWindow<number>, list: HTMLElement, scrolled: nu
 describe('the virtual window', () => {
   it('draws every card of a short list', () => {
     const items = signal(Array.from({ length: WINDOW_FROM }, (_, i) => i));
-    const window = new VirtualWindow(items, signal(undefined));
+    const window = new VirtualWindow(items);
     expect(window.shown()).toHaveLength(WINDOW_FROM);
     expect([window.before(), window.after()]).toEqual([0, 0]);
   });
@@ -24,7 +24,8 @@ describe('the virtual window', () => {
   it('draws the cards near the view of a long list and keeps the room of the others', () => {
     const items = signal(Array.from({ length: 1000 }, (_, i) => i));
     const list = document.createElement('div');
-    const window = new VirtualWindow(items, signal(new ElementRef(list)));
+    const window = new VirtualWindow(items);
+    window.attach(list);
     for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
     scrollTo(window, list, 0);
     expect(window.shown()[0]).toBe(0);
@@ -41,7 +42,8 @@ describe('the virtual window', () => {
   it('follows a list that shrinks under it, as a filter does', () => {
     const items = signal(Array.from({ length: 1000 }, (_, i) => i));
     const list = document.createElement('div');
-    const window = new VirtualWindow(items, signal(new ElementRef(list)));
+    const window = new VirtualWindow(items);
+    window.attach(list);
     for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
     scrollTo(window, list, 50_000);
     items.set([1, 2, 3]);

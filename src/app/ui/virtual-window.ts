@@ -1,4 +1,4 @@
-import { ElementRef, Signal, computed, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 
 /** Lists up to this long draw every card; longer ones only the cards near the view. */
 export const WINDOW_FROM = 60;
@@ -15,8 +15,8 @@ interface Range {
 /**
  * The cards of a long list near the view, with the room the others would take above and below
  * them: a class of a thousand scrolls, filters and grows at the cost of the twenty cards on
- * screen, and looks the same. Give it the list element's query and feed it the content's scroll
- * events.
+ * screen, and looks the same. The list element is marked `[appCardList]="window"`; the
+ * content's scroll events go to `onScroll`.
  */
 export class VirtualWindow<T> {
   private readonly top = signal(0);
@@ -45,15 +45,19 @@ export class VirtualWindow<T> {
   readonly before = computed(() => this.range().start * this.stride());
   readonly after = computed(() => (this.items().length - this.range().end) * this.stride());
 
-  constructor(
-    private readonly items: Signal<readonly T[]>,
-    private readonly list: Signal<ElementRef<HTMLElement> | undefined>,
-  ) {}
+  private list: HTMLElement | undefined;
+
+  constructor(private readonly items: Signal<readonly T[]>) {}
+
+  /** The element the cards are drawn in. */
+  attach(list: HTMLElement): void {
+    this.list = list;
+  }
 
   /** From the content's scroll event: where the list stands in the view. */
   onScroll(event: Event): void {
     const content = event.target as HTMLElement | null;
-    const list = this.list()?.nativeElement;
+    const list = this.list;
     if (!list || !content) return;
     const box = content.getBoundingClientRect();
     const listBox = list.getBoundingClientRect();

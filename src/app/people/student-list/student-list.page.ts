@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -23,6 +14,7 @@ import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
+import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
@@ -55,7 +47,7 @@ function studentCard(row: StudentRow & { order: number }): StudentCardView {
  */
 @Component({
   selector: 'app-student-list',
-  imports: [IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
+  imports: [CardList, IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
   templateUrl: './student-list.page.html',
   styleUrl: './student-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,8 +82,7 @@ export class StudentListPage implements OnInit {
     const key = this.filter();
     return key === '' ? this.cards() : this.cards().filter((card) => matchesFilter(card.haystack, key));
   });
-  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
-  protected readonly window = new VirtualWindow(this.kept, this.list);
+  protected readonly window = new VirtualWindow(this.kept);
 
   constructor() {
     watchClass(this.user, this.kind.teacherOwnClass, (choice) => {

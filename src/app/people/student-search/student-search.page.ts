@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -20,6 +11,7 @@ import { classText, numberRows, shown, studentName } from '../../ui/list';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
+import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
@@ -42,7 +34,7 @@ interface SearchCardView extends PersonCardView {
  */
 @Component({
   selector: 'app-student-search',
-  imports: [IonContent, IonSearchbar, ScreenHeader, NoRecords, PersonCard],
+  imports: [CardList, IonContent, IonSearchbar, ScreenHeader, NoRecords, PersonCard],
   templateUrl: './student-search.page.html',
   styleUrl: './student-search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,8 +54,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly replies = new NewestReply();
   private readonly views = new CardViews<SearchCardView>();
   protected readonly cards = signal<readonly SearchCardView[]>([]);
-  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
-  protected readonly window = new VirtualWindow(this.cards, this.list);
+  protected readonly window = new VirtualWindow(this.cards);
 
   private readonly bar = viewChild.required(IonSearchbar);
 

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -26,6 +17,7 @@ import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
+import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
@@ -70,6 +62,7 @@ const SPINNER_CLOSE = 500;
 @Component({
   selector: 'app-teacher',
   imports: [
+    CardList,
     IonContent,
     IonSelect,
     IonSelectOption,
@@ -121,8 +114,7 @@ export class TeacherPage implements OnInit {
     const view = this.Teach_view();
     return this.cardViews.build(this.rows(), (row) => teacherCard(row, view), view === 'major' ? 'major' : '');
   });
-  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
-  protected readonly window = new VirtualWindow(this.cards, this.list);
+  protected readonly window = new VirtualWindow(this.cards);
   protected readonly secondDisabled = computed(() => !this.Teach_view());
 
   ngOnInit(): void {
