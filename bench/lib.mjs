@@ -92,3 +92,19 @@ export async function waitFor(url, ms) {
   }
   throw new Error(`${url} did not answer within ${ms} ms`);
 }
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+/** Signs a demo user in through the login screen and closes the welcome; ends at the home page. */
+export async function signIn(page, origin, username) {
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill(username);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ยืนยัน' }).click();
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
+  await page.waitForURL(/\/pages\/home/);
+}

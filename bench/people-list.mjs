@@ -6,9 +6,8 @@
 //   node bench/people-list.mjs
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, freePort, median, ROOT, table, waitFor } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, freePort, median, ROOT, signIn, table, waitFor } from './lib.mjs';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const ROWS = 1000;
 /** One keystroke into an empty filter: it keeps the hundred students named ณัฐวุฒิ. */
 const KEY = 'ณ';
@@ -161,16 +160,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill('admin');
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ยืนยัน' }).click();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
-  await page.waitForURL(/\/pages\/home/);
+  await signIn(page, origin, 'admin');
 
   await page.route('**/student/student-list.php*', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, payload: students }) }),
