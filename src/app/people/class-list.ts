@@ -1,6 +1,8 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { SignedInUser } from '../core/models';
+import { ApiEnvelope, SignedInUser } from '../core/models';
+import { CardViews } from '../ui/card-views';
+import { NewestReply, listRequest } from '../ui/newest-reply';
 
 /** The grade level and room of a class list, carried as they came. */
 export interface ClassChoice {
@@ -35,4 +37,33 @@ export function watchClass(user: SignedInUser, teacherOwnClass: boolean, take: (
 export function ownAddress(route: ActivatedRoute = inject(ActivatedRoute)): string {
   const segments = route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
   return `/${segments.join('/')}`;
+}
+
+/**
+ * The cards of one class's list, as the student and parent lists show them: each load runs
+ * under the newest-reply rule, a refused reply shows the no-records block, a failed one keeps the
+ * cards, and unchanged rows keep their card views.
+ */
+export class ClassCards<Row, View> {
+  /** The class now shown; set by `watchClass`, read by the add page. */
+  choice: ClassChoice | undefined;
+  readonly isItem = signal(true);
+  readonly cards = signal<readonly View[]>([]);
+  private readonly replies = new NewestReply();
+  private readonly views = new CardViews<View>();
+
+  constructor(
+    private readonly request: (choice: ClassChoice) => Promise<ApiEnvelope | undefined>,
+    private readonly rows: (payload: unknown) => Row[],
+    private readonly toView: (row: Row, index: number) => View,
+  ) {}
+
+  async load(): Promise<void> {
+    const choice = this.choice;
+    if (!hasClass(choice)) return;
+    const outcome = await listRequest(this.replies, () => this.request(choice));
+    if (outcome.kind === 'kept') return;
+    this.cards.set(this.views.build(outcome.kind === 'rows' ? this.rows(outcome.payload) : [], this.toView));
+    this.isItem.set(outcome.kind === 'rows');
+  }
 }

@@ -1,23 +1,21 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
 import { ParentRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
-import { CardViews } from '../../ui/card-views';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { objectRows, shown, studentName } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
-import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
-import { ClassChoice, hasClass, watchClass } from '../class-list';
+import { ClassCards, watchClass } from '../class-list';
 import { screenControls } from '../people-rules';
 
 interface ParentCardView extends PersonCardView {
@@ -63,16 +61,18 @@ export class ParentListPage implements OnInit {
     'ผู้ปกครอง',
   );
 
-  private choice: ClassChoice | undefined;
-  private readonly replies = new NewestReply();
-  private readonly views = new CardViews<ParentCardView>();
-  protected readonly isItem = signal(true);
-  protected readonly cards = signal<readonly ParentCardView[]>([]);
+  private readonly list = new ClassCards(
+    (choice) => this.api.getparentList(choice.major, choice.room),
+    objectRows<ParentRow>,
+    parentCard,
+  );
+  protected readonly isItem = this.list.isItem;
+  protected readonly cards = this.list.cards;
   protected readonly window = new VirtualWindow(this.cards);
 
   constructor() {
     watchClass(this.user, true, (choice) => {
-      this.choice = choice;
+      this.list.choice = choice;
       void this.getStudentList();
     });
   }
@@ -81,14 +81,8 @@ export class ParentListPage implements OnInit {
     void this.common.presentLoading(100).catch(() => undefined);
   }
 
-  protected async getStudentList(): Promise<void> {
-    const choice = this.choice;
-    if (!hasClass(choice)) return;
-    const outcome = await listRequest(this.replies, () => this.api.getparentList(choice.major, choice.room));
-    if (outcome.kind === 'kept') return;
-    const rows = outcome.kind === 'rows' ? objectRows<ParentRow>(outcome.payload) : [];
-    this.cards.set(this.views.build(rows, parentCard));
-    this.isItem.set(outcome.kind === 'rows');
+  protected getStudentList(): Promise<void> {
+    return this.list.load();
   }
 
   protected doRefresh(): void {

@@ -6,19 +6,17 @@ import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { StudentRow } from '../../core/models';
 import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
-import { CardViews } from '../../ui/card-views';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { classText, filterHaystack, filterKey, matchesFilter, numberRows, shown, studentName } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
-import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
-import { ClassChoice, hasClass, watchClass } from '../class-list';
+import { ClassCards, watchClass } from '../class-list';
 import { screenControls } from '../people-rules';
 import { studentListKind } from './student-lists';
 
@@ -71,11 +69,13 @@ export class StudentListPage implements OnInit {
     'นักเรียน',
   );
 
-  private choice: ClassChoice | undefined;
-  private readonly replies = new NewestReply();
-  private readonly views = new CardViews<StudentCardView>();
-  protected readonly isItem = signal(true);
-  protected readonly cards = signal<readonly StudentCardView[]>([]);
+  private readonly list = new ClassCards(
+    (choice) => this.api.getStudentList(choice.major, choice.room),
+    numberRows<StudentRow>,
+    studentCard,
+  );
+  protected readonly isItem = this.list.isItem;
+  protected readonly cards = this.list.cards;
   private readonly filter = signal('');
   /** The cards the filter keeps, their numbers those of the reply. */
   private readonly kept = computed(() => {
@@ -86,7 +86,7 @@ export class StudentListPage implements OnInit {
 
   constructor() {
     watchClass(this.user, this.kind.teacherOwnClass, (choice) => {
-      this.choice = choice;
+      this.list.choice = choice;
       void this.getStudentList();
     });
   }
@@ -95,14 +95,8 @@ export class StudentListPage implements OnInit {
     void this.common.presentLoading(100).catch(() => undefined);
   }
 
-  protected async getStudentList(): Promise<void> {
-    const choice = this.choice;
-    if (!hasClass(choice)) return;
-    const outcome = await listRequest(this.replies, () => this.api.getStudentList(choice.major, choice.room));
-    if (outcome.kind === 'kept') return;
-    const rows = outcome.kind === 'rows' ? numberRows<StudentRow>(outcome.payload) : [];
-    this.cards.set(this.views.build(rows, studentCard));
-    this.isItem.set(outcome.kind === 'rows');
+  protected getStudentList(): Promise<void> {
+    return this.list.load();
   }
 
   protected applyFilter(event: Event): void {
@@ -117,8 +111,8 @@ export class StudentListPage implements OnInit {
     void this.modals.open({
       pageId: 'student-add',
       pageName: 'เพิ่มข้อมูลนักเรียน',
-      class: this.choice?.major,
-      room: this.choice?.room,
+      class: this.list.choice?.major,
+      room: this.list.choice?.room,
     });
   }
 
