@@ -1,10 +1,12 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { openDb } from './db.js';
 import { fail, MESSAGES } from './http.js';
 import { pictures } from './pictures.js';
@@ -57,6 +59,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   });
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(compress, COMPRESSION);
 
   for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db)]) {
     await app.register(routes, { prefix: '/api/v2' });
@@ -82,7 +85,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   }
   const appDir = opts.appDir;
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true });
+    await registerAppFiles(app, appDir);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -93,9 +96,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       !NOT_APP.some((prefix) => path.startsWith(prefix)) &&
       extname(path) === '';
     if (!looksLikeScreen) return reply.code(404).type('text/plain; charset=utf-8').send('ไม่พบไฟล์นี้');
-    const index = appDir ? join(appDir, 'index.html') : undefined;
-    if (!index || !existsSync(index)) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+    return sendAppIndex(reply, appDir) || reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });
 
   return app;

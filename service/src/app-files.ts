@@ -1,0 +1,44 @@
+import type { FastifyCompressOptions } from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+/** Text replies (scripts, pages, JSON) go out compressed; pictures and fonts already are. */
+// Request bodies are read as they come: the app never sends them compressed.
+export const COMPRESSION: FastifyCompressOptions = { encodings: ['br', 'gzip'], globalDecompression: false };
+
+/** A build file whose name carries its content hash (main-ABC123.js, chunk-…, styles-…, media/…). */
+const HASHED_NAME = /-[A-Z0-9]{6,}\.[a-z0-9]+$/;
+
+export const FOREVER = 'public, max-age=31536000, immutable';
+/** Kept, but asked again each time: a new build is seen at once. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * A hashed file never changes under its name, so a browser keeps it for a year. Everything else
+ * (index.html, the service worker and its manifest, the web app manifest, unhashed assets) is
+ * checked with the server on every use.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? FOREVER : REVALIDATE;
+}
+
+/** Serves the built app at "/" with the caching above. */
+export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    decorateReply: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => reply.header('cache-control', cacheControlFor(path)),
+  });
+}
+
+/** The app's page, for an address that names one of its screens; false when the app is not built. */
+export function sendAppIndex(reply: FastifyReply, appDir: string | undefined): FastifyReply | false {
+  const index = appDir ? join(appDir, 'index.html') : undefined;
+  if (!index || !existsSync(index)) return false;
+  return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(readFileSync(index));
+}
