@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  devSection,
   expect,
   modalFrame,
   modalIframe,
@@ -16,7 +17,7 @@ const DASHBOARD = '/pages/web-view/student-info/student-dashboard';
 const modals = (page: Page) => page.locator('ion-modal');
 /** Presses one of the embedded page's bridge buttons, on the screen's page or the top modal's. */
 async function send(page: Page, where: 'screen' | 'modal', caption: string): Promise<void> {
-  const frame = await tappable(page, where === 'screen' ? screenIframe(page) : modalIframe(page));
+  const frame = await devSection(await tappable(page, where === 'screen' ? screenIframe(page) : modalIframe(page)));
   await frame.getByRole('button', { name: caption }).click();
 }
 const headerTitle = (page: Page) => page.locator('ion-header').filter({ visible: true }).locator('ion-title');
@@ -92,7 +93,7 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     // The home page's unread count (3 for the demo teacher) sets the badge first.
     await expect(page.locator('ion-header').filter({ visible: true }).locator('ion-badge')).toHaveText('3');
     await expect.poll(badge).toBe('3');
-    await (await tappable(page, screenIframe(page))).getByLabel('จำนวน (badge)').fill('7');
+    await (await devSection(await tappable(page, screenIframe(page)))).getByLabel('จำนวน (badge)').fill('7');
     await send(page, 'screen', 'ตั้งตัวเลข (set)');
     await expect.poll(badge).toBe('7');
     await send(page, 'screen', 'ล้างตัวเลข (clear)');

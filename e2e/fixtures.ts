@@ -1,4 +1,12 @@
-import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { createRequire } from 'node:module';
 
 export { expect };
 
@@ -118,6 +126,18 @@ export async function tappable(page: Page, iframe: Locator) {
   return iframe.contentFrame();
 }
 
+/**
+ * Unfolds a service page's "สำหรับนักพัฒนา" section (its address and the message controls),
+ * which the page shows folded below the school content.
+ */
+export async function devSection(frame: FrameLocator): Promise<FrameLocator> {
+  const summary = frame.locator('summary', { hasText: 'สำหรับนักพัฒนา' });
+  const details = frame.locator('details').filter({ has: summary });
+  if ((await details.getAttribute('open')) === null) await summary.click();
+  await expect(details).toHaveAttribute('open', '');
+  return frame;
+}
+
 /** Opens the side menu from the screen header's "MENU" button; resolves to the open menu. */
 export async function openSideMenu(page: Page): Promise<Locator> {
   await page
@@ -142,4 +162,38 @@ export interface MenuRow {
 export async function permissionRows(request: import('@playwright/test').APIRequestContext): Promise<MenuRow[]> {
   const reply = await (await request.get(`${ORIGIN}/api/v2/admin/user-permission.php`)).json();
   return reply.payload;
+}
+
+/** axe-core as installed (pinned in package.json); injected into the page under test, never fetched. */
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on the app's screen as it stands and fails on any serious or critical finding,
+ * naming the screen, the rule and the elements. The embedded service pages are the service's own
+ * and are not part of the check (`iframes: false`). Waits for loading indicators to close first,
+ * so a half-drawn screen is not what gets judged.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  });
+  expect(findings, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }

@@ -6,7 +6,7 @@ type Pairs = [string, string][];
 
 /** The address the embedded page was opened with, as the stand-in's page shows it. */
 async function shownAddress(frame: FrameLocator): Promise<{ path: string; pairs: Pairs }> {
-  await expect(frame.getByTestId('page-path')).toBeVisible();
+  await expect(frame.getByTestId('page-path')).toBeAttached();
   const path = (await frame.getByTestId('page-path').textContent()) ?? '';
   const raw = (await frame.getByTestId('raw-query').textContent()) ?? '';
   const pairs = raw.split('&').map((pair): [string, string] => {

@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -8,13 +7,15 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { openDb } from './db.js';
-import { fail, MESSAGES } from './http.js';
+import { answerError, guardService } from './guards.js';
+import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { notificationRoutes } from './routes/notification.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
+import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -22,6 +23,10 @@ export interface ServiceOptions {
   /** The built app, served at "/"; when missing, "/" says the app is not built. */
   appDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Origins whose pages may read replies (CORS); by default the service's own origins. */
+  corsOrigins?: readonly string[];
+  /** Failed sign-ins allowed per user name and per address; the defaults where not given. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -43,25 +48,25 @@ const NOT_APP = ['/api/', '/webview/', '/assets/icons/', '/assets/images/', '/re
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dataDir, opts.demoPassword);
-  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { maxParamLength: 500 } });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { maxParamLength: 500 },
+    frameworkErrors: answerError,
+  });
   app.addHook('onClose', async () => db.close());
 
   // The app posts JSON text under a form content type (and GETs carry that header too),
   // so every body is kept as text and the scripts read it as JSON themselves.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  );
+  await guardService(app, { corsOrigins: opts.corsOrigins });
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    // Clients read `result`, not the status; internal faults still say 500.
-    return reply.code(status >= 500 ? 500 : 200).send(fail(status >= 500 ? MESSAGES.internal : MESSAGES.badBody));
-  });
-
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'] });
   await app.register(compress, COMPRESSION);
 
-  for (const routes of [authRoutes(db), adminRoutes(db), notificationRoutes(db)]) {
+  const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
+  for (const routes of [authRoutes(db, signInLimiter), adminRoutes(db), notificationRoutes(db)]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
@@ -95,7 +100,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       (request.method === 'GET' || request.method === 'HEAD') &&
       !NOT_APP.some((prefix) => path.startsWith(prefix)) &&
       extname(path) === '';
-    if (!looksLikeScreen) return reply.code(404).type('text/plain; charset=utf-8').send('ไม่พบไฟล์นี้');
+    if (!looksLikeScreen) return reply.code(404).send(fail(MESSAGES.noFile));
     return sendAppIndex(reply, appDir) || reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });
 

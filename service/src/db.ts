@@ -33,18 +33,18 @@ export function demoSchoolVersion(modules: readonly DataModule[] = DATA_MODULES)
  * transaction, so a first start stopped half-way leaves an unmarked database that the next start
  * makes anew.
  */
-export function openDb(dataDir: string, demoPassword: string): Db {
+export function openDb(dataDir: string, demoPassword: string, modules: readonly DataModule[] = DATA_MODULES): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DB_FILE);
-  const version = demoSchoolVersion();
+  const version = demoSchoolVersion(modules);
   let db = open(file);
   if (db.pragma('user_version', { simple: true }) !== version) {
     db.close();
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
     db = open(file);
     db.transaction(() => {
-      for (const module of DATA_MODULES) db.exec(module.schema);
-      for (const module of DATA_MODULES) module.seed(db, demoPassword);
+      for (const module of modules) db.exec(module.schema);
+      for (const module of modules) module.seed(db, demoPassword);
       db.pragma(`user_version = ${version}`);
     })();
   }

@@ -15,21 +15,54 @@ export const MESSAGES = {
   noScript: 'ไม่พบบริการนี้',
   internal: 'เกิดข้อผิดพลาดภายในระบบ',
   tooLong: (field: string) => `ข้อมูล ${field} ยาวเกินกำหนด`,
+  tooLarge: 'ข้อมูลที่ส่งมามีขนาดเกินกำหนด',
+  noFile: 'ไม่พบไฟล์นี้',
+  badAddress: 'ที่อยู่นี้ไม่ถูกต้อง',
+  signInLocked: 'ลงชื่อเข้าใช้ไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่ภายหลัง',
 } as const;
+
+/** Largest body a JSON script reads (bytes); photos and files come as multipart, not through it. */
+export const JSON_BODY_LIMIT = 256 * 1024;
+
+/**
+ * Bounds (in characters) by what a stored text holds; scripts bound each field with the kind it is.
+ * `id`: ids, codes, dates, flags. `name`: a person's or an item's name, a title. `line`: one-line
+ * texts such as a device id, an address or a file name. `text`: free text such as a report's topic.
+ */
+export const BOUND = { id: 32, name: 100, line: 255, text: 5000 } as const;
 
 /**
  * Every text the stand-in stores has a bound. Gives the name of the first field whose text is
  * longer than its bound (counted in characters), or undefined when all fit.
  */
 export function overBound(
-  fields: Readonly<Record<string, string | undefined>>,
+  fields: Readonly<Record<string, string | undefined | null>>,
   bounds: Readonly<Record<string, number>>,
 ): string | undefined {
   for (const [field, max] of Object.entries(bounds)) {
-    const value = fields[field];
-    if (value !== undefined && [...value].length > max) return field;
+    const value = ownValue(fields, field);
+    // UTF-16 units are never fewer than characters, so only a long text needs counting.
+    if (typeof value === 'string' && value.length > max && [...value].length > max) return field;
   }
   return undefined;
+}
+
+/** The refusal for the first field over its bound, or undefined when all fit. */
+export function refuseOverBound(
+  fields: Readonly<Record<string, string | undefined | null>>,
+  bounds: Readonly<Record<string, number>>,
+): Failure | undefined {
+  const field = overBound(fields, bounds);
+  return field === undefined ? undefined : fail(MESSAGES.tooLong(field));
+}
+
+/**
+ * The value a table holds under `key` as its own entry. Request values look tables up through
+ * this, so "__proto__", "constructor" or "toString" find nothing instead of the object's inherited
+ * members.
+ */
+export function ownValue<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /**

@@ -1,11 +1,30 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildService } from './app.js';
+import { DEFAULT_HASH_CONCURRENCY, setHashConcurrency } from './passwords.js';
+import { DEFAULT_SIGNIN_LIMITS } from './signin-limit.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 /** A setting given as a relative path is taken from the current folder; the default lives in the repo root. */
 const folder = (value: string | undefined, fallback: string) => (value ? resolve(value) : resolve(REPO_ROOT, fallback));
+
+/** A whole number of at least 1; an unset or empty setting takes the default. */
+function count(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (Number.isInteger(value) && value >= 1) return value;
+  console.error(`${name} ไม่ถูกต้อง: ${text}`);
+  process.exit(1);
+}
+
+/** A comma-separated list; none given means the service's own origins. */
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '');
 
 const settings = {
   port: Number(process.env.PORT ?? 8787),
@@ -13,6 +32,13 @@ const settings = {
   dataDir: folder(process.env.DATA_DIR, '.data'),
   demoPassword: process.env.DEMO_PASSWORD ?? 'demo1234',
   appDir: folder(process.env.APP_DIR, 'www'),
+  corsOrigins: list(process.env.CORS_ORIGINS),
+  signInLimits: {
+    perUser: count('SIGNIN_FAILS_PER_USER', DEFAULT_SIGNIN_LIMITS.perUser),
+    perAddress: count('SIGNIN_FAILS_PER_ADDRESS', DEFAULT_SIGNIN_LIMITS.perAddress),
+    windowMs: count('SIGNIN_WINDOW_SECONDS', DEFAULT_SIGNIN_LIMITS.windowMs / 1000) * 1000,
+  },
+  hashConcurrency: count('HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY),
 };
 
 if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
@@ -25,10 +51,14 @@ function stop(error: unknown): never {
   process.exit(1);
 }
 
+setHashConcurrency(settings.hashConcurrency);
+
 const app = await buildService({
   dataDir: settings.dataDir,
   demoPassword: settings.demoPassword,
   appDir: settings.appDir,
+  corsOrigins: settings.corsOrigins,
+  signInLimits: settings.signInLimits,
   logger: { level: 'warn' },
 }).catch(stop);
 

@@ -304,21 +304,6 @@ describe('daily teaching report (second API)', () => {
 });
 
 describe('transport', () => {
-  it('lets any origin call, including the preflight of the form content type', async () => {
-    const res = await service.app.inject({
-      method: 'OPTIONS',
-      url: '/api/v2/auth/map-key-update.php',
-      headers: {
-        origin: 'http://localhost:4200',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
-    assert.match(String(res.headers['access-control-allow-headers']), /content-type/i);
-  });
-
   it('answers an unknown script with a JSON refusal', async () => {
     const res = await get('/api/v2/auth/nothing.php');
     assert.equal(res.statusCode, 404);

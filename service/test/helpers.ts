@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildService } from '../src/app.js';
+import { buildService, type ServiceOptions } from '../src/app.js';
 
 export const DEMO_PASSWORD = 'test-pass-42';
 
@@ -15,9 +15,12 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startService(appDir?: string): Promise<TestService> {
+export async function startService(
+  appDir?: string,
+  options: Partial<Omit<ServiceOptions, 'dataDir' | 'appDir'>> = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
-  const app = await buildService({ dataDir, demoPassword: DEMO_PASSWORD, appDir });
+  const app = await buildService({ dataDir, demoPassword: DEMO_PASSWORD, appDir, ...options });
   return {
     app,
     dataDir,

@@ -54,6 +54,21 @@ describe('web pages', () => {
     }
   });
 
+  it('shows the school content first and folds the address and message controls away', async () => {
+    const res = await page(`/webview/student-info/student-detail/?stu_id=65001&version==${T}`);
+    const at = (pattern: RegExp) => res.body.search(pattern);
+    const dev = at(/<details class="dev"><summary>สำหรับนักพัฒนา<\/summary>/);
+    assert.ok(dev > 0, 'a folded developer section');
+    assert.ok(at(/data-testid="page-title"/) < at(/data-testid="record-student"/));
+    assert.ok(at(/data-testid="record-student"/) < dev, 'the record before the developer section');
+    for (const testId of ['page-path', 'raw-query', 'query-table', 'last-message']) {
+      assert.ok(at(new RegExp(`data-testid="${testId}"`)) > dev, testId);
+    }
+    assert.ok(at(/data-send="page"/) > dev);
+    // Thai breaks only between words.
+    assert.doesNotMatch(res.body, /word-break\s*:\s*break-all/);
+  });
+
   it('welcomes the user named in the home query', async () => {
     const name = encodeURIComponent('นายสมชาย ใจดี');
     const res = await page(

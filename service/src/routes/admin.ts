@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { asText, fail, jsonBody, MESSAGES } from '../http.js';
+import { asText, BOUND, fail, jsonBody, MESSAGES, refuseOverBound } from '../http.js';
 import { ROLE_COLUMNS } from '../seed.js';
 
 const FLAG_FIELDS = ROLE_COLUMNS.map((c) => `menu${c.role}`);
@@ -39,12 +39,14 @@ export function adminRoutes(db: Db) {
       const found = (sort !== undefined ? bySort.get(sort) : name !== undefined ? byName.get(name) : undefined) as
         { menuSort: number } | undefined;
       if (!found) return fail(MESSAGES.notFound);
+      const by = asText(row.updateBy);
+      const tooLong = refuseOverBound({ updateBy: by }, { updateBy: BOUND.name });
+      if (tooLong) return tooLong;
       db.transaction(() => {
         for (const field of FLAG_FIELDS) {
           const value = flagText(row[field]);
           if (value !== undefined) setFlag[field].run(value, found.menuSort);
         }
-        const by = asText(row.updateBy);
         if (by !== undefined) setUpdateBy.run(by, found.menuSort);
       })();
       return { result: true };

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { asText, fail, jsonBody, MESSAGES } from '../http.js';
+import { asText, BOUND, fail, jsonBody, MESSAGES, refuseOverBound } from '../http.js';
 import { verifyPassword } from '../passwords.js';
+import { SignInLimiter } from '../signin-limit.js';
 import { type DemoAccount, fullName } from '../seed.js';
 
 /** A stored account: the demo account's fields plus its hash and the term it signs in with. */
@@ -13,7 +14,7 @@ type AccountRow = Omit<DemoAccount, 'username' | 'withTerm'> & {
 
 const ROLES = new Set(['student', 'teacher', 'boss', 'admin', 'parent']);
 
-export function authRoutes(db: Db) {
+export function authRoutes(db: Db, limiter = new SignInLimiter()) {
   const findAccount = db.prepare('SELECT * FROM account WHERE username = ?');
   const tieDevice = db.prepare(
     `INSERT INTO device_map (player_id, user_id, role, map_key_active) VALUES (?, ?, ?, ?)
@@ -30,8 +31,21 @@ export function authRoutes(db: Db) {
       const username = asText(body?.username);
       const password = asText(body?.password);
       if (!username || password === undefined) return fail(MESSAGES.badBody);
-      const account = findAccount.get(username) as AccountRow | undefined;
-      const ok = await verifyPassword(password, account?.password_hash);
+      const tooLong = refuseOverBound({ username }, { username: BOUND.name });
+      if (tooLong) return tooLong;
+      // Guessing is slowed by refusing names and addresses with many recent failures; the app
+      // shows this refusal as any failed sign-in.
+      const attempt = limiter.begin(username, request.ip);
+      if (!attempt) return fail(MESSAGES.signInLocked);
+      let account: AccountRow | undefined;
+      let ok = false;
+      try {
+        account = findAccount.get(username) as AccountRow | undefined;
+        ok = await verifyPassword(password, account?.password_hash);
+      } finally {
+        if (account && ok) attempt.succeeded();
+        else attempt.failed();
+      }
       if (!account || !ok) return fail('ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง');
       const payload: Record<string, string> = {
         id: account.id,
@@ -62,6 +76,8 @@ export function authRoutes(db: Db) {
       if (!role || !ROLES.has(role)) return fail(MESSAGES.missing('role'));
       if (active !== '0' && active !== '1') return fail(MESSAGES.missing('map_key_active'));
       if (playerId === undefined || playerId === '') return fail(MESSAGES.missing('player_id'));
+      const tooLong = refuseOverBound({ id, player_id: playerId }, { id: BOUND.id, player_id: BOUND.line });
+      if (tooLong) return tooLong;
       if (active === '1') {
         if (playerId === null) return fail(MESSAGES.missing('player_id'));
         tieDevice.run(playerId, id, role, 1);

@@ -1,3 +1,5 @@
+import { ownValue } from '../http.js';
+
 /**
  * The service pages the app embeds, keyed by page path without its outer slashes
  * ("teacher/home-room-list"), each with its Thai title.
@@ -78,7 +80,7 @@ export function pageKey(path: string): string {
 
 export function findPage(path: string): { key: string; title: string } | undefined {
   const key = pageKey(path);
-  const title = Object.hasOwn(WEB_PAGES, key) ? WEB_PAGES[key] : undefined;
+  const title = ownValue(WEB_PAGES, key);
   return title === undefined ? undefined : { key, title };
 }
 

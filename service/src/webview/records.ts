@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { given } from '../http.js';
+import { given, ownValue } from '../http.js';
 import { fullName } from '../seed.js';
 import type { QueryPair } from './pages.js';
 
@@ -82,10 +82,10 @@ const teacherRecord = (t: TeacherRow): PageRecord => ({
 
 const accountRecord = (a: AccountRow): PageRecord => ({
   kind: 'account',
-  heading: `ข้อมูล${ROLE_NAMES[a.role] ?? 'ผู้ใช้'}`,
+  heading: `ข้อมูล${ownValue(ROLE_NAMES, a.role) ?? 'ผู้ใช้'}`,
   lines: [
     ['ชื่อ', fullName(a)],
-    ['สถานะ', ROLE_NAMES[a.role] ?? a.role],
+    ['สถานะ', ownValue(ROLE_NAMES, a.role) ?? a.role],
     ['รหัสผู้ใช้', a.id],
   ],
 });

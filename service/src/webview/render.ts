@@ -20,27 +20,49 @@ body{margin:0;font:16px/1.5 Sarabun,sans-serif;color:#1f2937;background:#f3f6fb}
 main{max-width:640px;margin:0 auto;padding:12px}
 h1{font-size:1.3rem;margin:.2rem 0 .6rem;color:#1d4ed8}
 h2{font-size:1.05rem;margin:0 0 .4rem}
-section,fieldset{background:#fff;border:1px solid #dbe3ef;border-radius:10px;padding:10px 12px;margin:0 0 12px}
-code{word-break:break-all;background:#eef2f7;padding:1px 4px;border-radius:4px}
-table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eef2f7;word-break:break-all}
+.card,fieldset{background:#fff;border:1px solid #dbe3ef;border-radius:10px;padding:10px 12px;margin:0 0 12px}
+.card dl{display:grid;grid-template-columns:minmax(7em,35%) 1fr;gap:4px 10px;margin:0}
+.card dt{font-weight:700}.card dd{margin:0}
+.note{color:#4b5563}
+code,.address td{overflow-wrap:anywhere}
+code{background:#eef2f7;padding:1px 4px;border-radius:4px}
+table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eef2f7}
 th{width:35%;font-weight:700}
-label{display:block;margin:4px 0}input,textarea{width:100%;font:inherit;padding:6px;border:1px solid #c5d0e0;border-radius:6px}
-button{font:inherit;margin:4px 4px 0 0;padding:6px 10px;border:0;border-radius:6px;background:#2563eb;color:#fff}
+label{display:block;margin:6px 0}
+input,textarea,select{display:block;width:100%;font:inherit;padding:6px;border:1px solid #8a99b0;border-radius:6px;background:#fff;color:inherit}
+[aria-invalid="true"]{border-color:#b91c1c}
+.error{color:#b91c1c;margin:2px 0 0}
+.done{border-color:#15803d;color:#14532d}
+button{font:inherit;margin:4px 4px 0 0;padding:6px 10px;border:0;border-radius:6px;background:#1d4ed8;color:#fff}
 .row{display:flex;gap:8px}.row>label{flex:1}
 .welcome{font-size:1.2rem;font-weight:700}
+details.dev{margin:18px 0 0;border-top:1px dashed #9aa8bd;padding-top:8px}
+details.dev>summary{cursor:pointer;color:#4b5563;padding:6px 0}
 `;
 
-function layout(title: string, body: string): string {
+function documentOf(title: string, body: string): string {
   return `<!doctype html>
 <html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${e(title)}</title><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
 }
 
-function recordSection(r: PageRecord): string {
-  const lines = r.lines.map(([label, value]) => `<tr><th>${e(label)}</th><td>${e(value)}</td></tr>`).join('');
-  return `<section data-testid="record-${r.kind}"><h2>${e(r.heading)}</h2><table>${lines}</table></section>`;
+/**
+ * The layout every page shares: the heading, the school content (record cards, a form), and
+ * below them, folded away, what only a developer needs (`devSection`). Form pages use it too.
+ */
+export function page(title: string, content: string, devDetails = ''): string {
+  const dev = devDetails ? `\n<details class="dev"><summary>สำหรับนักพัฒนา</summary>\n${devDetails}\n</details>` : '';
+  return documentOf(title, `<h1 data-testid="page-title">${e(title)}</h1>\n${content}${dev}`);
 }
+
+/** A record as a readable card: label and value lines under a heading. */
+export function card(testId: string, heading: string, lines: readonly (readonly [string, string])[]): string {
+  const rows = lines.map(([label, value]) => `<dt>${e(label)}</dt><dd>${e(value || '-')}</dd>`).join('');
+  return `<section class="card" data-testid="${e(testId)}"><h2>${e(heading)}</h2><dl>${rows}</dl></section>`;
+}
+
+const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines);
 
 const field = (id: string, label: string, value: string, type = 'text') =>
   `<label>${e(label)} <input id="${id}" type="${type}" value="${e(value)}"></label>`;
@@ -103,43 +125,50 @@ ${button('raw', 'ส่งข้อความ JSON (raw)')}</fieldset>
 </script>`;
 }
 
-export interface PageView {
-  title: string;
+/** Where a page was opened from: what its developer section shows. */
+export interface PageAddress {
   /** The path as it arrived after "/webview/", slashes untouched. */
   path: string;
   rawQuery: string;
   query: QueryPair[];
-  records: PageRecord[];
-  /** Shown as the welcome line on the home page. */
-  welcomeName?: string;
+  /** The address the in-app browser control opens. */
   browserUrl: string;
 }
 
-export function renderPage(view: PageView): string {
-  const rows = view.query
+/** The developer section: the page's address, its query pair by pair, and the bridge controls. */
+export function devSection(address: PageAddress): string {
+  const rows = address.query
     .map((p) => `<tr data-key="${e(p.key)}"><th>${e(p.key)}</th><td>${e(p.value)}</td></tr>`)
     .join('');
+  return `<section class="card address"><h2>ที่อยู่ของหน้านี้</h2>
+<p>หน้า: <code data-testid="page-path">${e(address.path)}</code></p>
+<p>ข้อความค้นหา: <code data-testid="raw-query">${e(address.rawQuery)}</code></p>
+<table data-testid="query-table">${rows || '<tr><td>ไม่มีค่าที่ส่งมา</td></tr>'}</table></section>
+<section class="card">${bridgeControls(address.browserUrl)}</section>`;
+}
+
+export interface PageView extends PageAddress {
+  title: string;
+  records: PageRecord[];
+  /** Shown as the welcome line on the home page. */
+  welcomeName?: string;
+}
+
+/** A page without a form of its own: the records its query names, as cards. */
+export function renderPage(view: PageView): string {
   const welcome =
     view.welcomeName !== undefined
-      ? `<p class="welcome" data-testid="welcome">ยินดีต้อนรับ ${e(view.welcomeName)}</p>`
+      ? `<p class="welcome" data-testid="welcome">ยินดีต้อนรับ ${e(view.welcomeName)}</p>\n`
       : '';
-  return layout(
-    view.title,
-    `<h1 data-testid="page-title">${e(view.title)}</h1>
-${welcome}
-<section><h2>ที่อยู่ของหน้านี้</h2>
-<p>หน้า: <code data-testid="page-path">${e(view.path)}</code></p>
-<p>ข้อความค้นหา: <code data-testid="raw-query">${e(view.rawQuery)}</code></p>
-<table data-testid="query-table">${rows || '<tr><td>ไม่มีค่าที่ส่งมา</td></tr>'}</table></section>
-${view.records.map(recordSection).join('\n')}
-<section>${bridgeControls(view.browserUrl)}</section>`,
-  );
+  const cards = view.records.map(recordCard).join('\n');
+  const content =
+    welcome + (cards || (welcome ? '' : '<section class="card"><p class="note">ไม่มีข้อมูลที่จะแสดงในหน้านี้</p></section>'));
+  return page(view.title, content, devSection(view));
 }
 
 export function renderNotFound(path: string): string {
-  return layout(
+  return page(
     'ไม่พบหน้านี้',
-    `<h1 data-testid="page-title">ไม่พบหน้านี้</h1>
-<section><p>ไม่มีหน้า <code data-testid="page-path">${e(path)}</code> ในระบบ</p></section>`,
+    `<section class="card"><p>ไม่มีหน้า <code data-testid="page-path">${e(path)}</code> ในระบบ</p></section>`,
   );
 }

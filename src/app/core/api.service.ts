@@ -1,84 +1,51 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { CommonService } from './common.service';
-import { identityPairs } from './identity';
+import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
 import { LocalStore } from './local-store';
 import { ApiEnvelope, MenuEntry, SignedInUser } from './models';
 import { BadgeService } from './platform/badge';
-import { queryPairs } from './query';
+import { roleName } from './roles';
 import { APP_SETTINGS } from './settings';
-
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-/** Statuses whose replies carry no body: the caller then gets no envelope. */
-const NO_BODY_STATUSES = new Set([204, 205, 304]);
-
-export const ROLE_NAMES: Readonly<Record<string, string>> = {
-  student: 'นักเรียน',
-  teacher: 'ครู',
-  boss: 'ผู้บริหาร',
-  admin: 'ผู้ดูแลระบบ',
-  parent: 'ผู้ปกครอง',
-};
-
-export function toRoleName(role: unknown): string {
-  return typeof role === 'string' && Object.hasOwn(ROLE_NAMES, role) ? ROLE_NAMES[role] : 'ไม่ทราบ';
-}
 
 /** An id is sent only when it has a value: absent, null, "" and the number 0 leave the pair out. */
 function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0;
 }
 
-type Pair = readonly [string, unknown];
+/** How a sign-in ended; the login screen's flow shows it. */
+export type SignInOutcome =
+  | { readonly kind: 'signed-in'; readonly user: SignedInUser }
+  | { readonly kind: 'refused' }
+  /** No reply that could be read; `detail` is the compact JSON text describing the failure. */
+  | { readonly kind: 'failed'; readonly detail: string };
 
-/** Thrown when a reply cannot be read: no connection, an empty body or a body that is not JSON. */
-export class ApiFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly statusText: string,
-    readonly url: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** The one gateway to the service's JSON API. No state, no cache, no retries. */
+/** The one gateway to the service's JSON API: a table of script paths and bodies over `ApiTransport`. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
+  private readonly transport = inject(ApiTransport);
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly badge = inject(BadgeService);
-  private readonly common = inject(CommonService);
   private readonly store = inject(LocalStore);
-  private readonly nav = inject(NavController);
 
-  // ---- sign-in: the one JSON request, with its dialogs ----
+  // ---- sign-in: the one JSON request ----
 
-  /** Sends the sign-in and carries the exchange on by itself; returns once the request is sent. */
-  login(record: { username: string; password: string }): void {
-    void this.common.presentLoading(100);
+  /** Sends the user name and password; a signed-in user is stored under "dataUser" before this resolves. */
+  async login(record: { username: string; password: string }): Promise<SignInOutcome> {
     const url = `${this.settings.endpoint}auth/login.php`;
-    this.http
-      .post<ApiEnvelope<Record<string, unknown>>>(url, { username: record.username, password: record.password })
-      .subscribe({
-        next: (reply) => void this.signedIn(reply),
-        error: (error: unknown) => {
-          this.common.presentLoadingDismiss();
-          void this.common.presentAlert('แจ้งเตือน', `พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่,${describeFailure(error, url)}`, 'ตกลง');
-        },
-      });
-  }
-
-  private async signedIn(reply: ApiEnvelope<Record<string, unknown>> | null): Promise<void> {
-    this.common.presentLoadingDismiss();
-    if (!reply || typeof reply !== 'object' || reply.result !== true) {
-      this.common.presentLoadingDismiss();
-      await this.common.presentAlert('แจ้งเตือน', 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่', 'ตกลง');
-      return;
+    let reply: ApiEnvelope<Record<string, unknown>> | null;
+    try {
+      reply = await firstValueFrom(
+        this.http.post<ApiEnvelope<Record<string, unknown>>>(url, {
+          username: record.username,
+          password: record.password,
+        }),
+      );
+    } catch (error) {
+      return { kind: 'failed', detail: describeFailure(error, url) };
     }
+    if (!reply || typeof reply !== 'object' || reply.result !== true) return { kind: 'refused' };
     const payload = (reply.payload ?? {}) as Record<string, unknown>;
     const field = <K extends keyof SignedInUser>(key: K) => payload[key] as SignedInUser[K];
     const user: SignedInUser = {
@@ -92,13 +59,12 @@ export class ApiService {
       profile_picture: field('profile_picture'),
       class: field('class'),
       room: field('room'),
-      roleName: toRoleName(reply.role),
+      roleName: roleName(reply.role),
       term: field('term'),
       pee: field('pee'),
     };
     this.store.setJson('dataUser', user);
-    await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${user.name}`, 'ตกลง');
-    await this.nav.navigateForward(`pages/home?${queryPairs(identityPairs(user))}`);
+    return { kind: 'signed-in', user };
   }
 
   // ---- report forms ----
@@ -143,9 +109,9 @@ export class ApiService {
 
   /** Also sets the application badge to the count when the reply says so. */
   async getNotificationCount(id: unknown, role: unknown): Promise<ApiEnvelope<{ count?: unknown }> | undefined> {
-    const reply = await this.request(
+    const reply = await this.transport.request(
       'GET',
-      this.address('notification/notification-count.php', [
+      this.transport.address(`${this.settings.endpoint}notification/notification-count.php`, [
         ['id', id],
         ['role', role],
       ]),
@@ -161,12 +127,12 @@ export class ApiService {
 
   async getUserPermission(): Promise<ApiEnvelope<MenuEntry[]> | undefined> {
     const path = this.settings.production ? 'admin/user-permission.php' : 'admin/user-permission.php?devMode';
-    const reply = await this.request('GET', this.settings.endpoint + path);
+    const reply = await this.transport.request('GET', this.settings.endpoint + path);
     if (reply.status < 200 || reply.status > 299) {
       console.error('Error fetching user permissions:', reply.status, reply.statusText);
       return undefined;
     }
-    return reply.kind === 'none' ? undefined : (parseEnvelope(reply) as ApiEnvelope<MenuEntry[]> | undefined);
+    return reply.kind === 'none' ? undefined : parseEnvelope<MenuEntry[]>(reply);
   }
 
   updateUserPermission(row: MenuEntry) {
@@ -268,81 +234,22 @@ export class ApiService {
 
   /** A GET of an address exactly as given (the second API server's scripts). */
   async getData(url: string): Promise<ApiEnvelope | undefined> {
-    const reply = await this.request('GET', url);
-    return reply.kind === 'none' ? undefined : parseEnvelope(reply);
+    return this.transport.get(url);
   }
 
   // ---- transport ----
 
-  private address(path: string, pairs: readonly Pair[]): string {
-    return pairs.length ? `${this.settings.endpoint}${path}?${queryPairs(pairs)}` : this.settings.endpoint + path;
+  private get(path: string, pairs: readonly QueryPair[], contentType?: string): Promise<ApiEnvelope | undefined> {
+    return this.transport.get(this.settings.endpoint + path, pairs, contentType);
   }
 
-  private async get(path: string, pairs: readonly Pair[], contentType = FORM_TYPE): Promise<ApiEnvelope | undefined> {
-    const reply = await this.request('GET', this.address(path, pairs), undefined, contentType);
-    return reply.kind === 'none' ? undefined : parseEnvelope(reply);
-  }
-
-  private async post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {
-    const reply = await this.request('POST', this.settings.endpoint + path, JSON.stringify(body));
-    return reply.kind === 'none' ? undefined : parseEnvelope(reply);
-  }
-
-  /** Reads the reply whole, whatever its status; only a missing connection fails here. */
-  private async request(
-    method: 'GET' | 'POST',
-    url: string,
-    body?: string,
-    contentType = FORM_TYPE,
-  ): Promise<RawReply> {
-    const headers = new HttpHeaders({ 'Content-Type': contentType });
-    let response: HttpResponse<ArrayBuffer> | HttpErrorResponse;
-    try {
-      response = await firstValueFrom(
-        this.http.request(method, url, { body, headers, observe: 'response', responseType: 'arraybuffer' }),
-      );
-    } catch (error) {
-      if (!(error instanceof HttpErrorResponse) || error.status === 0) {
-        throw new ApiFailure(0, error instanceof HttpErrorResponse ? error.statusText : '', url, 'no connection');
-      }
-      response = error;
-    }
-    const bytes = response instanceof HttpErrorResponse ? response.error : response.body;
-    const base = { status: response.status, statusText: response.statusText, url };
-    if (bytes === null || bytes === undefined || NO_BODY_STATUSES.has(response.status))
-      return { kind: 'none', ...base };
-    // UTF-8 with the byte-order mark dropped and malformed bytes shown as U+FFFD.
-    const text = new TextDecoder('utf-8').decode(bytes as ArrayBuffer);
-    return { kind: 'text', text, ...base };
+  private post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {
+    return this.transport.post(this.settings.endpoint + path, body);
   }
 }
 
-type RawReply = { status: number; statusText: string; url: string } & (
-  { kind: 'none' } | { kind: 'text'; text: string }
-);
-
-function classPairs(major: unknown, room: unknown, stuId: unknown): Pair[] {
+function classPairs(major: unknown, room: unknown, stuId: unknown): QueryPair[] {
   return [['stu_major', major], ['stu_room', room], ...(hasId(stuId) ? [['stu_id', stuId] as const] : [])];
-}
-
-/** An envelope from a reply body; empty or non-JSON text fails, other JSON than a record gives none. */
-function parseEnvelope(reply: RawReply): ApiEnvelope | undefined {
-  if (reply.kind === 'none') return undefined;
-  if (reply.text === '') throw new ApiFailure(reply.status, reply.statusText, reply.url, 'empty reply');
-  let value: unknown;
-  try {
-    value = JSON.parse(reply.text);
-  } catch {
-    throw new ApiFailure(reply.status, reply.statusText, reply.url, 'reply is not JSON');
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ApiEnvelope) : undefined;
-}
-
-function failureRecord(failure: unknown): ApiEnvelope {
-  if (failure instanceof ApiFailure) {
-    return { status: failure.status, statusText: failure.statusText, url: failure.url, message: failure.message };
-  }
-  return { status: 0, message: String(failure) };
 }
 
 /** The compact JSON text that follows the sign-in failure message. */

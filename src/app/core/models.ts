@@ -60,5 +60,3 @@ export interface MenuGroup {
   menuDepartment?: string;
   open?: boolean;
 }
-
-export type Role = 'student' | 'teacher' | 'boss' | 'admin' | 'parent';

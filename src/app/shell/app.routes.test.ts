@@ -1,20 +1,31 @@
 import { Route, Routes } from '@angular/router';
 import { appRoutes } from './app.routes';
+import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
 import { AuthGuard } from './main-shell/auth.guard';
 
+/** A route's children, loading a lazy section's routes as the router does. */
+async function childrenOf(route: Route): Promise<Routes | undefined> {
+  if (route.children) return route.children;
+  if (!route.loadChildren) return undefined;
+  return (await route.loadChildren()) as Routes;
+}
+
 /** The entries an address passes through, matched segment by segment as the router does for static paths. */
-function entriesFor(address: string, routes: Routes = appRoutes): Route[] | undefined {
+async function entriesFor(address: string, routes: Routes = appRoutes): Promise<Route[] | undefined> {
   const segments = address.split('/').filter(Boolean);
   for (const route of routes) {
     const parts = (route.path ?? '').split('/').filter(Boolean);
     if (parts.length > segments.length) continue;
     if (!parts.every((part, i) => part.startsWith(':') || part === segments[i])) continue;
     const rest = segments.slice(parts.length);
-    if (rest.length === 0 && (!route.children || route.children.some((child) => child.path === ''))) {
-      const landing = route.children?.find((child) => child.path === '');
-      return landing ? [route, landing] : [route];
+    const children = await childrenOf(route);
+    if (rest.length === 0 && (!children || children.some((child) => child.path === ''))) {
+      const landing = children?.find((child) => child.path === '');
+      if (!landing) return [route];
+      const below = await entriesFor('', [landing]);
+      return [route, ...(below ?? [landing])];
     }
-    const below = route.children && entriesFor(rest.join('/'), route.children);
+    const below = children && (await entriesFor(rest.join('/'), children));
     if (below) return [route, ...below];
   }
   return undefined;
@@ -41,21 +52,34 @@ describe('route map', () => {
     ['pages/reports/report-summary-sdq-list', 0, { screen: 'ReportSummarySdqListPage' }],
     ['pages/teach-report/add/12/2567-07-24', 0, { title: 'บันทึกรายงานการสอน' }],
     ['pages/club-report/list', 0, { title: 'ประวัติรายงานชุมนุม' }],
-  ])('%s passes %i guards and opens %j', (address, guardCount, expected) => {
-    const entries = entriesFor(address);
+  ])('%s passes %i guards and opens %j', async (address, guardCount, expected) => {
+    const entries = await entriesFor(address);
     expect(entries).toBeDefined();
     expect(guards(entries)).toBe(guardCount);
     expect(data(entries)).toEqual(expected);
   });
 
-  it('keeps the report frames around their screens', () => {
-    expect(entriesFor('pages/teach-report/list')?.[1].data).toEqual({ title: 'รายงานการสอน' });
-    expect(entriesFor('pages/club-report/add/3/2567-07-24')?.[1].data).toEqual({ title: 'รายงานชุมนุม' });
+  it('keeps the report section screens around their screens', async () => {
+    expect((await entriesFor('pages/teach-report/list'))?.[2].data).toEqual({ title: 'รายงานการสอน' });
+    expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ title: 'รายงานชุมนุม' });
   });
 
-  it('loads every screen lazily', () => {
-    const eager = (routes: Routes): Route[] =>
-      routes.flatMap((r) => [...(r.component ? [r] : []), ...eager(r.children ?? [])]);
-    expect(eager(appRoutes)).toEqual([]);
+  it('loads every screen lazily, in every section', async () => {
+    const eager = async (routes: Routes): Promise<Route[]> => {
+      const found: Route[] = [];
+      for (const route of routes) {
+        if (route.component) found.push(route);
+        found.push(...(await eager((await childrenOf(route)) ?? [])));
+      }
+      return found;
+    };
+    expect(await eager(appRoutes)).toEqual([]);
+  });
+
+  it('routes each web-view family member once, at the address its descriptor gives', async () => {
+    for (const screen of WEB_VIEW_SCREENS) {
+      const entries = await entriesFor(screen.route);
+      expect(data(entries), screen.route).toEqual({ screen: screen.name });
+    }
   });
 });

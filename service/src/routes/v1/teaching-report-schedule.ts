@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db.js';
-import { fail, given, queryText } from '../../http.js';
+import { fail, given, ownValue, queryText } from '../../http.js';
 import { parseBeDate } from '../../dates.js';
 
 interface LessonRow {
@@ -32,7 +32,7 @@ export function teachingReportScheduleV1Routes(db: Db) {
       const room = given(queryText(request, 'stu_room'));
       const rows = (lessonsOfDay.all(date.weekday) as LessonRow[]).filter(
         (l) =>
-          (!level || (LEVEL_GRADES[level] ?? []).includes(l.stu_class)) &&
+          (!level || (ownValue(LEVEL_GRADES, level) ?? []).includes(l.stu_class)) &&
           (!grade || l.stu_class === grade) &&
           (!room || l.stu_room === room),
       );

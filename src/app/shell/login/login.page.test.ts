@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
 import { provideTestApp } from '../../core/testing';
 import { LoginPage } from './login.page';
+import { SignInFlow } from './sign-in';
 
 describe('LoginPage', () => {
   async function open() {
-    const api = { login: vi.fn() };
-    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ApiService, useValue: api }] });
+    const flow = { signIn: vi.fn() };
+    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: SignInFlow, useValue: flow }] });
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -20,7 +20,7 @@ describe('LoginPage', () => {
       await fixture.whenStable();
     };
     const errors = () => Array.from(el.querySelectorAll('.login__error')).map((e) => e.textContent?.trim());
-    return { api, el, user, pass, type, submit, errors, fixture };
+    return { flow, el, user, pass, type, submit, errors, fixture };
   }
 
   it('shows the layout texts and limits both fields to 20 characters', async () => {
@@ -36,11 +36,11 @@ describe('LoginPage', () => {
   });
 
   it('shows no error line before the first submit, both after an empty one, and sends nothing', async () => {
-    const { api, errors, submit } = await open();
+    const { flow, errors, submit } = await open();
     expect(errors()).toEqual([]);
     await submit();
     expect(errors()).toEqual(['*จำเป็นต้องระบุชื่อผู้ใช้งาน', '*จำเป็นต้องระบุรหัสผ่าน']);
-    expect(api.login).not.toHaveBeenCalled();
+    expect(flow.signIn).not.toHaveBeenCalled();
   });
 
   it('hides only the error line of the field typed into', async () => {
@@ -51,13 +51,13 @@ describe('LoginPage', () => {
   });
 
   it('sends the fields as typed, a password of spaces included, on every press and on enter', async () => {
-    const { api, submit, type, user, pass } = await open();
+    const { flow, submit, type, user, pass } = await open();
     await type(user, 'teacher');
     await type(pass, '   ');
     await submit();
     pass.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
-    expect(api.login).toHaveBeenCalledTimes(2);
-    expect(api.login).toHaveBeenCalledWith({ username: 'teacher', password: '   ' });
+    expect(flow.signIn).toHaveBeenCalledTimes(2);
+    expect(flow.signIn).toHaveBeenCalledWith({ username: 'teacher', password: '   ' });
   });
 
   it('toggles the password between hidden and shown with the eye icon', async () => {

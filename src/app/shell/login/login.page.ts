@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, logInOutline } from 'ionicons/icons';
-import { ApiService } from '../../core/api.service';
+import { SignInFlow } from './sign-in';
 
 /** The one screen outside the main shell: user name and password, sent to the service. */
 @Component({
@@ -20,7 +20,7 @@ import { ApiService } from '../../core/api.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly api = inject(ApiService);
+  private readonly flow = inject(SignInFlow);
 
   protected readonly maxLength = 20;
   protected readonly username = signal('');
@@ -46,7 +46,7 @@ export class LoginPage {
   protected submitForm(): void {
     this.isSubmitted.set(true);
     if (this.username() === '' || this.password() === '') return;
-    this.api.login({ username: this.username(), password: this.password() });
+    this.flow.signIn({ username: this.username(), password: this.password() });
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {

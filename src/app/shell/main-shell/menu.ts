@@ -1,4 +1,5 @@
 import { MenuEntry, MenuGroup } from '../../core/models';
+import { roleOf } from '../../core/roles';
 
 export type Department = 'STU_CARE' | 'ACADEMIC';
 
@@ -9,23 +10,15 @@ export interface DepartmentMenus {
 
 export const EMPTY_MENUS: DepartmentMenus = { STU_CARE: [], ACADEMIC: [] };
 
-/** The permission column that says whether a row is shown to each role. */
-const ROLE_FLAGS: Readonly<Record<string, keyof MenuEntry>> = {
-  admin: 'menuAdmin',
-  student: 'menuStu',
-  boss: 'menuBoss',
-  teacher: 'menuTeach',
-  parent: 'menuParent',
-};
-
 /** Caption of a group of rows that carry no group name. */
 const UNNAMED_GROUP = 'อื่น ๆ';
 
 /** Students see their behaviour records under a kinder name than teachers do. */
 const STUDENT_CAPTIONS: Readonly<Record<string, string>> = { ความผิด: 'คะแนนพฤติกรรม' };
 
+/** The permission column that says whether a row is shown to the role. */
 export function roleFlag(role: unknown): keyof MenuEntry | undefined {
-  return typeof role === 'string' && Object.hasOwn(ROLE_FLAGS, role) ? ROLE_FLAGS[role] : undefined;
+  return roleOf(role)?.menuFlag;
 }
 
 /**

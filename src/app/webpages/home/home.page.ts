@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly, homeAddress } from '../page-addresses';
-import { ScreenHeader } from '../screen-header/screen-header';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
 
 /** The service's home page for the signed-in user: where the app lands after sign-in. */
@@ -22,6 +22,6 @@ export class HomePage extends FramedScreen implements OnInit {
     void this.common.presentLoading(100).catch(() => undefined);
     const user = this.common.getUserData();
     this.address.set(homeAddress(user, this.settings.endpoint_web, Date.now()));
-    this.showCount(user);
+    this.count.reload();
   }
 }

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { download } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { ScreenHeader } from '../screen-header/screen-header';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { DailyReportFilter, buddhistDate, dailyReportAddress, dataAddressBlob } from './daily-report';
 import { REPORT_PICTURE } from './report-picture';
 

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
 import { screenPageAddress } from '../page-addresses';
-import { ScreenHeader } from '../screen-header/screen-header';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
 import { webViewScreen } from './web-view-screens';
 
@@ -29,6 +29,6 @@ export class WebViewScreenPage extends FramedScreen implements OnInit {
     this.title.set(screen.title === 'menu' ? (this.common.cvtRouteToPage(screen.route) ?? '') : screen.title.fixed);
     const user = this.common.getUserData();
     this.address.set(screenPageAddress(screen, user, this.settings.endpoint_web, Date.now()));
-    if (screen.bell) this.showCount(user);
+    if (screen.bell) this.count.reload();
   }
 }

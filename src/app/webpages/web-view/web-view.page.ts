@@ -7,7 +7,7 @@ import { combineLatest } from 'rxjs';
 import { PageParam } from '../../core/models';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly, webViewAddress, webViewView } from '../page-addresses';
-import { ScreenHeader } from '../screen-header/screen-header';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
 
 /** Any service page named by the two address segments; the bridge's "page" message lands here. */
@@ -44,6 +44,6 @@ export class WebViewPage extends FramedScreen implements OnInit {
     this.title.set(view.title);
     const user = this.common.getUserData();
     this.address.set(webViewAddress(view.pagePath, user, view.extra, this.settings.endpoint_web, Date.now()));
-    this.showCount(user);
+    this.count.reload();
   }
 }

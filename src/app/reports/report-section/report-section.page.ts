@@ -8,11 +8,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
- * The frame of a report section: its header stays while the inner outlet moves between the
+ * The screen of a report section: its header stays while the inner outlet moves between the
  * section's screens.
  */
 @Component({
-  selector: 'app-section-frame',
+  selector: 'app-report-section',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonRouterOutlet],
   template: `
     <ion-header>
@@ -36,6 +36,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SectionFramePage {
+export class ReportSectionPage {
   protected readonly title: string = String(inject(ActivatedRoute).snapshot.data['title'] ?? '');
 }

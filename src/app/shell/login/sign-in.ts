@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiService } from '../../core/api.service';
+import { CommonService } from '../../core/common.service';
+import { identityPairs } from '../../core/identity';
+import { queryPairs } from '../../core/query';
+
+const FAILURE = 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่';
+
+/** The login screen's side of the sign-in exchange: the loading indicator, the alerts and the way home. */
+@Injectable({ providedIn: 'root' })
+export class SignInFlow {
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+
+  /** Returns at once: the exchange goes on by itself, and every call sends its own request. */
+  signIn(record: { username: string; password: string }): void {
+    void this.common.presentLoading(100);
+    void this.api.login(record).then(async (outcome) => {
+      this.common.presentLoadingDismiss();
+      if (outcome.kind === 'failed') {
+        await this.common.presentAlert('แจ้งเตือน', `${FAILURE},${outcome.detail}`, 'ตกลง');
+      } else if (outcome.kind === 'refused') {
+        await this.common.presentAlert('แจ้งเตือน', FAILURE, 'ตกลง');
+      } else {
+        await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${outcome.user.name}`, 'ตกลง');
+        await this.nav.navigateForward(`pages/home?${queryPairs(identityPairs(outcome.user))}`);
+      }
+    });
+  }
+}
