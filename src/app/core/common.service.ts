@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from './local-store';
+import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { MenuEntry, PageState, SignedInUser } from './models';
 
 /** What `presentAlert` hands back when the alert is closed other than by its button. */
@@ -31,8 +32,8 @@ export class CommonService {
   private readonly shownLoadings: ShownLoading[] = [];
 
   // The alert and loading components are a large part of the first load, yet nothing needs them
-  // before the first reply or offline report: they load on first use, and are fetched right
-  // after start so that an offline report never waits for the network.
+  // before the first reply or offline report: they load on first use, and are fetched once the
+  // first screen is up and the network quiet, so that a later offline report never waits for it.
   private readonly alerts = onFirstUse(this.injector, () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
@@ -41,7 +42,7 @@ export class CommonService {
   );
 
   constructor() {
-    setTimeout(() => void Promise.all([this.alerts(), this.loadings()]).catch(() => undefined));
+    void inject(AFTER_FIRST_SCREEN).then(() => Promise.all([this.alerts(), this.loadings()]).catch(() => undefined));
   }
 
   onclickNoticList(): void {

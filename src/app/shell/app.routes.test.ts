@@ -1,4 +1,7 @@
-import { Route, Routes } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { RedirectFunction, Route, Routes } from '@angular/router';
+import { LocalStore } from '../core/local-store';
+import { provideTestApp } from '../core/testing';
 import { appRoutes } from './app.routes';
 import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
 import { AuthGuard } from './main-shell/auth.guard';
@@ -81,5 +84,20 @@ describe('route map', () => {
       const entries = await entriesFor(screen.route);
       expect(data(entries), screen.route).toEqual({ screen: screen.name });
     }
+  });
+
+  // A signed-out user goes to the login screen at once, not through the shell and home's guard.
+  it.each([
+    ['', undefined, 'login'],
+    ['', '', 'login'],
+    ['', '{"id":1}', 'pages/home'],
+    ['**', undefined, 'login'],
+    ['**', '{"id":1}', 'pages/home'],
+  ])('leads the address %j with the stored user %j to %s', (path, user, expected) => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    if (user !== undefined) TestBed.inject(LocalStore).set('dataUser', user);
+    const redirect = appRoutes.find((route) => route.path === path)?.redirectTo as RedirectFunction;
+    const target = TestBed.runInInjectionContext(() => redirect({} as Parameters<RedirectFunction>[0]));
+    expect(target).toBe(expected);
   });
 });
