@@ -39,7 +39,10 @@ function writeBlankApp(dir) {
           build: {
             builder: build.builder,
             options: { ...build.options, assets: [], styles: ['src/global.scss'] },
-            configurations: { production: { ...build.configurations.production, budgets: [] } },
+            // A blank app has no service worker.
+            configurations: {
+              production: { ...build.configurations.production, budgets: [], serviceWorker: undefined },
+            },
             defaultConfiguration: 'production',
           },
         },

@@ -1,6 +1,9 @@
 // Builds the app into www/ with the deployment settings taken from the environment.
 // The settings become compile-time constants: nothing is read at run time.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { addPreloadHints } from './preload-hints.mjs';
 
 const env = process.env;
 const origin = env.SERVICE_ORIGIN ?? 'http://localhost:8787';
@@ -29,8 +32,18 @@ const defines = {
   APP_PLATFORM: platform,
   ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
 };
-const args = ['ng', 'build', ...process.argv.slice(2)];
+const given = process.argv.slice(2);
+const args = ['ng', 'build', ...given, '--stats-json'];
 for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 
 const run = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(run.status ?? 1);
+if (run.status !== 0) process.exit(run.status ?? 1);
+
+// The output folder: --output-path as given, or angular.json's (www, with the browser files in it).
+const at = given.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1] : given[at + 1];
+const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
+const hints = addPreloadHints(browser, join(output, 'stats.json'));
+console.log(
+  `preload hints: ${hints.added} more of the ${hints.initial} initial scripts, first screen ${hints.signedOut} (signed out) / ${hints.signedIn} (signed in)`,
+);

@@ -26,6 +26,7 @@ const STAMP = `${BUILD_DIR}.stamp`;
 const BUILD_INPUTS = [
   'src',
   'angular.json',
+  'ngsw-config.json',
   'tsconfig.json',
   'tsconfig.app.json',
   'package-lock.json',
