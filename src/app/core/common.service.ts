@@ -55,8 +55,12 @@ export class CommonService {
     try {
       const loading = await (await this.loadings()).create({ spinner: 'crescent', duration, cssClass: 'app-loading' });
       // A reply can come back before the indicator exists: then it is never shown at all, so it
-      // cannot end up closing at the same moment as the alert that follows the reply.
-      if (entry.closed) return;
+      // cannot end up closing at the same moment as the alert that follows the reply; the element
+      // made for it leaves the page too.
+      if (entry.closed) {
+        loading.remove();
+        return;
+      }
       entry.element = loading;
       await loading.present();
       await loading.onDidDismiss();
