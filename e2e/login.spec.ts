@@ -68,7 +68,9 @@ test.describe('login screen', () => {
     expect(await storedText(page, 'dataUser')).toBe(expected);
   });
 
-  test('a wrong password, sent with the enter key, is refused and leaves the fields as typed', async ({ page }) => {
+  test('a wrong password, sent with the enter key, is refused, keeps the user name as typed and no password', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await fillLogin(page, 'teacher', 'not-the-password');
     await page.getByLabel('รหัสผ่าน', { exact: true }).press('Enter');
@@ -78,6 +80,7 @@ test.describe('login screen', () => {
     await closeAlert(page, 'ตกลง');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('ชื่อผู้ใช้งาน', { exact: true })).toHaveValue('teacher');
+    await expect(page.getByLabel('รหัสผ่าน', { exact: true })).toHaveValue('');
     expect(await storedText(page, 'dataUser')).toBeNull();
   });
 
@@ -147,7 +150,10 @@ test.describe('login screen', () => {
       await closeAlert(page, 'ตกลง');
       expect(await storedText(page, 'dataUser')).toBeNull();
 
+      // The password is gone once the exchange has ended; the user name stays for another try.
+      await expect(page.getByLabel('รหัสผ่าน', { exact: true })).toHaveValue('');
       await page.unroute(LOGIN_SCRIPT);
+      await fillLogin(page, 'teacher', DEMO_PASSWORD);
       await submit(page);
       await expect(alertParts(alertBox(page)).title).toHaveText('สำเร็จ');
     });

@@ -3,14 +3,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSettings } from './build-stamp.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
-const env = process.env;
-const origin = env.SERVICE_ORIGIN ?? 'http://localhost:8787';
-const reportOrigin = env.REPORT_API_ORIGIN ?? origin;
-const pushAppId = env.PUSH_APP_ID;
-const production = env.APP_PRODUCTION ?? 'true';
-const platform = env.APP_PLATFORM ?? 'mobile';
+const settings = buildSettings();
+const origin = settings.SERVICE_ORIGIN;
+const reportOrigin = settings.REPORT_API_ORIGIN;
+// Empty or unset: the app keeps its fixed demo id.
+const pushAppId = settings.PUSH_APP_ID || undefined;
+const production = settings.APP_PRODUCTION;
+const platform = settings.APP_PLATFORM;
 
 const ORIGIN = /^https?:\/\/[^/?#\s]+$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -1,43 +1,26 @@
-// `npm start`: builds the app when it is missing or older than its sources, then starts the local
-// stand-in service with its demo school, serving the app from the same origin.
+// `npm start`: builds the app when it is missing or was built from other sources or settings, then
+// starts the local stand-in service with its demo school, serving the app from the same origin.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildIsCurrent, buildSettings, recordBuild } from './build-stamp.mjs';
 
 const port = process.env.PORT ?? '8787';
-const origin = process.env.SERVICE_ORIGIN ?? `http://localhost:${port}`;
-const settings = JSON.stringify({
-  origin,
-  report: process.env.REPORT_API_ORIGIN ?? origin,
-  push: process.env.PUSH_APP_ID ?? '',
-  production: process.env.APP_PRODUCTION ?? 'true',
-  platform: process.env.APP_PLATFORM ?? 'mobile',
+const settings = buildSettings({
+  ...process.env,
+  SERVICE_ORIGIN: process.env.SERVICE_ORIGIN ?? `http://localhost:${port}`,
 });
-const stamp = join('www', '.build-settings.json');
+const stamp = join('www', '.build-stamp');
 
-function newest(path) {
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return Math.max(info.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
-}
-
-const fresh =
-  existsSync(join('www', 'index.html')) &&
-  existsSync(stamp) &&
-  readFileSync(stamp, 'utf8') === settings &&
-  newest('src') <= statSync(join('www', 'index.html')).mtimeMs;
-
-if (!fresh) {
-  console.log(`Building the app for ${origin} ...`);
-  const build = spawnSync('node', ['scripts/build.mjs'], {
-    stdio: 'inherit',
-    env: { ...process.env, SERVICE_ORIGIN: origin },
-  });
+if (!existsSync(join('www', 'index.html')) || !buildIsCurrent(stamp, settings)) {
+  console.log(`Building the app for ${settings.SERVICE_ORIGIN} ...`);
+  const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit', env: { ...process.env, ...settings } });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stamp, settings);
+  recordBuild(stamp, settings);
 }
 
-const service = spawn('npx', ['tsx', 'service/src/main.ts'], {
+// Run directly (not through npx), so a stop signal reaches the service itself.
+const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, APP_DIR: process.env.APP_DIR ?? 'www' },
 });

@@ -9,13 +9,18 @@ import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
+import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
 import { authRoutes } from './routes/auth.js';
 import { notificationRoutes } from './routes/notification.js';
+import { parentRoutes } from './routes/parent.js';
+import { studentRoutes } from './routes/student.js';
+import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
+import { peoplePages } from './webview/people-pages.js';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -66,11 +71,19 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   await app.register(compress, COMPRESSION);
 
   const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
-  for (const routes of [authRoutes(db, signInLimiter), adminRoutes(db), notificationRoutes(db)]) {
+  const people = peopleStore(db);
+  for (const routes of [
+    authRoutes(db, signInLimiter),
+    adminRoutes(db),
+    notificationRoutes(db),
+    studentRoutes(people),
+    parentRoutes(people),
+    teacherRoutes(people),
+  ]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
-  await app.register(webviewRoutes(db));
+  await app.register(webviewRoutes(db, { ...peoplePages(people) }));
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>

@@ -130,7 +130,7 @@ export const ACCOUNTS: readonly DemoAccount[] = [
 
 export const fullName = (a: { pname: string; fname: string; lname: string }) => `${a.pname}${a.fname} ${a.lname}`;
 
-/** Student rows keep the school system's field names. */
+/** The demo accounts' own student rows and their classmates; `data/people.ts` fills the school around them. Rows keep the school system's field names. */
 export const STUDENTS = [
   {
     Stu_id: '65001',
@@ -255,7 +255,7 @@ export const TEACHERS = [
     Teach_id: '18',
     Teach_cid: '3100500777771',
     Teach_name: 'นายวิชัย เก่งกล้า',
-    Teach_major: 'วิทยาศาสตร์',
+    Teach_major: 'วิทยาศาสตร์และเทคโนโลยี',
     Teach_class: '1',
     Teach_room: '2',
     Teach_phone: '0861234518',
@@ -265,7 +265,7 @@ export const TEACHERS = [
     Teach_id: '21',
     Teach_cid: '3100500888882',
     Teach_name: 'นางสาวพรทิพย์ สอนดี',
-    Teach_major: 'ภาษาอังกฤษ',
+    Teach_major: 'ภาษาต่างประเทศ',
     Teach_class: '',
     Teach_room: '',
     Teach_phone: '',

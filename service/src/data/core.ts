@@ -1,6 +1,6 @@
 import type { DataModule, Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
-import { ACCOUNTS, LESSONS, MENU_ROWS, NOTIFICATIONS, SCHOOL_TERM, STUDENTS, TEACHERS } from '../seed.js';
+import { ACCOUNTS, LESSONS, MENU_ROWS, NOTIFICATIONS, SCHOOL_TERM } from '../seed.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account (
@@ -18,28 +18,6 @@ CREATE TABLE IF NOT EXISTS account (
   term TEXT,
   pee TEXT,
   UNIQUE (role, id)
-);
-CREATE TABLE IF NOT EXISTS student (
-  Stu_id TEXT PRIMARY KEY,
-  Stu_pre TEXT NOT NULL DEFAULT '',
-  Stu_name TEXT NOT NULL DEFAULT '',
-  Stu_sur TEXT NOT NULL DEFAULT '',
-  Stu_major TEXT NOT NULL DEFAULT '',
-  Stu_room TEXT NOT NULL DEFAULT '',
-  Stu_phone TEXT NOT NULL DEFAULT '',
-  Stu_picture TEXT NOT NULL DEFAULT '',
-  Par_name TEXT NOT NULL DEFAULT '',
-  Par_phone TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS teacher (
-  Teach_id TEXT PRIMARY KEY,
-  Teach_cid TEXT NOT NULL UNIQUE,
-  Teach_name TEXT NOT NULL DEFAULT '',
-  Teach_major TEXT NOT NULL DEFAULT '',
-  Teach_class TEXT NOT NULL DEFAULT '',
-  Teach_room TEXT NOT NULL DEFAULT '',
-  Teach_phone TEXT NOT NULL DEFAULT '',
-  Teach_picture TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS notification (
   notic_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -97,14 +75,6 @@ function seedCore(db: Db, demoPassword: string): void {
       pee: withTerm ? SCHOOL_TERM.pee : null,
     });
   }
-  const addStudent = db.prepare(
-    `INSERT INTO student VALUES (@Stu_id, @Stu_pre, @Stu_name, @Stu_sur, @Stu_major, @Stu_room, @Stu_phone, @Stu_picture, @Par_name, @Par_phone)`,
-  );
-  for (const s of STUDENTS) addStudent.run(s);
-  const addTeacher = db.prepare(
-    `INSERT INTO teacher VALUES (@Teach_id, @Teach_cid, @Teach_name, @Teach_major, @Teach_class, @Teach_room, @Teach_phone, @Teach_picture)`,
-  );
-  for (const t of TEACHERS) addTeacher.run(t);
   const addNotice = db.prepare('INSERT INTO notification (user_id, role, title, is_read) VALUES (?, ?, ?, ?)');
   for (const n of NOTIFICATIONS) addNotice.run(n.userId, n.role, n.title, n.read ? 1 : 0);
   const addMenu = db.prepare(
@@ -120,5 +90,5 @@ function seedCore(db: Db, demoPassword: string): void {
   for (const l of LESSONS) addLesson.run(l);
 }
 
-/** Accounts, the first students and teachers, notifications, the permission rows and lessons. */
+/** Accounts, notifications, the permission rows and lessons (students and teachers: `people.ts`). */
 export const CORE_DATA: DataModule = { name: 'core', version: 1, schema: SCHEMA, seed: seedCore };

@@ -1,5 +1,6 @@
 import type { DataModule } from '../db.js';
 import { CORE_DATA } from './core.js';
+import { PEOPLE_DATA } from './people.js';
 
 /** Every part of the demo school, in the order their tables are created and seeded. */
-export const DATA_MODULES: readonly DataModule[] = [CORE_DATA];
+export const DATA_MODULES: readonly DataModule[] = [CORE_DATA, PEOPLE_DATA];

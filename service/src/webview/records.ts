@@ -1,5 +1,7 @@
 import type { Db } from '../db.js';
+import type { StudentRecord as StudentRow, TeacherRecord as TeacherRow } from '../data/people.js';
 import { given, ownValue } from '../http.js';
+import { peopleStore } from '../people.js';
 import { fullName } from '../seed.js';
 import type { QueryPair } from './pages.js';
 
@@ -18,26 +20,6 @@ const ROLE_NAMES: Record<string, string> = {
   parent: 'ผู้ปกครอง',
 };
 
-interface StudentRow {
-  Stu_id: string;
-  Stu_pre: string;
-  Stu_name: string;
-  Stu_sur: string;
-  Stu_major: string;
-  Stu_room: string;
-  Stu_phone: string;
-  Par_name: string;
-  Par_phone: string;
-}
-interface TeacherRow {
-  Teach_id: string;
-  Teach_cid: string;
-  Teach_name: string;
-  Teach_major: string;
-  Teach_class: string;
-  Teach_room: string;
-  Teach_phone: string;
-}
 interface AccountRow {
   role: string;
   id: string;
@@ -55,12 +37,11 @@ interface LessonRow {
   stu_room: string;
 }
 
-const studentRecord = (s: StudentRow): PageRecord => ({
+export const studentRecord = (s: StudentRow): PageRecord => ({
   kind: 'student',
-  heading: 'ข้อมูลนักเรียน',
+  heading: `${s.Stu_pre}${s.Stu_name} ${s.Stu_sur}`,
   lines: [
     ['รหัสนักเรียน', s.Stu_id],
-    ['ชื่อ', `${s.Stu_pre}${s.Stu_name} ${s.Stu_sur}`],
     ['ชั้น', `ม. ${s.Stu_major}/${s.Stu_room}`],
     ['โทรศัพท์', s.Stu_phone],
     ['ผู้ปกครอง', s.Par_name],
@@ -68,23 +49,25 @@ const studentRecord = (s: StudentRow): PageRecord => ({
   ],
 });
 
-const teacherRecord = (t: TeacherRow): PageRecord => ({
+/** A class given as grade and room; "0" or nothing means the teacher advises none. */
+const advisory = (t: TeacherRow) =>
+  t.Teach_class && t.Teach_class !== '0' ? `ม. ${t.Teach_class}/${t.Teach_room || 'ไม่ระบุ'}` : 'ไม่เป็นครูที่ปรึกษา';
+
+export const teacherRecord = (t: TeacherRow): PageRecord => ({
   kind: 'teacher',
-  heading: 'ข้อมูลครู',
+  heading: t.Teach_name,
   lines: [
-    ['ชื่อ', t.Teach_name],
     ['เลขประจำตัวประชาชน', t.Teach_cid],
     ['กลุ่มสาระ', t.Teach_major],
-    ['ครูที่ปรึกษาชั้น', t.Teach_class ? `ม. ${t.Teach_class}/${t.Teach_room}` : '-'],
+    ['ครูที่ปรึกษาชั้น', advisory(t)],
     ['โทรศัพท์', t.Teach_phone],
   ],
 });
 
 const accountRecord = (a: AccountRow): PageRecord => ({
   kind: 'account',
-  heading: `ข้อมูล${ownValue(ROLE_NAMES, a.role) ?? 'ผู้ใช้'}`,
+  heading: fullName(a),
   lines: [
-    ['ชื่อ', fullName(a)],
     ['สถานะ', ownValue(ROLE_NAMES, a.role) ?? a.role],
     ['รหัสผู้ใช้', a.id],
   ],
@@ -92,25 +75,23 @@ const accountRecord = (a: AccountRow): PageRecord => ({
 
 const lessonRecord = (l: LessonRow): PageRecord => ({
   kind: 'lesson',
-  heading: 'ข้อมูลรายวิชา',
+  heading: `${l.subject_code} ${l.subject_name}`,
   lines: [
     ['รหัสตาราง', String(l.seq_no)],
-    ['วิชา', `${l.subject_code} ${l.subject_name}`],
     ['ชั้น', `ม. ${l.stu_class}/${l.stu_room}`],
   ],
 });
 
 export function recordFinder(db: Db) {
-  const student = db.prepare('SELECT * FROM student WHERE Stu_id = ?');
-  // Pages name a teacher by citizen id; a few name one by the teacher id.
-  const teacher = db.prepare('SELECT * FROM teacher WHERE Teach_cid = ? OR Teach_id = ? LIMIT 1');
+  const people = peopleStore(db);
   const account = db.prepare(
     'SELECT role, id, pname, fname, lname, class, room FROM account WHERE role = ? AND id = ?',
   );
   const lesson = db.prepare('SELECT * FROM lesson WHERE seq_no = ?');
 
-  const findStudent = (id: string) => student.get(id) as StudentRow | undefined;
-  const findTeacher = (id: string) => teacher.get(id, id) as TeacherRow | undefined;
+  const findStudent = (id: string): StudentRow | undefined => people.student(id);
+  // Pages name a teacher by citizen id; a few name one by the teacher id.
+  const findTeacher = (id: string): TeacherRow | undefined => people.teacher(id);
   const findAccount = (role: string, id: string) => account.get(role, id) as AccountRow | undefined;
 
   function byRole(role: string | undefined, id: string): PageRecord | undefined {

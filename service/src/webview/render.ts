@@ -24,15 +24,16 @@ h2{font-size:1.05rem;margin:0 0 .4rem}
 .card dl{display:grid;grid-template-columns:minmax(7em,35%) 1fr;gap:4px 10px;margin:0}
 .card dt{font-weight:700}.card dd{margin:0}
 .note{color:#4b5563}
-code,.address td{overflow-wrap:anywhere}
+code{overflow-wrap:anywhere}.address td{overflow-wrap:break-word}
 code{background:#eef2f7;padding:1px 4px;border-radius:4px}
 table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eef2f7}
 th{width:35%;font-weight:700}
-label{display:block;margin:6px 0}
+label{display:block;margin:6px 0 2px}.field>label{display:inline-block;font-weight:700}.required{color:#b91c1c}
+.field{margin:0 0 10px}
 input,textarea,select{display:block;width:100%;font:inherit;padding:6px;border:1px solid #8a99b0;border-radius:6px;background:#fff;color:inherit}
 [aria-invalid="true"]{border-color:#b91c1c}
 .error{color:#b91c1c;margin:2px 0 0}
-.done{border-color:#15803d;color:#14532d}
+.done{border-color:#15803d;color:#14532d}.card>p:only-child{margin:0}
 button{font:inherit;margin:4px 4px 0 0;padding:6px 10px;border:0;border-radius:6px;background:#1d4ed8;color:#fff}
 .row{display:flex;gap:8px}.row>label{flex:1}
 .welcome{font-size:1.2rem;font-weight:700}
@@ -43,7 +44,7 @@ details.dev>summary{cursor:pointer;color:#4b5563;padding:6px 0}
 function documentOf(title: string, body: string): string {
   return `<!doctype html>
 <html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><style>${STYLE}</style></head>
+<title>${e(title)}</title><link rel="icon" href="data:,"><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
 }
 
@@ -62,7 +63,8 @@ export function card(testId: string, heading: string, lines: readonly (readonly 
   return `<section class="card" data-testid="${e(testId)}"><h2>${e(heading)}</h2><dl>${rows}</dl></section>`;
 }
 
-const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines);
+/** A record of the demo school as its card (`record-student`, `record-teacher`…). */
+export const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines);
 
 const field = (id: string, label: string, value: string, type = 'text') =>
   `<label>${e(label)} <input id="${id}" type="${type}" value="${e(value)}"></label>`;

@@ -141,14 +141,6 @@ export class CommonService {
     return state && !Array.isArray(state) ? state : {};
   }
 
-  isValidPhone(value: unknown): boolean {
-    return isValidPhone(value);
-  }
-
-  replaceIDCard<T>(value: T): T | string {
-    return replaceIDCard(value);
-  }
-
   private forget(entry: ShownLoading): void {
     const index = this.shownLoadings.indexOf(entry);
     if (index >= 0) this.shownLoadings.splice(index, 1);

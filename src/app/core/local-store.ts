@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from './platform/key-value';
 
 export const STORE_KEYS = ['dataUser', 'appAllPages', 'appPages', 'getDeviceState', 'TolvarStateParams'] as const;
@@ -12,6 +12,8 @@ export type StoreKey = (typeof STORE_KEYS)[number];
 export class LocalStore {
   private readonly device = inject(KeyValueStore);
   private readonly values = new Map<StoreKey, string>();
+  /** Bumped by every write of a key, so what is computed from a key follows it (screen titles). */
+  private readonly revisions = new Map(STORE_KEYS.map((key) => [key, signal(0)]));
   private pending: Promise<unknown> = Promise.resolve();
 
   /**
@@ -44,6 +46,7 @@ export class LocalStore {
   }
 
   get(key: StoreKey): string | null {
+    this.revisions.get(key)?.();
     return this.values.get(key) ?? null;
   }
 
@@ -61,6 +64,7 @@ export class LocalStore {
 
   set(key: StoreKey, value: string): void {
     this.values.set(key, value);
+    this.changed(key);
     this.persist(() => this.device.set(key, value));
   }
 
@@ -71,12 +75,17 @@ export class LocalStore {
 
   remove(key: StoreKey): void {
     this.values.delete(key);
+    this.changed(key);
     this.persist(() => this.device.remove(key));
   }
 
   /** Resolves once every write so far has reached the device store. */
   flushed(): Promise<unknown> {
     return this.pending;
+  }
+
+  private changed(key: StoreKey): void {
+    this.revisions.get(key)?.update((revision) => revision + 1);
   }
 
   // Writes reach the device in the order they were made, so a remove never overtakes an earlier set.

@@ -11,11 +11,6 @@ export interface AppSettings {
   readonly endpoint_web: string;
   /** Scheme and host of the service, no trailing "/": the only origin embedded pages may speak from. */
   readonly hostname: string;
-  readonly data_user: 'dataUser';
-  readonly app_all_page: 'appAllPages';
-  readonly app_pages: 'appPages';
-  readonly device_state: 'getDeviceState';
-  readonly state_params: 'TolvarStateParams';
   readonly push_app_id: string;
   /** Scheme and host of the second API server (the daily teaching report), no trailing "/". */
   readonly report_api: string;
@@ -42,11 +37,6 @@ export function makeSettings(
     endpoint: `${origin}/api/v2/`,
     endpoint_web: `${origin}/webview/`,
     hostname: origin,
-    data_user: 'dataUser',
-    app_all_page: 'appAllPages',
-    app_pages: 'appPages',
-    device_state: 'getDeviceState',
-    state_params: 'TolvarStateParams',
     push_app_id: options.pushAppId ?? DEFAULT_PUSH_APP_ID,
     report_api: options.reportApi ?? origin,
   };

@@ -1,4 +1,4 @@
-import { acceptedOrigin, joinPairs, pageQuery, pageState, parseBridgeMessage } from './bridge-message';
+import { acceptedOrigin, browserRequest, joinPairs, pageQuery, pageState, parseBridgeMessage } from './bridge-message';
 
 describe('bridge acceptance', () => {
   const production = { production: true, hostname: 'https://school.example' };
@@ -71,5 +71,24 @@ describe('bridge message parts', () => {
     const message = { method: 'page' as const, url: '/pages/home', page_name: null };
     expect(JSON.stringify(pageState(message))).toBe('{"pathname":"/pages/home"}');
     expect(pageQuery(message)).toEqual({ pathname: '/pages/home' });
+  });
+});
+
+describe('in-app browser requests', () => {
+  it.each([
+    ['https://school.example/report.pdf', '_blank', { url: 'https://school.example/report.pdf', target: '_blank' }],
+    ['http://school.example', '_system', { url: 'http://school.example/', target: '_system' }],
+    ['HTTPS://school.example/a b', undefined, { url: 'https://school.example/a%20b', target: undefined }],
+    ['javascript:alert(localStorage.getItem("CapacitorStorage.dataUser"))', '_blank', undefined],
+    [' javascript:alert(1)', '_blank', undefined],
+    ['data:text/html,<script>alert(1)</script>', '_blank', undefined],
+    ['file:///etc/passwd', '_blank', undefined],
+    ['/pages/home', '_blank', undefined],
+    [42, '_blank', undefined],
+    ['https://school.example', '_self', undefined],
+    ['https://school.example', ' _TOP', undefined],
+    ['https://school.example', '_parent', undefined],
+  ])('opens %j with target %j as %j', (url, type, request) => {
+    expect(browserRequest({ method: 'inappbrowser', action: 'create', url, type })).toEqual(request);
   });
 });

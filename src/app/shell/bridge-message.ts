@@ -64,3 +64,25 @@ export function pageQuery(message: BridgeMessage): Record<string, string> {
   if (given(message.page_name)) query['pageName'] = String(message.page_name);
   return query;
 }
+
+/** Window names that would put the browser in place of the app itself. */
+const APP_WINDOWS = ['_self', '_top', '_parent'];
+
+export interface BrowserRequest {
+  readonly url: string;
+  readonly target: unknown;
+}
+
+/**
+ * What an "inappbrowser" create may open: a web address (http: or https:) in a window of its own.
+ * Anything else (a script or data address, a relative one, a target that replaces the app) is
+ * refused, and the request is dropped as silently as an unknown method.
+ */
+export function browserRequest(message: BridgeMessage): BrowserRequest | undefined {
+  if (typeof message.url !== 'string' || !URL.canParse(message.url)) return undefined;
+  const url = new URL(message.url);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  const target = message.type;
+  if (typeof target === 'string' && APP_WINDOWS.includes(target.trim().toLowerCase())) return undefined;
+  return { url: url.href, target };
+}

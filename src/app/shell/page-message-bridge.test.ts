@@ -112,8 +112,16 @@ describe('page message bridge', () => {
     expect(browser.close).not.toHaveBeenCalled();
     await send({ method: 'inappbrowser', action: 'create', url: 'https://x.example', type: '_blank' });
     await send({ method: 'inappbrowser', action: 'close' });
-    expect(browser.open).toHaveBeenCalledWith('https://x.example', '_blank');
+    expect(browser.open).toHaveBeenCalledWith('https://x.example/', '_blank');
     expect(browser.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a browser request for a script address or the app window, and has nothing to close after it', async () => {
+    const { send, browser } = setUp();
+    await send({ method: 'inappbrowser', action: 'create', url: 'javascript:alert(1)', type: '_blank' });
+    await send({ method: 'inappbrowser', action: 'create', url: 'https://x.example', type: '_self' });
+    await send({ method: 'inappbrowser', action: 'close' });
+    expect([browser.open.mock.calls.length, browser.close.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('listens on the window until the shell is gone, and ignores other origins', async () => {

@@ -9,7 +9,15 @@ import { BrowserService } from '../core/platform/browser';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
 import { ModalWebPages } from '../webpages/modal-web-page/modal-web-pages';
-import { BridgeMessage, acceptedOrigin, joinPairs, pageQuery, pageState, parseBridgeMessage } from './bridge-message';
+import {
+  BridgeMessage,
+  acceptedOrigin,
+  browserRequest,
+  joinPairs,
+  pageQuery,
+  pageState,
+  parseBridgeMessage,
+} from './bridge-message';
 
 /**
  * Carries out what the service's embedded pages ask for. Provided by the main shell, so it listens
@@ -110,11 +118,12 @@ export class PageMessageBridge {
   }
 
   private async inAppBrowser(message: BridgeMessage): Promise<void> {
-    if (message.action !== 'create' && message.action !== 'close') return;
+    const opening = message.action === 'create' ? browserRequest(message) : undefined;
+    if (!opening && message.action !== 'close') return;
     await this.ready.whenReady();
-    if (message.action === 'create') {
+    if (opening) {
       this.browserOpened = true;
-      await this.browser.open(message.url, message.type);
+      await this.browser.open(opening.url, opening.target);
     } else if (this.browserOpened) {
       this.browserOpened = false;
       await this.browser.close();

@@ -1,21 +1,19 @@
-import { addressOnly } from './main-shell/menu';
-
-export interface RouteFlags {
-  isFabMenu: boolean;
-  isBtnBack: boolean;
-}
+import { ShellView } from '../core/globals';
+import { addressOnly } from '../webpages/page-addresses';
 
 /** The report sections have a back button of their own, so the floating navigation steps aside there. */
 const OWN_NAVIGATION = ['/pages/teach-report', '/pages/club-report'];
 
 /**
- * The floating navigation's flags after a navigation. The current address is the location path in
+ * The shell's display state after a navigation. The current address is the location path in
  * "mobile" mode and the navigation's address in hash mode; the report-section test always reads the
- * location path.
+ * location path. The menu marks the row of the navigation's address in both modes.
  */
-export function routeFlags(platform: string, locationPath: string, navigationUrl: string): RouteFlags {
-  const current = platform === 'mobile' ? locationPath : addressOnly(navigationUrl);
+export function routeFlags(platform: string, locationPath: string, navigationUrl: string): ShellView {
+  const address = addressOnly(navigationUrl);
+  const current = platform === 'mobile' ? locationPath : address;
   return {
+    address,
     isFabMenu: !OWN_NAVIGATION.some((prefix) => locationPath.startsWith(prefix)),
     isBtnBack: current !== '/pages/home',
   };

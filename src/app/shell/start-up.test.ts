@@ -10,22 +10,27 @@ import { ConnectivityService } from '../core/platform/connectivity';
 import { PushService } from '../core/platform/push';
 import { provideTestApp } from '../core/testing';
 import { routeFlags } from './route-flags';
-import { ShellState } from './shell-state';
 import { StartUp } from './start-up';
 
 describe('route flags', () => {
   it.each([
-    ['mobile', '/pages/home', '/pages/home?x=1', { isFabMenu: true, isBtnBack: false }],
-    ['mobile', '/pages/teacher', '/pages/teacher', { isFabMenu: true, isBtnBack: true }],
-    ['mobile', '/pages/teach-report/list', '/pages/teach-report/list', { isFabMenu: false, isBtnBack: true }],
-    ['mobile', '/pages/club-report/add/3/2567-07-24', '/x', { isFabMenu: false, isBtnBack: true }],
-    ['mobile', '/pages/home/', '/pages/home', { isFabMenu: true, isBtnBack: true }],
-    ['web', '/', '/pages/home?role=teacher', { isFabMenu: true, isBtnBack: false }],
-    ['web', '/', '/pages/eq-list', { isFabMenu: true, isBtnBack: true }],
+    ['mobile', '/pages/home', '/pages/home?x=1', { isFabMenu: true, isBtnBack: false }, '/pages/home'],
+    ['mobile', '/pages/teacher', '/pages/teacher', { isFabMenu: true, isBtnBack: true }, '/pages/teacher'],
+    [
+      'mobile',
+      '/pages/teach-report/list',
+      '/pages/teach-report/list',
+      { isFabMenu: false, isBtnBack: true },
+      '/pages/teach-report/list',
+    ],
+    ['mobile', '/pages/club-report/add/3/2567-07-24', '/x', { isFabMenu: false, isBtnBack: true }, '/x'],
+    ['mobile', '/pages/home/', '/pages/home', { isFabMenu: true, isBtnBack: true }, '/pages/home'],
+    ['web', '/', '/pages/home?role=teacher', { isFabMenu: true, isBtnBack: false }, '/pages/home'],
+    ['web', '/', '/pages/eq-list#x', { isFabMenu: true, isBtnBack: true }, '/pages/eq-list'],
     // Hash mode keeps the location path for the report-section test, where it is always "/".
-    ['web', '/', '/pages/teach-report/list', { isFabMenu: true, isBtnBack: true }],
-  ])('%s at path %s after %s', (platform, path, url, flags) => {
-    expect(routeFlags(platform, path, url)).toEqual(flags);
+    ['web', '/', '/pages/teach-report/list', { isFabMenu: true, isBtnBack: true }, '/pages/teach-report/list'],
+  ])('%s at path %s after %s', (platform, path, url, flags, address) => {
+    expect(routeFlags(platform, path, url)).toEqual({ ...flags, address });
   });
 });
 
@@ -59,7 +64,6 @@ describe('start-up watches', () => {
       common,
       push,
       globals: TestBed.inject(Globals),
-      shell: TestBed.inject(ShellState),
     };
   }
 
@@ -75,14 +79,19 @@ describe('start-up watches', () => {
   });
 
   it('sets the flags and closes the floating navigation after each navigation', () => {
-    const { events, globals, shell } = setUp();
+    const { events, globals } = setUp();
     history.pushState(null, '', '/pages/teach-report/list');
     events.next(new NavigationEnd(1, '/pages/teach-report/list', '/pages/teach-report/list'));
     expect([globals.isFabMenu(), globals.isBtnBack()]).toEqual([false, true]);
-    shell.fabOpen.set(true);
+    globals.fabOpen.set(true);
     history.pushState(null, '', '/pages/home');
     events.next(new NavigationEnd(2, '/pages/home?a=1', '/pages/home?a=1'));
-    expect([globals.isFabMenu(), globals.isBtnBack(), shell.fabOpen()]).toEqual([true, false, false]);
+    expect([globals.isFabMenu(), globals.isBtnBack(), globals.fabOpen(), globals.currentAddress()]).toEqual([
+      true,
+      false,
+      false,
+      '/pages/home',
+    ]);
   });
 
   it('registers push verbosely in development and stores the device id', async () => {

@@ -12,7 +12,6 @@ import { PushService } from '../core/platform/push';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
 import { routeFlags } from './route-flags';
-import { ShellState } from './shell-state';
 
 /** The application-wide watches the root starts once per run: push, connectivity and routes. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +24,6 @@ export class StartUp {
   private readonly common = inject(CommonService);
   private readonly router = inject(Router);
   private readonly globals = inject(Globals);
-  private readonly shell = inject(ShellState);
   private readonly document = inject(DOCUMENT);
   private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN);
 
@@ -71,10 +69,7 @@ export class StartUp {
         takeUntilDestroyed(destroyRef),
       )
       .subscribe((event) => {
-        const flags = routeFlags(this.settings.platform, this.document.location.pathname, event.urlAfterRedirects);
-        this.globals.isFabMenu.set(flags.isFabMenu);
-        this.shell.fabOpen.set(false);
-        this.globals.isBtnBack.set(flags.isBtnBack);
+        this.globals.show(routeFlags(this.settings.platform, this.document.location.pathname, event.urlAfterRedirects));
       });
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { CommonService } from '../core/common.service';
 import { APP_SETTINGS } from '../core/settings';
 import { unreadCount } from '../ui/unread-count';
@@ -9,7 +9,12 @@ export abstract class FramedScreen {
   protected readonly common = inject(CommonService);
   protected readonly settings = inject(APP_SETTINGS);
 
-  protected readonly title = signal('');
+  /**
+   * How the screen finds its title. It is looked up again whenever what it reads changes, so a
+   * title from the stored permission list shows as soon as the list arrives.
+   */
+  protected readonly titleRule = signal<() => string | undefined>(() => '');
+  protected readonly title = computed(() => this.titleRule()() ?? '');
   /** The composed page address; undefined shows the unavailable state. */
   protected readonly address = signal<string | undefined>(undefined);
   /** The bell's badge text, asked for each time the screen composes its page. */

@@ -8,22 +8,16 @@ import { PushNotifications } from '@capacitor/push-notifications';
  */
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  /** What the native client is configured with; kept for its diagnostics. */
-  logLevel = 0;
-  appId = '';
-
   get available(): boolean {
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications');
   }
 
-  setLogLevel(level: number): void {
-    this.logLevel = level;
-  }
+  /** The native client logs as its project configures it; there is no level to hand over here. */
+  setLogLevel(_level: number): void {}
 
-  /** Fails where the device has no push client. */
-  async initialize(appId: string): Promise<void> {
+  /** Fails where the device has no push client; the native project carries the app id itself. */
+  async initialize(_appId: string): Promise<void> {
     if (!this.available) throw new Error('push unavailable');
-    this.appId = appId;
   }
 
   /** Asks once, without sending the user to the settings after an earlier refusal. */

@@ -4,8 +4,8 @@ import { LoginPage } from './login.page';
 import { SignInFlow } from './sign-in';
 
 describe('LoginPage', () => {
-  async function open() {
-    const flow = { signIn: vi.fn() };
+  async function open(exchange: () => Promise<string> = () => new Promise(() => undefined)) {
+    const flow = { signIn: vi.fn(exchange) };
     TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: SignInFlow, useValue: flow }] });
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
@@ -74,5 +74,32 @@ describe('LoginPage', () => {
     eye.click();
     await fixture.whenStable();
     expect((pass as HTMLIonInputElement).type).toBe('password');
+  });
+
+  it.each([
+    ['a sign-in', 'signed-in', { user: '', pass: '', errors: [], shown: 'password' }],
+    ['a refusal', 'refused', { user: 'teacher', pass: '', errors: ['*จำเป็นต้องระบุรหัสผ่าน'], shown: 'text' }],
+    ['a failed exchange', 'failed', { user: 'teacher', pass: '', errors: ['*จำเป็นต้องระบุรหัสผ่าน'], shown: 'text' }],
+  ])('keeps no password after %s; only a sign-in clears the rest', async (_case, outcome, after) => {
+    const { el, user, pass, type, submit, errors, fixture } = await open(async () => outcome);
+    await type(user, 'teacher');
+    await type(pass, 'secret');
+    (el.querySelector('.login__eye') as HTMLElement).click();
+    await submit();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect({
+      user: (user as HTMLIonInputElement).value,
+      pass: (pass as HTMLIonInputElement).value,
+      errors: errors(),
+      shown: (pass as HTMLIonInputElement).type,
+    }).toEqual(after);
+  });
+
+  it('has one main landmark, the content, and none inside it', async () => {
+    const { el } = await open();
+    expect([...el.querySelectorAll('main, [role="main"]')].map((landmark) => landmark.tagName)).toEqual([
+      'ION-CONTENT',
+    ]);
   });
 });

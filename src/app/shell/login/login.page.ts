@@ -25,7 +25,7 @@ export class LoginPage {
   protected readonly maxLength = 20;
   protected readonly username = signal('');
   protected readonly password = signal('');
-  /** Set by the first submit and never reset: the error lines show only from then on. */
+  /** Set by the first submit and reset by a sign-in: the error lines show only from then on. */
   protected readonly isSubmitted = signal(false);
   protected readonly passwordShown = signal(false);
 
@@ -46,7 +46,15 @@ export class LoginPage {
   protected submitForm(): void {
     this.isSubmitted.set(true);
     if (this.username() === '' || this.password() === '') return;
-    this.flow.signIn({ username: this.username(), password: this.password() });
+    void this.flow.signIn({ username: this.username(), password: this.password() }).then((outcome) => {
+      // On a shared device the next person must not find a password to send again: it is gone once
+      // the exchange has ended, and after a sign-in the screen is as new for whoever comes next.
+      this.password.set('');
+      if (outcome !== 'signed-in') return;
+      this.username.set('');
+      this.isSubmitted.set(false);
+      this.passwordShown.set(false);
+    });
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {

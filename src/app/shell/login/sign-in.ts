@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
+import { ApiService, SignInOutcome } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { identityPairs } from '../../core/identity';
 import { queryPairs } from '../../core/query';
@@ -14,10 +14,14 @@ export class SignInFlow {
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
 
-  /** Returns at once: the exchange goes on by itself, and every call sends its own request. */
-  signIn(record: { username: string; password: string }): void {
+  /**
+   * Starts the exchange and returns at once; every call sends its own request. The promise tells
+   * how the exchange ended, as soon as the reply is in (the dialogs and the way home follow).
+   */
+  signIn(record: { username: string; password: string }): Promise<SignInOutcome['kind']> {
     void this.common.presentLoading(100);
-    void this.api.login(record).then(async (outcome) => {
+    const reply = this.api.login(record);
+    void reply.then(async (outcome) => {
       this.common.presentLoadingDismiss();
       if (outcome.kind === 'failed') {
         await this.common.presentAlert('แจ้งเตือน', `${FAILURE},${outcome.detail}`, 'ตกลง');
@@ -28,5 +32,6 @@ export class SignInFlow {
         await this.nav.navigateForward(`pages/home?${queryPairs(identityPairs(outcome.user))}`);
       }
     });
+    return reply.then((outcome) => outcome.kind);
   }
 }

@@ -53,6 +53,10 @@ async function create(user: object, permission: () => Promise<unknown>, device?:
   return { fixture, store, api, pages, labels, button };
 }
 
+function emptyLine(fixture: { nativeElement: unknown }): string | undefined {
+  return (fixture.nativeElement as HTMLElement).querySelector('.menu-empty')?.textContent?.trim();
+}
+
 describe('MainShell', () => {
   // jsdom has no media queries; the split pane asks whether the screen is wide.
   beforeAll(() => {
@@ -95,11 +99,37 @@ describe('MainShell', () => {
     button('วิชาการ').click();
     await fixture.whenStable();
     expect(labels()).toEqual([]);
+    expect(emptyLine(fixture)).toBe('ไม่มีรายการในหมวดนี้');
   });
 
-  it('opens the profile modal without a page for a parent', async () => {
-    const { pages, button } = await create({ id: 3, role: 'parent' }, async () => ({ result: true, payload: rows }));
+  it('says a department has no entries only once the list is in, and not for a department that has some', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const { fixture, button } = await create(
+      { id: 3, role: 'parent' },
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    expect(emptyLine(fixture)).toBeUndefined();
+    answer({ result: true, payload: rows });
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect(emptyLine(fixture)).toBeUndefined();
+    button('วิชาการ').click();
+    await fixture.whenStable();
+    expect(emptyLine(fixture)).toBe('ไม่มีรายการในหมวดนี้');
+  });
+
+  it('folds the floating navigation away when an item opens, and opens the profile without a page for a parent', async () => {
+    const { fixture, pages, button } = await create({ id: 3, role: 'parent' }, async () => ({
+      result: true,
+      payload: rows,
+    }));
+    const nav = (fixture.nativeElement as HTMLElement).querySelector('nav.fab')!;
+    button('เมนูลัด').click();
+    await fixture.whenStable();
+    expect(nav.classList.contains('open')).toBe(true);
     button('ข้อมูลส่วนตัว').click();
+    await fixture.whenStable();
     expect(pages.open).toHaveBeenCalledWith({});
+    expect(nav.classList.contains('open')).toBe(false);
   });
 });

@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,26 +7,45 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, grid, home, logOutOutline, menu, person } from 'ionicons/icons';
-import { filter } from 'rxjs';
-import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { Globals } from '../../core/globals';
-import { LocalStore } from '../../core/local-store';
+import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
 import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';
-import { ShellState } from '../shell-state';
 import { AuthService } from './auth.service';
-import { DepartmentMenus, EMPTY_MENUS, addressOnly, buildMenus, isAtOrBelow } from './menu';
+import { MenuLine, isAtOrBelow } from './menu';
+import { DepartmentNumber, MenuService } from './menu.service';
 import { profileInputs } from './profile';
 
 const FALLBACK_AVATAR = './assets/img/nonpeople.png';
-const MENU_ID = 'main-menu';
+
+/** One of the floating navigation's items: what it opens, and where it sits on the quarter circle. */
+interface FabItem {
+  readonly label: string;
+  readonly icon: string;
+  readonly opens: 'profile' | 'menu' | `/pages/${string}`;
+  /** Offset from the main button, in px. */
+  readonly x: number;
+  readonly y: number;
+}
+
+const FAB_ITEMS: readonly FabItem[] = [
+  { label: 'ข้อมูลส่วนตัว', icon: 'person', opens: 'profile', x: 10, y: -100 },
+  { label: 'เมนู', icon: 'menu', opens: 'menu', x: -35, y: -80 },
+  { label: 'เช็คชื่อ', icon: 'grid', opens: '/pages/student-check', x: -80, y: -45 },
+  { label: 'เยี่ยมบ้าน', icon: 'home', opens: '/pages/home-visit-list', x: -100, y: 0 },
+];
+
+/** The two departments of the menu, in the order of their buttons. */
+const DEPARTMENTS: readonly { readonly number: DepartmentNumber; readonly caption: string; readonly icon: string }[] = [
+  { number: 1, caption: 'กิจการนักเรียน', icon: './assets/icon/boy-and-girl-students-svgrepo-com.svg' },
+  { number: 2, caption: 'วิชาการ', icon: './assets/icon/academic-hat.svg' },
+];
 
 /**
  * The frame of every screen after sign-in: the permission menu of the user's role in two
@@ -40,31 +57,24 @@ const MENU_ID = 'main-menu';
   imports: [IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonRouterOutlet],
   // Modals and popovers come with the shell, not with the app (see provideIonic): the screens
   // below it and the services it provides here reach them; a root service cannot.
-  providers: [PageMessageBridge, ModalController, PopoverController, ModalWebPages],
+  providers: [PageMessageBridge, MenuService, ModalController, PopoverController, ModalWebPages],
   templateUrl: './main-shell.page.html',
   styleUrl: './main-shell.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainShell {
-  private readonly api = inject(ApiService);
-  private readonly common = inject(CommonService);
-  private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
-  private readonly menus = inject(MenuController);
-  private readonly router = inject(Router);
   private readonly modalPages = inject(ModalWebPages);
   private readonly globals = inject(Globals);
-  private readonly shell = inject(ShellState);
+  protected readonly menu = inject(MenuService);
+  protected readonly sideMenu = inject(SideMenu);
   protected readonly auth = inject(AuthService);
   private readonly outlet = viewChild(IonRouterOutlet);
 
-  protected readonly menuId = MENU_ID;
-  protected readonly item = this.common.getUserData();
-  /** 1: student affairs, 2: academic affairs. */
-  protected readonly toggleState = signal<1 | 2>(1);
-  protected readonly pageDepartment = signal<DepartmentMenus>(EMPTY_MENUS);
-  protected readonly appPages = computed(() => this.pageDepartment()[this.department()]);
-  protected readonly currentAddress = signal(addressOnly(this.router.url));
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly departments = DEPARTMENTS;
+  protected readonly fabItems = FAB_ITEMS;
+  protected readonly item = inject(CommonService).getUserData();
 
   private readonly avatarFailed = signal(false);
   protected readonly avatar = computed(() =>
@@ -72,44 +82,27 @@ export class MainShell {
   );
   protected readonly isFabMenu = this.globals.isFabMenu;
   protected readonly isBtnBack = this.globals.isBtnBack;
-  protected readonly fabOpen = this.shell.fabOpen;
+  protected readonly fabOpen = this.globals.fabOpen;
 
   constructor() {
     addIcons({ add, 'arrow-back': arrowBack, person, menu, grid, home, 'log-out-outline': logOutOutline });
     inject(PageMessageBridge);
-    this.shell.fabOpen.set(false);
-    this.registerDevice();
-    void this.loadMenu();
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((event) => this.currentAddress.set(addressOnly(event.urlAfterRedirects)));
+    this.fabOpen.set(false);
   }
 
-  protected toggle(department: 1 | 2): void {
-    this.toggleState.set(department);
-    this.store.setJson('appPages', this.appPages());
+  protected isSelected(line: MenuLine): boolean {
+    return line.kind !== 'group' && isAtOrBelow(this.globals.currentAddress(), line.url);
   }
 
-  protected flip(index: number): void {
-    const department = this.department();
-    this.pageDepartment.update((menus) => ({
-      ...menus,
-      [department]: menus[department].map((group, at) => (at === index ? { ...group, open: !group.open } : group)),
-    }));
-  }
-
-  protected isSelected(url: unknown): boolean {
-    return isAtOrBelow(this.currentAddress(), url);
-  }
-
-  /** Opens a menu address as a new root; the row of the screen already shown ignores the tap. */
-  protected openRow(url: unknown): void {
-    if (typeof url !== 'string' || url === '' || this.isSelected(url)) return;
-    void this.nav.navigateRoot(url);
-    void this.menus.close(MENU_ID);
+  /** An entry opens its address as a new root; the entry of the screen already shown ignores the tap. */
+  protected tap(line: MenuLine): void {
+    if (line.kind === 'group') {
+      this.menu.flip(line.group ?? -1);
+      return;
+    }
+    if (!line.url || this.isSelected(line)) return;
+    void this.nav.navigateRoot(line.url);
+    this.sideMenu.close();
   }
 
   protected mainButton(): void {
@@ -117,53 +110,21 @@ export class MainShell {
     else this.fabOpen.update((open) => !open);
   }
 
-  protected goBack(): void {
-    const outlet = this.outlet();
-    if (outlet?.canGoBack()) void outlet.pop();
-    else void this.nav.navigateForward('/pages/home');
-  }
-
-  protected getProfile(): void {
-    void this.modalPages.open(profileInputs(this.item));
-  }
-
-  protected toggleMenu(): void {
-    void this.menus.toggle(MENU_ID);
-  }
-
-  protected openForward(address: string): void {
-    void this.nav.navigateForward(address);
+  /** Whatever an item opens, the floating navigation folds away first. */
+  protected openItem(item: FabItem): void {
+    this.fabOpen.set(false);
+    if (item.opens === 'profile') void this.modalPages.open(profileInputs(this.item));
+    else if (item.opens === 'menu') this.sideMenu.toggle();
+    else void this.nav.navigateForward(item.opens);
   }
 
   protected avatarBroken(): void {
     this.avatarFailed.set(true);
   }
 
-  private department(): keyof DepartmentMenus {
-    return this.toggleState() === 1 ? 'STU_CARE' : 'ACADEMIC';
-  }
-
-  /** Ties this device's push id to the user; the reply is not looked at. */
-  private registerDevice(): void {
-    const device = this.store.get('getDeviceState');
-    const { id, role } = this.item;
-    if (!device || id === undefined || id === null || id === '' || !role) return;
-    void this.api.setPlayerId(device, id, role).catch(() => undefined);
-  }
-
-  /** A permission list that cannot be had leaves both menus empty; the rest of the shell works. */
-  private async loadMenu(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.api.getUserPermission();
-    } catch {
-      return;
-    }
-    if (reply?.result !== true) return;
-    if (reply.payload !== undefined) this.store.setJson('appAllPages', reply.payload);
-    const menus = buildMenus(reply.payload, this.item.role);
-    this.pageDepartment.set(menus);
-    this.toggleState.set(1);
-    this.store.setJson('appPages', menus.STU_CARE);
+  private goBack(): void {
+    const outlet = this.outlet();
+    if (outlet?.canGoBack()) void outlet.pop();
+    else void this.nav.navigateForward('/pages/home');
   }
 }

@@ -1,5 +1,5 @@
 import { MenuEntry } from '../../core/models';
-import { buildMenus, isAtOrBelow } from './menu';
+import { buildMenus, isAtOrBelow, menuLines } from './menu';
 
 function row(name: string, group: string, extra: Partial<MenuEntry> = {}): MenuEntry {
   return {
@@ -108,5 +108,35 @@ describe('selected rows', () => {
     ['/pages/home', '/pages/home/', true],
   ])('at %s the row %j is selected: %s', (current, url, selected) => {
     expect(isAtOrBelow(current, url)).toBe(selected);
+  });
+});
+
+describe('menu lines', () => {
+  const single = { menuPerName: 'หน้าหลัก', icon: 'i-home', url: '/pages/home' };
+  const group = { menuPerName: 'รายงาน', icon: 'i-rep', subPages: [row('a', 'รายงาน'), row('b', 'รายงาน')] };
+  const blank = { menuPerName: 'ว่าง', url: '' };
+  const line = (kind: string, key: string, caption: string, extra: object = {}) => ({ kind, key, caption, ...extra });
+
+  it.each([
+    [
+      'a closed group shows its header only',
+      [single, blank, group],
+      [
+        line('entry', '0', 'หน้าหลัก', { icon: 'i-home', url: '/pages/home' }),
+        line('group', '2', 'รายงาน', { icon: 'i-rep', group: 2, open: false }),
+      ],
+    ],
+    [
+      'an open group follows its header with its entries and their own icons',
+      [{ ...group, open: true }],
+      [
+        line('group', '0', 'รายงาน', { icon: 'i-rep', group: 0, open: true }),
+        line('sub', '0.0', 'a', { icon: 'own-a', url: '/pages/a' }),
+        line('sub', '0.1', 'b', { icon: 'own-b', url: '/pages/b' }),
+      ],
+    ],
+    ['an empty department has no lines', [], []],
+  ])('%s', (_case, groups, lines) => {
+    expect(menuLines(groups)).toEqual(lines);
   });
 });

@@ -1,8 +1,6 @@
 import { MenuEntry, MenuGroup } from '../../core/models';
 import { roleOf } from '../../core/roles';
 
-export type Department = 'STU_CARE' | 'ACADEMIC';
-
 export interface DepartmentMenus {
   readonly STU_CARE: MenuGroup[];
   readonly ACADEMIC: MenuGroup[];
@@ -80,11 +78,49 @@ export function isAtOrBelow(current: string, url: unknown): boolean {
   return target !== '/' && (here === target || here.startsWith(`${target}/`));
 }
 
-/** The address part of an application address: no query, no fragment. */
-export function addressOnly(url: string): string {
-  return url.split(/[?#]/, 1)[0];
-}
-
 function withLeadingSlash(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** One line of the side menu as shown: an entry, a group's header, or an entry of an open group. */
+export interface MenuLine {
+  readonly kind: 'entry' | 'group' | 'sub';
+  /** Unique within the shown menu. */
+  readonly key: string;
+  readonly caption: string | undefined;
+  readonly icon: string | undefined;
+  /** The address an entry opens. */
+  readonly url?: string;
+  /** A group header's place in the department and whether it is open. */
+  readonly group?: number;
+  readonly open?: boolean;
+}
+
+/** The lines of a department's menu in order; a group with neither address nor entries shows nothing. */
+export function menuLines(groups: readonly MenuGroup[]): MenuLine[] {
+  return groups.flatMap((group, at): MenuLine[] => {
+    if (group.url) {
+      return [{ kind: 'entry', key: `${at}`, caption: group.menuPerName, icon: group.icon, url: group.url }];
+    }
+    if (!group.subPages) return [];
+    const header: MenuLine = {
+      kind: 'group',
+      key: `${at}`,
+      caption: group.menuPerName,
+      icon: group.icon,
+      group: at,
+      open: !!group.open,
+    };
+    if (!group.open) return [header];
+    return [
+      header,
+      ...group.subPages.map((page, sub): MenuLine => ({
+        kind: 'sub',
+        key: `${at}.${sub}`,
+        caption: page.menuPerName,
+        icon: page.icon,
+        url: page.url,
+      })),
+    ];
+  });
 }

@@ -1,27 +1,33 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { unreadCount } from '../../ui/unread-count';
 
 /**
  * The landing screen of a section that has no screen of its own, and the stand-in of screens still
- * to come: a toolbar with the title the route gives and an empty content area.
+ * to come: the common header with the title the route gives, and a line saying the screen is being
+ * prepared, so nobody is left on a blank page without a way on.
  */
 @Component({
   selector: 'app-placeholder',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [ScreenHeader, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <app-screen-header [title]="title" [count]="count()" />
+    <ion-content class="ion-padding">
+      <p class="preparing">หน้าจอนี้อยู่ระหว่างการจัดทำ</p>
+    </ion-content>
+  `,
+  styles: `
+    .preparing {
+      margin: 24px 0;
+      text-align: center;
+      color: var(--ion-color-medium);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaceholderPage {
   protected readonly title: string = String(inject(ActivatedRoute).snapshot.data['title'] ?? '');
+  protected readonly count = unreadCount();
 }

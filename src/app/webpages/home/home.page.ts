@@ -18,7 +18,8 @@ export class HomePage extends FramedScreen implements OnInit {
   private readonly location = inject(Location);
 
   ngOnInit(): void {
-    this.title.set(this.common.cvtRouteToPage(addressOnly(this.location.path())) ?? '');
+    const route = addressOnly(this.location.path());
+    this.titleRule.set(() => this.common.cvtRouteToPage(route));
     void this.common.presentLoading(100).catch(() => undefined);
     const user = this.common.getUserData();
     this.address.set(homeAddress(user, this.settings.endpoint_web, Date.now()));

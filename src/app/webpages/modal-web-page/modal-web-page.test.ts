@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { LocalStore } from '../../core/local-store';
 import { provideTestApp } from '../../core/testing';
 import { ModalWebPage } from './modal-web-page';
+import { ModalWebPageInputs } from '../page-addresses';
 import { ModalWebPages } from './modal-web-pages';
 
 /** Ionic moves a button's aria-label from its host onto the inner native button. */
@@ -14,18 +15,18 @@ function accessibleName(button: Element | null): string | null | undefined {
 describe('ModalWebPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(inputs: Record<string, unknown>) {
+  async function open(inputs: ModalWebPageInputs) {
     const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: IonModalToken, useValue: modal }] });
     TestBed.inject(LocalStore).set('dataUser', JSON.stringify({ id: 41, cid: 'C41', role: 'teacher' }));
     vi.spyOn(Date, 'now').mockReturnValue(5);
     const fixture = TestBed.createComponent(ModalWebPage);
-    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.componentRef.setInput('inputs', inputs);
     await fixture.whenStable();
     return { fixture, modal, el: fixture.nativeElement as HTMLElement };
   }
 
-  it('frames the page of its id with the inputs under their public names, "class" included', async () => {
+  it('frames the page of its id with the inputs it is given, "class" included', async () => {
     const { el } = await open({ pageId: 'student-add', pageName: 'เพิ่มข้อมูลนักเรียน', class: '3', room: '1' });
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('เพิ่มข้อมูลนักเรียน');
     const frame = el.querySelector('iframe');
@@ -59,12 +60,29 @@ describe('ModalWebPages', () => {
     };
     const modals = { create: vi.fn(() => Promise.resolve(modal)) };
     TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ModalController, useValue: modals }] });
-    const result = await TestBed.inject(ModalWebPages).open({ method: 'modal', pageId: 'a/b', extendUrl: undefined });
-    expect(modals.create).toHaveBeenCalledWith({
-      component: ModalWebPage,
-      componentProps: { method: 'modal', pageId: 'a/b' },
-    });
+    const pages = TestBed.inject(ModalWebPages);
+    const inputs = { method: 'modal', pageId: 'a/b', extendUrl: undefined };
+    const result = await pages.open(inputs);
+    await pages.open({ pageId: 'student-detail' });
+    expect(modals.create.mock.calls).toEqual([
+      [{ component: ModalWebPage, componentProps: { inputs }, htmlAttributes: { 'aria-label': 'หน้าเว็บของระบบ' } }],
+      [
+        {
+          component: ModalWebPage,
+          componentProps: { inputs: { pageId: 'student-detail' } },
+          htmlAttributes: { 'aria-label': 'หน้าเว็บของระบบ' },
+        },
+      ],
+    ]);
     expect(result).toEqual({ dismissed: true });
+  });
+
+  it('names the dialog by its title', async () => {
+    const modal = { present: vi.fn(), onDidDismiss: vi.fn(() => Promise.resolve({ data: undefined })) };
+    const modals = { create: vi.fn((_options: unknown) => Promise.resolve(modal)) };
+    TestBed.configureTestingModule({ providers: [provideTestApp(), { provide: ModalController, useValue: modals }] });
+    await TestBed.inject(ModalWebPages).open({ pageId: 'teacher-detail-teach', pageName: 'ข้อมูลส่วนตัว' });
+    expect(modals.create.mock.calls[0][0]).toMatchObject({ htmlAttributes: { 'aria-label': 'ข้อมูลส่วนตัว' } });
   });
 
   it('resolves with nothing when the modal cannot be shown', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,8 +12,13 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { modalPageAddress } from '../page-addresses';
+import { ModalWebPageInputs, modalPageAddress } from '../page-addresses';
 import { ServiceFrame } from '../service-frame/service-frame';
+
+/** The modal's name for assistive technology and its frame: its title, or what it shows. */
+export function modalName(inputs: ModalWebPageInputs): string {
+  return inputs.pageName || 'หน้าเว็บของระบบ';
+}
 
 /** One service page (a detail, edit or add form) shown in a modal over the current screen. */
 @Component({
@@ -24,19 +29,10 @@ import { ServiceFrame } from '../service-frame/service-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalWebPage implements OnInit {
-  readonly pageId = input<string>();
-  readonly pageName = input<string>();
-  readonly stuId = input<unknown>();
-  readonly teachId = input<unknown>();
-  readonly adminId = input<unknown>();
-  readonly term = input<unknown>();
-  readonly pee = input<unknown>();
-  // Openers name the grade "class"; inside the component it is `klass`, clear of the keyword.
-  // eslint-disable-next-line @angular-eslint/no-input-rename
-  readonly klass = input<unknown>(undefined, { alias: 'class' });
-  readonly room = input<unknown>();
-  readonly method = input<string>();
-  readonly extendUrl = input<string>();
+  /** Everything the opener names: the page id, the ids the page needs, the title. */
+  readonly inputs = input<ModalWebPageInputs>({});
+  protected readonly pageName = computed(() => this.inputs().pageName);
+  protected readonly frameLabel = computed(() => modalName(this.inputs()));
 
   private readonly modals = inject(ModalController);
   /** This modal's own element, so a close icon never dismisses another modal of the stack ("modal" is a name Ionic keeps for itself). */
@@ -52,23 +48,7 @@ export class ModalWebPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.address = modalPageAddress(
-      {
-        pageId: this.pageId(),
-        stuId: this.stuId(),
-        teachId: this.teachId(),
-        adminId: this.adminId(),
-        term: this.term(),
-        pee: this.pee(),
-        class: this.klass(),
-        room: this.room(),
-        method: this.method(),
-        extendUrl: this.extendUrl(),
-      },
-      this.common.getUserData(),
-      this.settings.endpoint_web,
-      Date.now(),
-    );
+    this.address = modalPageAddress(this.inputs(), this.common.getUserData(), this.settings.endpoint_web, Date.now());
   }
 
   protected close(): void {

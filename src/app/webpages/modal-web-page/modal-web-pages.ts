@@ -1,24 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalWebPageInputs } from '../page-addresses';
-import { ModalWebPage } from './modal-web-page';
-
-export type { ModalWebPageInputs } from '../page-addresses';
-
-/** The modal's inputs; other keys would be refused by the component. */
-const INPUT_NAMES: readonly (keyof ModalWebPageInputs)[] = [
-  'pageId',
-  'pageName',
-  'stuId',
-  'teachId',
-  'adminId',
-  'term',
-  'pee',
-  'class',
-  'room',
-  'method',
-  'extendUrl',
-];
+import { ModalWebPage, modalName } from './modal-web-page';
 
 /** Opens service pages in modals; each opening stacks above any modal already shown. */
 @Injectable({ providedIn: 'root' })
@@ -30,12 +13,13 @@ export class ModalWebPages {
    * icon); resolves with nothing when the modal could not be shown.
    */
   async open(inputs: ModalWebPageInputs): Promise<unknown> {
-    const componentProps: Record<string, unknown> = {};
-    for (const name of INPUT_NAMES) {
-      if (inputs[name] !== undefined) componentProps[name] = inputs[name];
-    }
     try {
-      const modal = await this.modals.create({ component: ModalWebPage, componentProps });
+      const modal = await this.modals.create({
+        component: ModalWebPage,
+        componentProps: { inputs },
+        // The dialog is known to assistive technology by the title it shows.
+        htmlAttributes: { 'aria-label': modalName(inputs) },
+      });
       await modal.present();
       const { data } = await modal.onDidDismiss();
       return data;

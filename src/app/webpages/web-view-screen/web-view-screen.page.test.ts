@@ -12,13 +12,16 @@ const teacher = { id: 41, cid: '3100500112233', role: 'teacher', class: '4', roo
 describe('WebViewScreenPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(screen: unknown) {
+  async function open(
+    screen: unknown,
+    menu: object[] = [{ menuPerName: 'บันทึกพฤติกรรม', url: '/pages/behavior/behavior-list' }],
+  ) {
     TestBed.configureTestingModule({
       providers: [provideTestApp(), { provide: ActivatedRoute, useValue: { snapshot: { data: { screen } } } }],
     });
     const store = TestBed.inject(LocalStore);
     store.set('dataUser', JSON.stringify(teacher));
-    store.set('appAllPages', JSON.stringify([{ menuPerName: 'บันทึกพฤติกรรม', url: '/pages/behavior/behavior-list' }]));
+    if (menu.length > 0) store.setJson('appAllPages', menu);
     const loading = vi.spyOn(TestBed.inject(CommonService), 'presentLoading').mockResolvedValue();
     vi.spyOn(Date, 'now').mockReturnValue(T);
     const fixture = TestBed.createComponent(WebViewScreenPage);
@@ -46,7 +49,20 @@ describe('WebViewScreenPage', () => {
     const bell = el.querySelector('ion-button.bell');
     expect(
       bell?.getAttribute('aria-label') ?? bell?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-    ).toBe('การแจ้งเตือน');
+    ).toBe('การแจ้งเตือน 7 รายการ');
+  });
+
+  it('titles a menu member once the permission list is stored, and follows a later list', async () => {
+    const { fixture, el } = await open('HomeRoomListPage', []);
+    const title = () => el.querySelector('ion-title')?.textContent?.trim();
+    expect(title()).toBe('');
+    const store = TestBed.inject(LocalStore);
+    store.setJson('appAllPages', [{ menuPerName: 'บันทึกโฮมรูม', url: '/pages/home-room/home-room-list' }]);
+    await fixture.whenStable();
+    expect(title()).toBe('บันทึกโฮมรูม');
+    store.remove('appAllPages');
+    await fixture.whenStable();
+    expect(title()).toBe('');
   });
 
   it('shows "0" when the count cannot be had', async () => {

@@ -26,7 +26,8 @@ export class WebViewScreenPage extends FramedScreen implements OnInit {
     const screen = this.screen;
     if (!screen) return;
     if (screen.loading !== null) void this.common.presentLoading(screen.loading).catch(() => undefined);
-    this.title.set(screen.title === 'menu' ? (this.common.cvtRouteToPage(screen.route) ?? '') : screen.title.fixed);
+    const title = screen.title;
+    this.titleRule.set(title === 'menu' ? () => this.common.cvtRouteToPage(screen.route) : () => title.fixed);
     const user = this.common.getUserData();
     this.address.set(screenPageAddress(screen, user, this.settings.endpoint_web, Date.now()));
     if (screen.bell) this.count.reload();

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { combineLatest } from 'rxjs';
 import { PageParam } from '../../core/models';
 import { FramedScreen } from '../framed-screen';
-import { addressOnly, webViewAddress, webViewView } from '../page-addresses';
+import { WebViewInputs, addressOnly, webViewAddress, webViewView } from '../page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
 
@@ -32,16 +32,17 @@ export class WebViewPage extends FramedScreen implements OnInit {
   }
 
   private compose(query: Readonly<Record<string, unknown>>): void {
-    const view = webViewView({
+    const inputs: WebViewInputs = {
       platform: this.settings.platform,
       address: addressOnly(this.location.path()),
       query,
       state: this.common.getCurrentPage(),
       menuTitle: (address) => this.common.cvtRouteToPage(address),
       previousExtra: this.extra,
-    });
+    };
+    const view = webViewView(inputs);
     this.extra = view.extra;
-    this.title.set(view.title);
+    this.titleRule.set(() => webViewView(inputs).title);
     const user = this.common.getUserData();
     this.address.set(webViewAddress(view.pagePath, user, view.extra, this.settings.endpoint_web, Date.now()));
     this.count.reload();

@@ -1,0 +1,59 @@
+import { alertBox, alertParts, closeAlert, expect, expectAccessible, fillLogin, ORIGIN, test } from './fixtures';
+
+const REFUSED = 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่';
+const LOCKED = 'ลงชื่อเข้าใช้ไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่ภายหลัง';
+
+test.describe('the stand-in under misuse', () => {
+  test('a user name refused after many failed sign-ins shows the failed sign-in alert', async ({ page, request }) => {
+    // A name of its own, so no other test's account is held back; ten failures reach the default limit.
+    const username = `guess-${Date.now()}`;
+    for (let i = 0; i < 10; i++) {
+      const reply = await (
+        await request.post(`${ORIGIN}/api/v2/auth/login.php`, { data: { username, password: `guess-${i}` } })
+      ).json();
+      expect(reply.result).toBe(false);
+    }
+
+    await page.goto('/login');
+    await fillLogin(page, username, 'one-more-guess');
+    const answered = page.waitForResponse('**/api/v2/auth/login.php');
+    await page.getByRole('button', { name: 'ยืนยัน' }).click();
+    expect(await (await answered).json()).toEqual({ result: false, message: LOCKED });
+    const alert = alertBox(page);
+    await expect(alertParts(alert).title).toHaveText('แจ้งเตือน');
+    await expect(alertParts(alert).message).toHaveText(REFUSED);
+    await closeAlert(page, 'ตกลง');
+    await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page, 'login after a refused sign-in');
+  });
+
+  test("the app's page can be framed by its own origin only", async ({ page, appErrors }) => {
+    appErrors.allow(/Framing '.*' violates the following Content Security Policy directive: "frame-ancestors 'self'"/);
+    appErrors.allow(/Failed to load resource: .* 404 .*\/favicon\.ico/);
+    const frameApp = () =>
+      page.evaluate((src) => {
+        const frame = document.createElement('iframe');
+        frame.title = 'app';
+        frame.src = src;
+        document.body.append(frame);
+      }, `${ORIGIN}/login`);
+    const appField = page.frameLocator('iframe[title="app"]').getByLabel('ชื่อผู้ใช้งาน', { exact: true });
+    const appFrameUrl = () =>
+      page
+        .frames()
+        .find((frame) => frame !== page.mainFrame())
+        ?.url();
+
+    // The same service under another name is another origin: Chromium shows its error page instead.
+    const other = ORIGIN.replace('127.0.0.1', 'localhost');
+    await page.goto(`${other}/webview/home`);
+    await frameApp();
+    await expect.poll(appFrameUrl).toBe('chrome-error://chromewebdata/');
+    await expect(appField).toHaveCount(0);
+
+    await page.goto(`${ORIGIN}/webview/home`);
+    await frameApp();
+    await expect(appField).toBeVisible();
+    expect(appFrameUrl()).toBe(`${ORIGIN}/login`);
+  });
+});
