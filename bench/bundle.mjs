@@ -4,7 +4,7 @@
 // (compressed, hashed files kept for a year). Measures, timed inside the page: the cold load on
 // this machine with its waterfall, the cold load under a phone profile, and the app's repeat
 // visit under that profile (with its service worker). Prints figures; never passes or fails.
-//   npm run bench -- [--runs 7] [--phone-runs 5] [--keep]   (--keep leaves the generated blank app)
+//   npm run bench -- [--runs 11] [--phone-runs 5] [--keep]   (--keep leaves the generated blank app)
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
-const RUNS = option('--runs', 7);
+const RUNS = option('--runs', 11);
 const PHONE_RUNS = option('--phone-runs', 5);
 const NG = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
@@ -219,15 +219,21 @@ async function loadOnce(page, url, selector, { phone = false } = {}) {
   return { ...result, network: network.length };
 }
 
-async function coldLoads(browser, url, selector, runs, options = {}) {
-  const loads = [];
+/**
+ * Cold loads of each target in turn, a fresh browser context each: the targets alternate run by
+ * run, so a busy moment of the machine falls on both alike.
+ */
+async function coldLoads(browser, targets, runs, options = {}) {
+  const loads = targets.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(VIEWPORT);
-    await context.addInitScript(PAINT_PROBE, selector);
-    loads.push(await loadOnce(await context.newPage(), url, selector, options));
-    await context.close();
+    for (const [t, [url, selector]] of targets.entries()) {
+      const context = await browser.newContext(VIEWPORT);
+      await context.addInitScript(PAINT_PROBE, selector);
+      loads[t].push(await loadOnce(await context.newPage(), url, selector, options));
+      await context.close();
+    }
   }
-  return summary(loads);
+  return loads.map(summary);
 }
 
 function summary(loads) {
@@ -382,10 +388,8 @@ try {
   const EMPTY = [blankServer.origin + '/', 'app-empty'];
   try {
     // One warm-up load each, so the first measured run does not pay for the browser's start.
-    await coldLoads(browser, ...LOGIN, 1).catch(() => undefined);
-    await coldLoads(browser, ...EMPTY, 1).catch(() => undefined);
-    const login = await coldLoads(browser, ...LOGIN, RUNS);
-    const empty = await coldLoads(browser, ...EMPTY, RUNS);
+    await coldLoads(browser, [LOGIN, EMPTY], 1).catch(() => undefined);
+    const [login, empty] = await coldLoads(browser, [LOGIN, EMPTY], RUNS);
     console.log(`\nCold load on this machine, median of ${RUNS} runs, a fresh browser context each`);
     console.log(
       table([
@@ -400,8 +404,7 @@ try {
     console.log('\nWaterfall of the median blank run');
     console.log(waterfall(empty.median));
 
-    const phoneLogin = await coldLoads(browser, ...LOGIN, PHONE_RUNS, { phone: true });
-    const phoneEmpty = await coldLoads(browser, ...EMPTY, PHONE_RUNS, { phone: true });
+    const [phoneLogin, phoneEmpty] = await coldLoads(browser, [LOGIN, EMPTY], PHONE_RUNS, { phone: true });
     const visits = await repeatVisits(...LOGIN, PHONE_RUNS);
     console.log(
       `\nPhone profile (${PHONE.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${PHONE.cpu}× slower),` +
