@@ -384,7 +384,7 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const appServer = await serveBuild(appDir);
   const blankServer = await serveBuild(blankDir);
-  const LOGIN = [appServer.origin + '/login', 'app-login ion-card'];
+  const LOGIN = [appServer.origin + '/login', 'app-login .login__card'];
   const EMPTY = [blankServer.origin + '/', 'app-empty'];
   try {
     // One warm-up load each, so the first measured run does not pay for the browser's start.

@@ -27,7 +27,7 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-const loginCard = (page: Page) => page.locator('app-login ion-card');
+const loginCard = (page: Page) => page.locator('app-login .login__card');
 
 test.describe('installed app', () => {
   test('offers a manifest with the Thai name and icons, linked from the page', async ({ page, request }) => {

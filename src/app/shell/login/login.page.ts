@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonText } from '@ionic/angular/ion-text';
 import { SignInFlow } from './sign-in';
 
 /**
  * The one screen outside the main shell: user name and password, sent to the service. It is the
- * first screen of most starts, so its fields are plain inputs and its icons inline drawings: the
- * toolkit's input and icon components would double what it costs to fetch and draw.
+ * first screen of most starts, so apart from its content area and buttons it is plain elements
+ * styled as the toolkit draws them (card, outlined fields, icons, footer): the toolkit's own
+ * components would double what it costs to fetch and draw.
  */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, IonText, IonFooter],
+  imports: [IonContent, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
