@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SignInFlow } from './sign-in';
 
 /**
  * The one screen outside the main shell: user name and password, sent to the service. It is the
- * first screen of most starts, so apart from its content area and buttons it is plain elements
- * styled as the toolkit draws them (card, outlined fields, icons, footer): the toolkit's own
- * components would double what it costs to fetch and draw.
+ * first screen of most starts, so apart from its content area it is plain elements styled as the
+ * toolkit draws them (card, outlined fields, buttons, icons, footer): the toolkit's own components
+ * would double what it costs to fetch and draw.
  */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonButton],
+  imports: [IonContent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
