@@ -13,6 +13,7 @@ import compress from '@fastify/compress';
 import { chromium } from '@playwright/test';
 import Fastify from 'fastify';
 import { COMPRESSION, registerAppFiles, sendAppIndex } from '../service/src/app-files.ts';
+import { precompress } from '../scripts/precompress.mjs';
 import { browserDir, CHROMIUM_ARGS, chromiumPath, kib, median, OUT, ROOT, run, table } from './lib.mjs';
 
 const option = (name, fallback) => {
@@ -350,6 +351,8 @@ try {
 
   const appDir = browserDir(appOut);
   const blankDir = browserDir(join(work, 'out'));
+  // The app's build compresses its files ahead; the blank app's are given the same.
+  precompress(blankDir);
   const app = initialFiles(appDir);
   const blank = initialFiles(blankDir);
   const ratio = (a, b) => (a / b).toFixed(2);

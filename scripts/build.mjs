@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSettings } from './build-stamp.mjs';
+import { precompress } from './precompress.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
 const settings = buildSettings();
@@ -49,3 +50,4 @@ const hints = addPreloadHints(browser, join(output, 'stats.json'));
 console.log(
   `preload hints: ${hints.added} more of the ${hints.initial} initial scripts, first screen ${hints.signedOut} (signed out) / ${hints.signedIn} (signed in)`,
 );
+precompress(browser);

@@ -21,10 +21,10 @@ export const REVALIDATE = 'no-cache';
  * checked with the server on every use.
  */
 export function cacheControlFor(path: string): string {
-  return HASHED_NAME.test(basename(path)) ? FOREVER : REVALIDATE;
+  return HASHED_NAME.test(basename(path).replace(/\.(br|gz)$/, '')) ? FOREVER : REVALIDATE;
 }
 
-/** Serves the built app at "/" with the caching above. */
+/** Serves the built app at "/" with the caching above, and the build's compressed copies where it made them. */
 export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
@@ -32,6 +32,7 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
     decorateReply: false,
     wildcard: true,
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (reply: FastifyReply, path: string) => reply.header('cache-control', cacheControlFor(path)),
   });
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startService, type TestService } from './helpers.js';
 
 // A build as the app builder writes it: hashed scripts, styles and media, plus the files that
@@ -26,6 +26,9 @@ for (const [name, text] of Object.entries(files)) {
   mkdirSync(join(appDir, name, '..'), { recursive: true });
   writeFileSync(join(appDir, name), text);
 }
+// The build's compressed copy of one script, made ahead at the strongest setting.
+const MADE_AHEAD = brotliCompressSync(`${script}/* made ahead */`);
+writeFileSync(join(appDir, 'chunk-XYZ2K7QF.js.br'), MADE_AHEAD);
 
 let service: TestService;
 before(async () => {
@@ -85,6 +88,18 @@ describe('serving the built app', () => {
       assert.match(text.toString('utf8'), content, url);
       assert.ok(res.rawPayload.length < text.length, `${url} shrinks`);
     }
+  });
+
+  it('sends the compressed copy made at build time as it is, kept for a year like its file', async () => {
+    const res = await get('/chunk-XYZ2K7QF.js', 'br, gzip');
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.equal(res.headers['cache-control'], YEAR);
+    assert.match(String(res.headers['content-type']), /javascript/);
+    assert.deepEqual(res.rawPayload, MADE_AHEAD);
+    // Where no copy of that kind was made, the reply is compressed as it goes out.
+    const gz = await get('/chunk-XYZ2K7QF.js', 'gzip');
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.rawPayload).toString('utf8'), script);
   });
 
   it('sends as they are files that do not shrink, and replies to a browser that asks for none', async () => {
