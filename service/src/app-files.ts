@@ -37,9 +37,30 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
   });
 }
 
-/** The app's page, for an address that names one of its screens; false when the app is not built. */
+/** The encodings a request accepts (`br;q=0` refuses one). */
+function accepted(header: string | string[] | undefined): Set<string> {
+  const tokens = String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q.trim()));
+  return new Set(tokens.map(([name]) => name.trim().toLowerCase()));
+}
+
+const MADE_AHEAD = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/**
+ * The app's page, for an address that names one of its screens (the build's compressed copy where
+ * the browser takes it); false when the app is not built.
+ */
 export function sendAppIndex(reply: FastifyReply, appDir: string | undefined): FastifyReply | false {
   const index = appDir ? join(appDir, 'index.html') : undefined;
   if (!index || !existsSync(index)) return false;
-  return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(readFileSync(index));
+  reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding');
+  const encodings = accepted(reply.request.headers['accept-encoding']);
+  const copy = MADE_AHEAD.find(([encoding, suffix]) => encodings.has(encoding) && existsSync(index + suffix));
+  if (copy) return reply.header('content-encoding', copy[0]).send(readFileSync(index + copy[1]));
+  return reply.send(readFileSync(index));
 }

@@ -29,6 +29,8 @@ for (const [name, text] of Object.entries(files)) {
 // The build's compressed copy of one script, made ahead at the strongest setting.
 const MADE_AHEAD = brotliCompressSync(`${script}/* made ahead */`);
 writeFileSync(join(appDir, 'chunk-XYZ2K7QF.js.br'), MADE_AHEAD);
+const PAGE_AHEAD = brotliCompressSync(`${files['index.html']}<!-- made ahead -->`);
+writeFileSync(join(appDir, 'index.html.br'), PAGE_AHEAD);
 
 let service: TestService;
 before(async () => {
@@ -96,6 +98,13 @@ describe('serving the built app', () => {
     assert.equal(res.headers['cache-control'], YEAR);
     assert.match(String(res.headers['content-type']), /javascript/);
     assert.deepEqual(res.rawPayload, MADE_AHEAD);
+    // The same for the app's page where it stands in for a screen's address.
+    const page = await get('/pages/home', 'gzip, br');
+    assert.deepEqual([page.headers['content-encoding'], page.headers['cache-control']], ['br', 'no-cache']);
+    assert.deepEqual(page.rawPayload, PAGE_AHEAD);
+    const refused = await get('/pages/home', 'br;q=0, gzip');
+    assert.equal(refused.headers['content-encoding'], 'gzip');
+    assert.match(gunzipSync(refused.rawPayload).toString('utf8'), /built app/);
     // Where no copy of that kind was made, the reply is compressed as it goes out.
     const gz = await get('/chunk-XYZ2K7QF.js', 'gzip');
     assert.equal(gz.headers['content-encoding'], 'gzip');
