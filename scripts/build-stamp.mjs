@@ -19,6 +19,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'scripts/build.mjs',
   'scripts/preload-hints.mjs',
+  'scripts/precompress.mjs',
 ];
 
 /** The build settings as `scripts/build.mjs` takes them from the environment, defaults filled in. */

@@ -36,18 +36,18 @@ const defines = {
   ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
 };
 const given = process.argv.slice(2);
-const args = ['ng', 'build', ...given, '--stats-json'];
+const args = ['ng', 'build', ...given];
 for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+// The builder's chunk optimiser merges the many small chunks code splitting leaves: the first
+// screen then comes in one script instead of some twenty, and later screens in fewer pieces.
+const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (run.status !== 0) process.exit(run.status ?? 1);
 
 // The output folder: --output-path as given, or angular.json's (www, with the browser files in it).
 const at = given.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
 const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1] : given[at + 1];
 const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
-const hints = addPreloadHints(browser, join(output, 'stats.json'));
-console.log(
-  `preload hints: ${hints.added} more of the ${hints.initial} initial scripts, first screen ${hints.signedOut} (signed out) / ${hints.signedIn} (signed in)`,
-);
+const hints = addPreloadHints(browser);
+console.log(`initial scripts: ${hints.initial}, preload hints added: ${hints.added}`);
 precompress(browser);

@@ -67,7 +67,7 @@ describe('route map', () => {
     expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ title: 'รายงานชุมนุม' });
   });
 
-  it('loads every screen lazily, in every section', async () => {
+  it('loads every screen after the login screen lazily, in every section', async () => {
     const eager = async (routes: Routes): Promise<Route[]> => {
       const found: Route[] = [];
       for (const route of routes) {
@@ -76,7 +76,8 @@ describe('route map', () => {
       }
       return found;
     };
-    expect(await eager(appRoutes)).toEqual([]);
+    // The login screen comes with the app: it is the first screen of most starts.
+    expect((await eager(appRoutes)).map((route) => route.path)).toEqual(['login']);
   });
 
   it('routes each web-view family member once, at the address its descriptor gives', async () => {

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { LocalStore, isSignedIn } from '../core/local-store';
+import { LoginPage } from './login/login.page';
 
 /**
  * Where an address without a screen leads: home, whose guard keeps it for a signed-in user. A
@@ -8,10 +9,12 @@ import { LocalStore, isSignedIn } from '../core/local-store';
  */
 const startScreen: RedirectFunction = () => (isSignedIn(inject(LocalStore)) ? 'pages/home' : 'login');
 
-/** The address tree's top. Every screen loads on first use; /pages/… is in `pages.routes.ts`. */
+/** The address tree's top. Every screen after the login screen loads on first use; /pages/… is in `pages.routes.ts`. */
 export const appRoutes: Routes = [
   { path: '', redirectTo: startScreen, pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  // The first screen of most starts comes with the app itself: it is small (plain elements), and a
+  // start then waits for no further chunk.
+  { path: 'login', component: LoginPage },
   {
     path: 'pages',
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),
