@@ -5,9 +5,8 @@
 // the start, after 10 and after 50. Prints figures; never passes or fails.
 //   node bench/webview-memory.mjs
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, ROOT, table } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, ROOT, table, freePort, signIn, waitFor } from './lib.mjs';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const STEPS = 50;
@@ -24,27 +23,6 @@ const SCREENS = [
   '/pages/behavior/behavior-type-list',
   '/pages/student/student-detail',
 ];
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 // Counts the timers the page has pending, by wrapping the timer functions before the app loads.
 const TIMER_PROBE = () => {
@@ -127,16 +105,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill('teacher');
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ยืนยัน' }).click();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
-  await page.waitForURL(/\/pages\/home/);
+  await signIn(page, origin, 'teacher', PASSWORD);
   await page.locator('iframe').first().waitFor();
   await page.waitForTimeout(1000);
 

@@ -183,7 +183,24 @@ interface AxeFinding {
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
+  // A ripple, a hover wash or a sliding pane caught half-way has colours no user reads: a finding
+  // counts only when it is still there once the screen has come to rest.
+  let findings = await axeFindings(page);
+  if (findings.length > 0) {
+    await page.waitForTimeout(500);
+    findings = await axeFindings(page);
+  }
+  expect(findings, `serious or critical accessibility findings on ${name}`).toEqual([]);
+}
+
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  return page.evaluate(async (): Promise<AxeFinding[]> => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
     return result.violations
@@ -195,5 +212,4 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
         targets: violation.nodes.map((node) => node.target.join(' ')),
       }));
   });
-  expect(findings, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }

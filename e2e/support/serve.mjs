@@ -60,7 +60,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'student-care-e2e-'));
 const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
   cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir() },
+  // TEST_CONTROLS lets the tests make the stand-in refuse photo sends (service/README.md).
+  env: { ...process.env, PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir(), TEST_CONTROLS: '1' },
 });
 
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });

@@ -6,21 +6,32 @@ import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
+import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
 import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
 import { adminRoutes } from './routes/admin.js';
+import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
 import { notificationRoutes } from './routes/notification.js';
+import { clubRoutes } from './routes/club.js';
+import { studentCheckLessonRoutes } from './routes/student-check-lesson.js';
+import { teachingReportScheduleRoutes } from './routes/teaching-report-schedule.js';
+import { testControlRoutes } from './routes/test-controls.js';
+import { reportsContext } from './reports/context.js';
+import { pictureRoutes } from './reports/scripts.js';
 import { parentRoutes } from './routes/parent.js';
 import { studentRoutes } from './routes/student.js';
 import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
+import { adminPages } from './webview/admin-pages.js';
+import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { peoplePages } from './webview/people-pages.js';
+import { reportPages } from './webview/report-pages.js';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -28,6 +39,10 @@ export interface ServiceOptions {
   /** The built app, served at "/"; when missing, "/" says the app is not built. */
   appDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Test-only switches under "/test-controls/" (TEST_CONTROLS=1); off unless asked for. */
+  testControls?: boolean;
+  /** Largest report photo accepted, in bytes. */
+  photoLimitBytes?: number;
   /** Origins whose pages may read replies (CORS); by default the service's own origins. */
   corsOrigins?: readonly string[];
   /** Failed sign-ins allowed per user name and per address; the defaults where not given. */
@@ -72,6 +87,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
   const people = peopleStore(db);
+  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes);
   for (const routes of [
     authRoutes(db, signInLimiter),
     adminRoutes(db),
@@ -79,11 +95,24 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     studentRoutes(people),
     parentRoutes(people),
     teacherRoutes(people),
+    assessmentListRoutes(db),
+    studentCheckLessonRoutes(reports),
+    teachingReportScheduleRoutes(db, reports),
+    clubRoutes(db, reports),
   ]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
+  pictureRoutes(app, reports.store, reports.photos);
+  if (opts.testControls) await app.register(testControlRoutes(reports));
   await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
-  await app.register(webviewRoutes(db, { ...peoplePages(people) }));
+  await app.register(
+    webviewRoutes(db, {
+      ...peoplePages(people),
+      ...assessmentPages(assessmentStore(db)),
+      ...adminPages(db),
+      ...reportPages(reports),
+    }),
+  );
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>

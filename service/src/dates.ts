@@ -1,7 +1,7 @@
 /** Buddhist-era dates as the service writes them: "2569-12-23" (year = Gregorian + 543). */
 
 const BE_OFFSET = 543;
-const THAI_MONTHS = [
+export const THAI_MONTHS = [
   'มกราคม',
   'กุมภาพันธ์',
   'มีนาคม',
@@ -15,7 +15,8 @@ const THAI_MONTHS = [
   'พฤศจิกายน',
   'ธันวาคม',
 ];
-const THAI_DAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
+/** Weekday names, 0 = Sunday .. 6 = Saturday. */
+export const THAI_DAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
 
 export interface BeDate {
   text: string;
@@ -32,4 +33,14 @@ export function parseBeDate(text: string | undefined): BeDate | undefined {
   if (year < 2400 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
   const weekday = date.getUTCDay();
   return { text: m[0], weekday, thai: `วัน${THAI_DAYS[weekday]}ที่ ${day} ${THAI_MONTHS[month - 1]} ${year}` };
+}
+
+/** The Buddhist-era date text `days` days after `date` (before, when negative). */
+export function addDays(date: string, days: number): string {
+  const d = parseBeDate(date);
+  if (!d) throw new Error(`not a date: ${date}`);
+  const [year, month, day] = d.text.split('-').map(Number);
+  const moved = new Date(Date.UTC(year - BE_OFFSET, month - 1, day + days));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moved.getUTCFullYear() + BE_OFFSET}-${two(moved.getUTCMonth() + 1)}-${two(moved.getUTCDate())}`;
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildService } from './app.js';
 import { DEFAULT_HASH_CONCURRENCY, setHashConcurrency } from './passwords.js';
+import { DEFAULT_PHOTO_LIMIT } from './reports/photos.js';
 import { DEFAULT_SIGNIN_LIMITS } from './signin-limit.js';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -32,6 +33,8 @@ const settings = {
   dataDir: folder(process.env.DATA_DIR, '.data'),
   demoPassword: process.env.DEMO_PASSWORD ?? 'demo1234',
   appDir: folder(process.env.APP_DIR, 'www'),
+  testControls: process.env.TEST_CONTROLS === '1',
+  photoLimitBytes: count('PHOTO_LIMIT_BYTES', DEFAULT_PHOTO_LIMIT),
   corsOrigins: list(process.env.CORS_ORIGINS),
   signInLimits: {
     perUser: count('SIGNIN_FAILS_PER_USER', DEFAULT_SIGNIN_LIMITS.perUser),
@@ -57,6 +60,8 @@ const app = await buildService({
   dataDir: settings.dataDir,
   demoPassword: settings.demoPassword,
   appDir: settings.appDir,
+  testControls: settings.testControls,
+  photoLimitBytes: settings.photoLimitBytes,
   corsOrigins: settings.corsOrigins,
   signInLimits: settings.signInLimits,
   logger: { level: 'warn' },

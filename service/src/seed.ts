@@ -369,6 +369,27 @@ export const LESSONS = [
     stu_room: '2',
     teach_id: '15',
   },
+  // Lesson groups gather students of several rooms; the room column names them.
+  {
+    seq_no: 109,
+    weekday: 4,
+    period: 6,
+    subject_code: 'ค21201',
+    subject_name: 'คณิตศาสตร์เพิ่มเติม',
+    stu_class: '1',
+    stu_room: '1-2',
+    teach_id: '12',
+  },
+  {
+    seq_no: 110,
+    weekday: 2,
+    period: 5,
+    subject_code: 'ท32201',
+    subject_name: 'การเขียนเชิงสร้างสรรค์',
+    stu_class: '4',
+    stu_room: '2',
+    teach_id: '15',
+  },
 ] as const;
 
 /**

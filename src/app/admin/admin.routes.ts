@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/route-kit';
 
 /** /pages/admin/… */
-export const ADMIN_ROUTES: Routes = [placeholder('', 'admin'), placeholder('user-manage', 'จัดการสิทธิ์การใช้งาน')];
+export const ADMIN_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./admin-page/admin.page').then((m) => m.AdminPage) },
+  { path: 'user-manage', loadComponent: () => import('./user-manage/user-manage.page').then((m) => m.UserManagePage) },
+];

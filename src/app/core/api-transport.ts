@@ -9,6 +9,13 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 /** Statuses whose replies carry no body: the caller then gets no envelope. */
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
 
+/** Why a reply could not be read; a report screen shows this text to the user. */
+export const FAILURE_TEXTS = {
+  noConnection: 'ติดต่อบริการไม่ได้',
+  emptyReply: 'บริการไม่ได้ส่งข้อมูลกลับมา',
+  notJson: 'อ่านข้อมูลที่บริการส่งกลับมาไม่ได้',
+} as const;
+
 /** One query pair; the value is written by `queryValue`. */
 export type QueryPair = readonly [string, unknown];
 
@@ -91,7 +98,12 @@ export class ApiTransport {
       );
     } catch (error) {
       if (!(error instanceof HttpErrorResponse) || error.status === 0) {
-        throw new ApiFailure(0, error instanceof HttpErrorResponse ? error.statusText : '', url, 'no connection');
+        throw new ApiFailure(
+          0,
+          error instanceof HttpErrorResponse ? error.statusText : '',
+          url,
+          FAILURE_TEXTS.noConnection,
+        );
       }
       response = error;
     }
@@ -108,12 +120,12 @@ export class ApiTransport {
 /** An envelope from a reply body; empty or non-JSON text fails, other JSON than a record gives none. */
 export function parseEnvelope<T = unknown>(reply: RawReply): ApiEnvelope<T> | undefined {
   if (reply.kind === 'none') return undefined;
-  if (reply.text === '') throw new ApiFailure(reply.status, reply.statusText, reply.url, 'empty reply');
+  if (reply.text === '') throw new ApiFailure(reply.status, reply.statusText, reply.url, FAILURE_TEXTS.emptyReply);
   let value: unknown;
   try {
     value = JSON.parse(reply.text);
   } catch {
-    throw new ApiFailure(reply.status, reply.statusText, reply.url, 'reply is not JSON');
+    throw new ApiFailure(reply.status, reply.statusText, reply.url, FAILURE_TEXTS.notJson);
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ApiEnvelope<T>) : undefined;
 }

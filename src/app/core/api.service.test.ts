@@ -204,7 +204,7 @@ describe('ApiService requests', () => {
 describe('ApiService replies', () => {
   async function reply(
     flush: (req: ReturnType<HttpTestingController['expectOne']>) => void,
-    call = (a: ApiService) => a.getStudentList('1', '1'),
+    call: (a: ApiService) => Promise<unknown> = (a) => a.getStudentList('1', '1'),
   ) {
     const ctx = setUp();
     const result = call(ctx.api).then(

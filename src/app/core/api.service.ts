@@ -3,7 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
 import { LocalStore } from './local-store';
-import { ApiEnvelope, MenuEntry, SignedInUser } from './models';
+import {
+  ApiEnvelope,
+  AssessmentRow,
+  ChoiceOption,
+  MenuEntry,
+  ParentRow,
+  SignedInUser,
+  StudentRow,
+  TeacherRow,
+} from './models';
 import { BadgeService } from './platform/badge';
 import { roleName } from './roles';
 import { APP_SETTINGS } from './settings';
@@ -154,11 +163,11 @@ export class ApiService {
   }
 
   getTeacherSelectClass() {
-    return this.get('teacher/teacher-select-class.php', []);
+    return this.get<ChoiceOption[]>('teacher/teacher-select-class.php', []);
   }
 
   getTeacherSelectMajor(major: unknown, limit: unknown) {
-    return this.get('teacher/teacher-select-major.php', [
+    return this.get<ChoiceOption[]>('teacher/teacher-select-major.php', [
       ['limit', limit],
       ['major', major],
     ]);
@@ -166,7 +175,7 @@ export class ApiService {
 
   /** The server pages by limit alone: `start` is not sent. */
   getTeacherClassList(klass: unknown, _start: unknown, limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [
+    return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['class', klass],
       ['limit', limit],
       ['search', search],
@@ -174,7 +183,7 @@ export class ApiService {
   }
 
   getTeacherMajorList(major: unknown, _start: unknown, limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [
+    return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['limit', limit],
       ['major', major],
       ['search', search],
@@ -182,25 +191,25 @@ export class ApiService {
   }
 
   getTeacherList(limit: unknown, search: unknown) {
-    return this.get('teacher/teacher-list.php', [
+    return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['limit', limit],
       ['search', search],
     ]);
   }
 
   getparentList(major: unknown, room: unknown) {
-    return this.get('parent/parent-list.php', [
+    return this.get<ParentRow[]>('parent/parent-list.php', [
       ['stu_major', major],
       ['stu_room', room],
     ]);
   }
 
   searchStudent(text: unknown) {
-    return this.get('student/student-search.php', [['message', text]], 'charset=UTF-8');
+    return this.get<StudentRow[]>('student/student-search.php', [['message', text]], 'charset=UTF-8');
   }
 
   getStudentList(major: unknown, room: unknown) {
-    return this.get('student/student-list.php', [
+    return this.get<StudentRow[]>('student/student-list.php', [
       ['stu_major', major],
       ['stu_room', room],
     ]);
@@ -209,7 +218,7 @@ export class ApiService {
   // ---- assessments ----
 
   getScreeningList(major: unknown, room: unknown, term: unknown, pee: unknown, stuId?: unknown) {
-    return this.get('screening/screening-list.php', [
+    return this.get<AssessmentRow[]>('screening/screening-list.php', [
       ['stu_major', major],
       ['stu_room', room],
       ...(hasId(stuId) ? [['stu_id', stuId] as const] : []),
@@ -219,15 +228,15 @@ export class ApiService {
   }
 
   getSDQList(major: unknown, room: unknown, stuId?: unknown) {
-    return this.get('sdq/sdq-list.php', classPairs(major, room, stuId));
+    return this.get<AssessmentRow[]>('sdq/sdq-list.php', classPairs(major, room, stuId));
   }
 
   getEQList(major: unknown, room: unknown, stuId?: unknown) {
-    return this.get('eq/eq-list.php', classPairs(major, room, stuId));
+    return this.get<AssessmentRow[]>('eq/eq-list.php', classPairs(major, room, stuId));
   }
 
   getHomeVisitList(major: unknown, room: unknown, stuId?: unknown) {
-    return this.get('teacher/home-visit-list.php', classPairs(major, room, stuId));
+    return this.get<AssessmentRow[]>('teacher/home-visit-list.php', classPairs(major, room, stuId));
   }
 
   // ---- any address ----
@@ -239,8 +248,12 @@ export class ApiService {
 
   // ---- transport ----
 
-  private get(path: string, pairs: readonly QueryPair[], contentType?: string): Promise<ApiEnvelope | undefined> {
-    return this.transport.get(this.settings.endpoint + path, pairs, contentType);
+  private get<T = unknown>(
+    path: string,
+    pairs: readonly QueryPair[],
+    contentType?: string,
+  ): Promise<ApiEnvelope<T> | undefined> {
+    return this.transport.get<T>(this.settings.endpoint + path, pairs, contentType);
   }
 
   private post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {

@@ -60,3 +60,54 @@ export interface MenuGroup {
   menuDepartment?: string;
   open?: boolean;
 }
+
+/** A field of a list row as the API sends it: usually text, sometimes a number, null or missing. */
+type RowValue = string | number | null | undefined;
+
+/** A student of the people lists and searches. */
+export interface StudentRow {
+  Stu_id?: RowValue;
+  Stu_pre?: RowValue;
+  Stu_name?: RowValue;
+  Stu_sur?: RowValue;
+  Stu_major?: RowValue;
+  Stu_room?: RowValue;
+  Stu_picture?: RowValue;
+  Stu_phone?: RowValue;
+  [field: string]: unknown;
+}
+
+/** A student of an assessment list, with that list's status fields (`isScreen`, `isDone` …). */
+export interface AssessmentRow extends StudentRow {
+  isScreen?: unknown;
+  isSelfDone?: unknown;
+  isTeachDone?: unknown;
+  isParDone?: unknown;
+  isDone?: unknown;
+  isVisit?: unknown;
+}
+
+/** A student of the parent list, with the parent's name and phone. */
+export interface ParentRow extends StudentRow {
+  Par_name?: RowValue;
+  Par_phone?: RowValue;
+}
+
+/** A teacher of the teacher list. */
+export interface TeacherRow {
+  Teach_id?: RowValue;
+  Teach_name?: RowValue;
+  Teach_cid?: RowValue;
+  Teach_picture?: RowValue;
+  Teach_major?: RowValue;
+  Teach_class?: RowValue;
+  Teach_room?: RowValue;
+  Teach_phone?: RowValue;
+  [field: string]: unknown;
+}
+
+/** An entry of the teacher list's second field: `value` goes back to the server, `name` is shown. */
+export interface ChoiceOption {
+  value?: unknown;
+  name?: unknown;
+}

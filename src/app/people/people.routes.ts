@@ -1,25 +1,42 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { AuthGuard } from '../shell/main-shell/auth.guard';
-import { familyRoutes, placeholder } from '../shell/route-kit';
+import { familyRoutes } from '../shell/route-kit';
+
+const studentList = () => import('./student-list/student-list.page').then((m) => m.StudentListPage);
+const classSelection = () => import('./class-selection/class-selection.page').then((m) => m.ClassSelectionPage);
+const studentSearch = () => import('./student-search/student-search.page').then((m) => m.StudentSearchPage);
+
+/** A screen of a family, named by its screen class in the route data. */
+function member(path: string, load: Route['loadComponent'], screen: string, extra: Partial<Route> = {}): Route {
+  return { path, loadComponent: load, data: { screen }, ...extra };
+}
 
 /** /pages/student/… */
 export const STUDENT_ROUTES: Routes = [
-  placeholder('', 'นักเรียน'),
-  placeholder('student-list', 'รายชื่อนักเรียน', { canActivate: [AuthGuard] }),
-  placeholder('student-search', 'ค้นหานักเรียน'),
-  placeholder('student-select-class', 'เลือกชั้นเรียน'),
-  placeholder('student-list2', 'รายชื่อนักเรียน'),
+  member('', classSelection, 'StudentPage'),
+  member('student-list', studentList, 'StudentListPage', { canActivate: [AuthGuard] }),
+  member('student-search', studentSearch, 'StudentSearchPage'),
+  member('student-select-class', classSelection, 'StudentSelectClassPage'),
+  member('student-list2', studentList, 'StudentList2Page'),
   ...familyRoutes('student'),
 ];
 
 /** /pages/parent/… */
-export const PARENT_ROUTES: Routes = [placeholder('', 'ผู้ปกครอง'), placeholder('parent-list', 'รายชื่อผู้ปกครอง')];
+export const PARENT_ROUTES: Routes = [
+  member('', classSelection, 'ParentPage'),
+  {
+    path: 'parent-list',
+    loadComponent: () => import('./parent-list/parent-list.page').then((m) => m.ParentListPage),
+  },
+];
 
 /** /pages/teacher */
-export const TEACHER_ROUTES: Routes = [placeholder('', 'ครู')];
+export const TEACHER_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./teacher-list/teacher-list.page').then((m) => m.TeacherPage) },
+];
 
 /** The student searches that open behaviour and attendance reports, under /pages/reports/. */
 export const REPORT_SEARCH_ROUTES: Routes = [
-  placeholder('report-student-check', 'รายงานการเช็คชื่อ'),
-  placeholder('report-behavior-analy', 'รายงานพฤติกรรม'),
+  member('report-student-check', studentSearch, 'ReportStudentCheckPage'),
+  member('report-behavior-analy', studentSearch, 'ReportBehaviorAnalyPage'),
 ];

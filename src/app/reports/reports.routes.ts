@@ -1,24 +1,31 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/route-kit';
 
 const loadSection = () => import('./report-section/report-section.page').then((m) => m.ReportSectionPage);
+const loadList = () => import('./report-list/report-list.page').then((m) => m.ReportListPage);
+const loadForm = () => import('./report-form/report-form.page').then((m) => m.ReportFormPage);
 
-/** /pages/teach-report/…: the section screen keeps its header while its outlet changes screens. */
+/** /pages/teach-report/…: TeachReportPage with its list and form, told apart by `report`. */
 export const TEACH_REPORT_ROUTES: Routes = [
   {
     path: '',
     loadComponent: loadSection,
-    data: { title: 'รายงานการสอน' },
-    children: [placeholder('add/:seq_no/:date_past', 'บันทึกรายงานการสอน'), placeholder('list', 'ประวัติรายงานการสอน')],
+    data: { report: 'teach' },
+    children: [
+      { path: 'add/:seq_no/:date_past', loadComponent: loadForm, data: { report: 'teach' } },
+      { path: 'list', loadComponent: loadList, data: { report: 'teach' } },
+    ],
   },
 ];
 
-/** /pages/club-report/… */
+/** /pages/club-report/…: ClubReportPage. */
 export const CLUB_REPORT_ROUTES: Routes = [
   {
     path: '',
     loadComponent: loadSection,
-    data: { title: 'รายงานชุมนุม' },
-    children: [placeholder('add/:club_id/:date_past', 'บันทึกรายงานชุมนุม'), placeholder('list', 'ประวัติรายงานชุมนุม')],
+    data: { report: 'club' },
+    children: [
+      { path: 'add/:club_id/:date_past', loadComponent: loadForm, data: { report: 'club' } },
+      { path: 'list', loadComponent: loadList, data: { report: 'club' } },
+    ],
   },
 ];

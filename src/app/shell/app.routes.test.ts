@@ -41,20 +41,27 @@ const data = (entries: Route[] | undefined) => entries?.at(-1)?.data;
 describe('route map', () => {
   it.each([
     ['pages/home', 1, undefined],
-    ['pages/student', 1, { title: 'นักเรียน' }],
-    ['pages/student/student-list', 2, { title: 'รายชื่อนักเรียน' }],
+    ['pages/student', 1, { screen: 'StudentPage' }],
+    ['pages/student/student-list', 2, { screen: 'StudentListPage' }],
     ['pages/student/student-detail', 1, { screen: 'StudentDetailPage' }],
-    ['pages/teacher', 1, { title: 'ครู' }],
+    ['pages/teacher', 1, undefined],
     ['pages/student-check', 1, { screen: 'StudentCheckPage' }],
-    ['pages/admin/user-manage', 1, { title: 'จัดการสิทธิ์การใช้งาน' }],
+    ['pages/admin/user-manage', 1, undefined],
+    ['pages/admin', 1, undefined],
+    ['pages/screening/screening-list', 0, { list: 'ScreeningListPage' }],
+    ['pages/sdq-list', 0, { list: 'SdqListPage' }],
+    ['pages/eq-list', 0, { list: 'EqListPage' }],
+    ['pages/home-visit-list', 0, { list: 'HomeVisitListPage' }],
     ['pages/web-view/teacher/home-room', 0, undefined],
     ['pages/screening', 0, { title: 'screening' }],
     ['pages/parent-meeting', 0, { title: 'parent-meeting' }],
     ['pages/home-room/home-room-list', 0, { screen: 'HomeRoomListPage' }],
     ['pages/public-relations', 0, { screen: 'PublicRelationsPage' }],
     ['pages/reports/report-summary-sdq-list', 0, { screen: 'ReportSummarySdqListPage' }],
-    ['pages/teach-report/add/12/2567-07-24', 0, { title: 'บันทึกรายงานการสอน' }],
-    ['pages/club-report/list', 0, { title: 'ประวัติรายงานชุมนุม' }],
+    ['pages/teach-report/add/12/2567-07-24', 0, { report: 'teach' }],
+    ['pages/teach-report/list', 0, { report: 'teach' }],
+    ['pages/club-report/add/3/2567-07-24', 0, { report: 'club' }],
+    ['pages/club-report/list', 0, { report: 'club' }],
   ])('%s passes %i guards and opens %j', async (address, guardCount, expected) => {
     const entries = await entriesFor(address);
     expect(entries).toBeDefined();
@@ -63,8 +70,8 @@ describe('route map', () => {
   });
 
   it('keeps the report section screens around their screens', async () => {
-    expect((await entriesFor('pages/teach-report/list'))?.[2].data).toEqual({ title: 'รายงานการสอน' });
-    expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ title: 'รายงานชุมนุม' });
+    expect((await entriesFor('pages/teach-report/list'))?.[2].data).toEqual({ report: 'teach' });
+    expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ report: 'club' });
   });
 
   it('loads every screen after the login screen lazily, in every section', async () => {

@@ -1,27 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButton } from '../back-button/back-button';
+import { reportKind } from '../report-kinds';
+import { SharedHeader } from '../shared-header/shared-header';
 
 /**
- * The screen of a report section: its header stays while the inner outlet moves between the
- * section's screens.
+ * A report section's screen (TeachReportPage, ClubReportPage): the header and back button stay
+ * while the inner outlet moves between the section's list and form.
  */
 @Component({
   selector: 'app-report-section',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonRouterOutlet],
+  imports: [SharedHeader, BackButton, IonRouterOutlet],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-shared-header [title]="title" />
     <div class="section-body"><ion-router-outlet /></div>
+    <app-button-back />
   `,
   styles: `
     :host {
@@ -37,5 +31,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportSectionPage {
-  protected readonly title: string = String(inject(ActivatedRoute).snapshot.data['title'] ?? '');
+  protected readonly kind = reportKind(inject(ActivatedRoute).snapshot.data['report']);
+  protected readonly title = this.kind.sectionTitle;
 }

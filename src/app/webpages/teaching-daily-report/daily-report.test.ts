@@ -1,15 +1,7 @@
-import { buddhistDate, dailyReportAddress, dataAddressBlob } from './daily-report';
+import { dailyReportAddress, dataAddressBlob } from './daily-report';
 import { REPORT_PICTURE } from './report-picture';
 
 describe('daily teaching report', () => {
-  it.each([
-    [new Date(2024, 2, 5), '2567-03-05'],
-    [new Date(2024, 11, 31, 23, 59), '2567-12-31'],
-    [new Date(2025, 0, 1, 0, 0), '2568-01-01'],
-  ])('writes %s as %s in the Buddhist era, local calendar', (date, text) => {
-    expect(buddhistDate(date)).toBe(text);
-  });
-
   it('asks the second server with the class filter sent unset', () => {
     expect(dailyReportAddress('http://report.local', '2567-03-05', {})).toBe(
       'http://report.local/api/v1/teaching-report-schedule/teaching-report-daily.php' +

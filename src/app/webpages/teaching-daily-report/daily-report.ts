@@ -1,11 +1,5 @@
 import { queryPairs } from '../../core/query';
 
-/** A local calendar date as the service writes it: Buddhist-era year, two-digit month and day. */
-export function buddhistDate(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear() + 543}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /** The class filter of the daily report; no control sets it, so each part is sent unset. */
 export interface DailyReportFilter {
   class_level?: unknown;

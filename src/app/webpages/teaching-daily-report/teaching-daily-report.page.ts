@@ -11,7 +11,8 @@ import { download } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { DailyReportFilter, buddhistDate, dailyReportAddress, dataAddressBlob } from './daily-report';
+import { buddhistDate } from '../../reports/convert-date.service';
+import { DailyReportFilter, dailyReportAddress, dataAddressBlob } from './daily-report';
 import { REPORT_PICTURE } from './report-picture';
 
 /** Today's teaching report card: asks the report server once when it opens. */

@@ -1,0 +1,341 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ReportKind } from '../data/reports.js';
+import { asText, fail, given, jsonBody, MESSAGES, overBound, queryText } from '../http.js';
+import { pageOf, readPageRequest } from './paging.js';
+import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
+import type { UploadRefusals } from './refusals.js';
+import { dateOf, refOf, SLOTS, type Meeting, type ReportStore, type Slot, type StoredReport } from './store.js';
+
+/**
+ * The teaching and club report scripts differ only in their names: this table gives them, and
+ * one set of handlers serves both.
+ */
+export interface ReportScripts {
+  kind: ReportKind;
+  /** The key naming the schedule or club in queries, bodies and upload forms. */
+  key: 'seq_no' | 'club_id';
+  /** Query key of the report date in the report detail request. */
+  detailDate: 'teach_rep_sche_date' | 'club_rep_sche_date';
+  /** Prefix of the save body's fields ("teach_rep_sche" + "_topic"). */
+  bodyPrefix: 'teach_rep_sche' | 'club_rep_sche';
+  /** Prefix of the stored report's reply fields ("teachRepSche" + "Topic"). */
+  replyPrefix: 'teachRepSche' | 'clubRepSche';
+  /** The history row's date field. */
+  historyDate: 'teachRepScheDate' | 'clubRepScheDate';
+  notTeacher: string;
+}
+
+export const TEACH_SCRIPTS: ReportScripts = {
+  kind: 'teach',
+  key: 'seq_no',
+  detailDate: 'teach_rep_sche_date',
+  bodyPrefix: 'teach_rep_sche',
+  replyPrefix: 'teachRepSche',
+  historyDate: 'teachRepScheDate',
+  notTeacher: 'ท่านไม่ได้เป็นผู้สอนของรายวิชานี้',
+};
+
+export const CLUB_SCRIPTS: ReportScripts = {
+  kind: 'club',
+  key: 'club_id',
+  detailDate: 'club_rep_sche_date',
+  bodyPrefix: 'club_rep_sche',
+  replyPrefix: 'clubRepSche',
+  historyDate: 'clubRepScheDate',
+  notTeacher: 'ท่านไม่ได้เป็นครูผู้ดูแลชุมนุมนี้',
+};
+
+export const REPORT_MESSAGES = {
+  badDate: 'รูปแบบวันที่ไม่ถูกต้อง (ปี-เดือน-วัน พ.ศ.)',
+  noMeeting: 'ไม่มีการเรียนการสอนในวันที่นี้',
+  noReport: 'ยังไม่มีรายงานของวันนี้ กรุณาบันทึกรายงานก่อน',
+  notJpeg: 'รับเฉพาะรูปแบบ JPEG',
+  tooLarge: (mib: number) => `รูปมีขนาดใหญ่เกิน ${mib} MB`,
+  badForm: 'แบบฟอร์มรูปไม่ถูกต้อง',
+  noImage: 'ไม่พบไฟล์รูป',
+  badSlot: 'ลำดับรูปต้องเป็น 1 ถึง 3',
+  saved: 'บันทึกข้อมูลสำเร็จ',
+  photoSaved: 'บันทึกรูปสำเร็จ',
+  photoRemoved: 'ลบรูปแล้ว',
+  refusedForTest: 'ระบบไม่รับรูปในขณะนี้ (ตั้งไว้สำหรับการทดสอบ)',
+} as const;
+
+/** Report texts are bounded as the forms bound them. */
+const TEXT_BOUND = 200;
+const BOUNDED_FIELDS = ['topic', 'result', 'problem', 'feedback', 'program', 'workload'] as const;
+
+/** The stored report as the report detail reply gives it. */
+export function reportReply(s: ReportScripts, r: StoredReport): Record<string, string> {
+  const p = s.replyPrefix;
+  return {
+    [s.key]: r.ref,
+    [`${p}Date`]: r.report_date,
+    [`${p}Topic`]: r.topic,
+    [`${p}Results`]: r.results,
+    [`${p}Problem`]: r.problem,
+    [`${p}Feedback`]: r.feedback,
+    [`${p}Program`]: r.program,
+    [`${p}Workload`]: r.workload,
+    [`${p}Pic1`]: r.pic1,
+    [`${p}Pic2`]: r.pic2,
+    [`${p}Pic3`]: r.pic3,
+    [`${p}Year`]: r.year,
+    [`${p}Term`]: r.term,
+    createBy: r.createBy,
+    updateBy: r.updateBy,
+  };
+}
+
+/** The meeting and date a request names, or the refusal to give. */
+function meetingOn(
+  store: ReportStore,
+  s: ReportScripts,
+  refText: string | undefined,
+  dateText: string | undefined,
+): { meeting: Meeting; date: string } | { refused: string } {
+  const ref = refOf(given(refText));
+  if (ref === undefined) return { refused: given(refText) === undefined ? MESSAGES.missing(s.key) : MESSAGES.notFound };
+  const meeting = store.meeting(s.kind, ref);
+  if (!meeting) return { refused: MESSAGES.notFound };
+  const date = dateOf(dateText);
+  if (!date) return { refused: REPORT_MESSAGES.badDate };
+  return { meeting, date };
+}
+
+/** The saved report of one day: `result` true with its fields, or false when none is saved. */
+export function detailScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+  app.get(path, async (request) => {
+    const found = meetingOn(store, s, queryText(request, s.key), queryText(request, s.detailDate));
+    if ('refused' in found) return fail(found.refused);
+    const report = store.report(s.kind, found.meeting.ref, found.date);
+    return report ? { result: true, payload: reportReply(s, report) } : fail(MESSAGES.notFound);
+  });
+}
+
+/** Whether the day is one of the meeting's days, so that its attendance can be counted. */
+export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+  app.post(path, async (request) => {
+    const body = jsonBody(request);
+    if (!body) return fail(MESSAGES.badBody);
+    const found = meetingOn(store, s, asText(body[s.key]), asText(body.study_sche_date));
+    if ('refused' in found) return fail(found.refused);
+    if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    return { result: true, payload: { [s.key]: found.meeting.ref, study_sche_date: found.date } };
+  });
+}
+
+/** The day's attendance counts by status. */
+export function countsScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+  app.get(path, async (request) => {
+    const found = meetingOn(store, s, queryText(request, s.key), queryText(request, 'study_sche_date'));
+    if ('refused' in found) return fail(found.refused);
+    return { result: true, payload: store.counts(found.meeting, found.date) };
+  });
+}
+
+/** Stores the report text of one day, written by one of the meeting's teachers. */
+export function updateScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+  app.post(path, async (request) => {
+    const body = jsonBody(request);
+    if (!body) return fail(MESSAGES.badBody);
+    const p = s.bodyPrefix;
+    const found = meetingOn(store, s, asText(body[s.key]), asText(body[`${p}_date`]));
+    if ('refused' in found) return fail(found.refused);
+    const teacher = given(asText(body.teach_id));
+    if (!teacher) return fail(MESSAGES.missing('teach_id'));
+    if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
+    if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    const text = {
+      topic: asText(body[`${p}_topic`])?.trim() ?? '',
+      results: asText(body[`${p}_result`])?.trim() ?? '',
+      problem: asText(body[`${p}_problem`])?.trim() ?? '',
+      feedback: asText(body[`${p}_feedback`])?.trim() ?? '',
+      program: asText(body[`${p}_program`]) ?? '',
+      workload: asText(body[`${p}_workload`]) ?? '',
+    };
+    if (!text.topic) return fail(MESSAGES.missing(`${p}_topic`));
+    if (!text.results) return fail(MESSAGES.missing(`${p}_result`));
+    const fields = { ...text, result: text.results };
+    const long = overBound(fields, Object.fromEntries(BOUNDED_FIELDS.map((f) => [f, TEXT_BOUND])));
+    if (long) return fail(MESSAGES.tooLong(`${p}_${long}`));
+    // picture1-3 of the body are not read: pictures only change through the file script.
+    store.saveReport(found.meeting, found.date, text, teacher);
+    return { result: true, message: REPORT_MESSAGES.saved };
+  });
+}
+
+/** The history table's rows of one or more meetings, one page of them per request. */
+export function historyReply(
+  store: ReportStore,
+  s: ReportScripts,
+  meetings: readonly Meeting[],
+  request: FastifyRequest,
+  extra: (m: Meeting) => Record<string, string>,
+) {
+  const body = jsonBody(request);
+  if (!body) return fail(MESSAGES.badBody);
+  const rows = meetings
+    .flatMap((m) =>
+      store.days(m).map((d) => ({
+        [s.historyDate]: d.date,
+        day_thai: d.dayName,
+        start_period_no: String(d.startPeriod),
+        end_period_no: String(d.endPeriod),
+        isReport: d.isReport,
+        uuid: d.uuid,
+        ...extra(m),
+      })),
+    )
+    .sort(
+      (a, b) =>
+        String(a[s.historyDate]).localeCompare(String(b[s.historyDate])) ||
+        Number(a.start_period_no) - Number(b.start_period_no),
+    );
+  return pageOf(rows, readPageRequest(body, s.historyDate));
+}
+
+interface UploadForm {
+  json: Record<string, unknown>;
+  image?: Buffer;
+}
+
+type Refusal = { status: number; message: string };
+
+const refusal = (status: number, message: string): Refusal => ({ status, message });
+
+/** Reads the upload or remove form: an optional "imageFile" and the "jsonData" text, nothing else kept. */
+async function readUploadForm(request: FastifyRequest, limit: number): Promise<UploadForm | Refusal> {
+  if (!request.isMultipart()) return refusal(400, REPORT_MESSAGES.badForm);
+  let jsonText: string | undefined;
+  let image: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'imageFile') image = bytes;
+        else if (part.fieldname === 'jsonData') jsonText = bytes.toString('utf8');
+      } else if (part.fieldname === 'jsonData') {
+        if (part.valueTruncated) return refusal(400, REPORT_MESSAGES.badForm);
+        jsonText = asText(part.value);
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      return refusal(413, REPORT_MESSAGES.tooLarge(Math.round((limit / 1024 / 1024) * 10) / 10));
+    // Anything else here comes from reading the request's own body: a cut or malformed form.
+    return refusal(400, REPORT_MESSAGES.badForm);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(jsonText ?? '');
+  } catch {
+    return refusal(400, REPORT_MESSAGES.badForm);
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return refusal(400, REPORT_MESSAGES.badForm);
+  return { json: json as Record<string, unknown>, image };
+}
+
+export interface FileScriptOptions {
+  photos: PhotoStore;
+  refusals: UploadRefusals;
+  photoLimit: number;
+}
+
+/**
+ * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
+ * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
+ * refusal, so the app can tell a failed send.
+ */
+export async function fileScript(
+  app: FastifyInstance,
+  store: ReportStore,
+  s: ReportScripts,
+  path: string,
+  options: FileScriptOptions,
+): Promise<void> {
+  const { photos, refusals, photoLimit } = options;
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: {
+        fileSize: photoLimit,
+        files: 2, // the picture, and "jsonData" should it come as a file part
+        fields: 4,
+        parts: 5,
+        fieldSize: 4096,
+        fieldNameSize: 100,
+        headerPairs: 100,
+      },
+    });
+    scope.post(path, async (request, reply) => {
+      const form = await readUploadForm(request, photoLimit);
+      const refuse = (r: Refusal) => reply.code(r.status).send(fail(r.message));
+      if ('status' in form) return refuse(form);
+      const { json, image } = form;
+      const found = meetingOn(store, s, asText(json.seq_no), asText(json.teach_date));
+      if ('refused' in found) return refuse(refusal(found.refused === MESSAGES.notFound ? 404 : 400, found.refused));
+      const { meeting, date } = found;
+      const teacher = given(asText(json.id));
+      if (!teacher) return refuse(refusal(400, MESSAGES.missing('id')));
+      if (!meeting.teachers.includes(teacher)) return refuse(refusal(403, s.notTeacher));
+      const slotText = asText(json.pic_no);
+      const slot = SLOTS.find((n) => String(n) === slotText) as Slot | undefined;
+      if (!slot) return refuse(refusal(400, REPORT_MESSAGES.badSlot));
+      const removing = json.action === 'remove';
+
+      const refused = refusals.find(s.kind, meeting.ref, date, removing);
+      if (refused === 'drop') {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (refused === 'text')
+        return reply.code(200).type('text/html; charset=utf-8').send('<html><body>ระบบขัดข้อง</body></html>');
+      if (refused === 'status') return refuse(refusal(503, REPORT_MESSAGES.refusedForTest));
+
+      if (!store.report(s.kind, meeting.ref, date)) {
+        if (removing)
+          return { result: true, message: REPORT_MESSAGES.photoRemoved, payload: { pic_no: slot, file_name: '' } };
+        return refuse(refusal(409, REPORT_MESSAGES.noReport));
+      }
+      if (removing) {
+        const old = store.setPicture(meeting, date, slot, '', teacher);
+        if (old) await photos.remove(s.kind, old);
+        return { result: true, message: REPORT_MESSAGES.photoRemoved, payload: { pic_no: slot, file_name: '' } };
+      }
+      if (!image || image.length === 0) return refuse(refusal(400, REPORT_MESSAGES.noImage));
+      if (!isJpeg(image)) return refuse(refusal(415, REPORT_MESSAGES.notJpeg));
+      const name = await photos.write(s.kind, image);
+      let old: string;
+      try {
+        old = store.setPicture(meeting, date, slot, name, teacher);
+      } catch (error) {
+        await photos.remove(s.kind, name);
+        throw error;
+      }
+      if (old) await photos.remove(s.kind, old);
+      return {
+        result: true,
+        message: REPORT_MESSAGES.photoSaved,
+        payload: { pic_no: slot, file_name: name, url: `/resource/${PHOTO_FOLDERS[s.kind]}/${name}` },
+      };
+    });
+  });
+}
+
+/** Serves the stored pictures, only by names the stand-in gave and the reports still hold. */
+export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: PhotoStore): void {
+  for (const kind of ['teach', 'club'] as const) {
+    app.get(`/resource/${PHOTO_FOLDERS[kind]}/:name`, async (request, reply: FastifyReply) => {
+      const { name } = request.params as { name: string };
+      const bytes = store.pictureInUse(kind, name) ? await photos.read(kind, name) : undefined;
+      if (!bytes) return reply.code(404).send(fail(MESSAGES.noFile));
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .send(bytes);
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db.js';
+import { fail, given, MESSAGES, queryText } from '../http.js';
+import type { ReportsContext } from '../reports/context.js';
+import {
+  checkScript,
+  CLUB_SCRIPTS,
+  countsScript,
+  detailScript,
+  fileScript,
+  historyReply,
+  updateScript,
+} from '../reports/scripts.js';
+import { refOf } from '../reports/store.js';
+
+/** Club reports: the clubs a teacher leads, a club's days, the day's report, attendance and photos. */
+export function clubRoutes(db: Db, reports: ReportsContext) {
+  const { store } = reports;
+  const clubsOf = db.prepare(
+    `SELECT c.club_id, c.club_name, c.club_desc FROM club c JOIN club_teacher t ON t.club_id = c.club_id
+     WHERE t.teach_id = ? ORDER BY CAST(c.club_id AS INTEGER)`,
+  );
+  return async function register(app: FastifyInstance) {
+    app.get('/club/club-list-teach.php', async (request) => {
+      const teacher = given(queryText(request, 'teach_id'));
+      if (!teacher) return fail(MESSAGES.missing('teach_id'));
+      const rows = clubsOf.all(teacher);
+      return rows.length ? { result: true, payload: rows } : fail(MESSAGES.notFound);
+    });
+
+    app.get('/club/club-detail.php', async (request) => {
+      const id = given(queryText(request, 'club_id'));
+      const club = reports.details.club(id);
+      if (!club) return fail(id === undefined ? MESSAGES.missing('club_id') : MESSAGES.notFound);
+      return { result: true, payload: { club } };
+    });
+
+    app.post('/club/club-report-teach-history.php', async (request) => {
+      const meeting = store.meeting('club', refOf(given(queryText(request, 'club_id'))));
+      return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request, (m) => ({ club_id: m.ref }));
+    });
+
+    detailScript(app, store, CLUB_SCRIPTS, '/club/club-report-schedule-detail-daily.php');
+    checkScript(app, store, CLUB_SCRIPTS, '/club/club-check-lesson-study.php');
+    countsScript(app, store, CLUB_SCRIPTS, '/club/club-schedule-check-lesson-daily.php');
+    updateScript(app, store, CLUB_SCRIPTS, '/club/club-report-schedule-update.php');
+    await fileScript(app, store, CLUB_SCRIPTS, '/club/club-report-save-files.php', reports);
+  };
+}

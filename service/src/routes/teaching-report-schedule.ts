@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db.js';
+import { fail, given, MESSAGES, queryText } from '../http.js';
+import type { ReportsContext } from '../reports/context.js';
+import { detailScript, fileScript, historyReply, TEACH_SCRIPTS, updateScript } from '../reports/scripts.js';
+import type { Meeting } from '../reports/store.js';
+
+/** Teaching reports: a teacher's lessons, a lesson's history of days, the day's report and its photos. */
+export function teachingReportScheduleRoutes(db: Db, reports: ReportsContext) {
+  const { store } = reports;
+  // A teacher's lessons: those taught as the main teacher and those of a schedule shared as co-teacher.
+  const lessons = db.prepare(
+    `SELECT lesson_id, lesson_group, lesson_group_name, lesson_class, lesson_room, subject_code, subject_name, teach_id
+     FROM teach_lesson l
+     WHERE teach_id = @id OR EXISTS (SELECT 1 FROM teach_schedule s WHERE s.lesson_id = l.lesson_id
+       AND @id IN (s.co_teacher_1, s.co_teacher_2, s.co_teacher_3))
+     ORDER BY CAST(lesson_id AS INTEGER)`,
+  );
+  const schedulesOf = db.prepare('SELECT seq_no FROM teach_schedule WHERE lesson_id = ? ORDER BY seq_no');
+
+  return async function register(app: FastifyInstance) {
+    app.get('/teaching-report-schedule/teaching-report-lesson-list.php', async (request) => {
+      const teacher = given(queryText(request, 'teach_id'));
+      if (!teacher) return fail(MESSAGES.missing('teach_id'));
+      const rows = lessons.all({ id: teacher });
+      return rows.length ? { result: true, payload: rows } : fail(MESSAGES.notFound);
+    });
+
+    app.post('/teaching-report-schedule/teaching-report-lesson-history-v2.php', async (request) => {
+      // The table asks before a lesson is chosen too: "null" names no lesson and gives no rows.
+      const lessonId = given(queryText(request, 'lesson_id'));
+      const meetings = lessonId
+        ? (schedulesOf.all(lessonId) as { seq_no: number }[])
+            .map((s) => store.meeting('teach', String(s.seq_no)))
+            .filter((m): m is Meeting => m !== undefined)
+        : [];
+      return historyReply(store, TEACH_SCRIPTS, meetings, request, (m) => ({
+        seq_no: m.ref,
+        lesson_id: lessonId ?? '',
+      }));
+    });
+
+    detailScript(app, store, TEACH_SCRIPTS, '/teaching-report-schedule/teaching-report-schedule-detail-daily.php');
+    updateScript(app, store, TEACH_SCRIPTS, '/teaching-report-schedule/teaching-report-schedule-update.php');
+    await fileScript(app, store, TEACH_SCRIPTS, '/teaching-report-schedule/teach-report-save-files.php', reports);
+  };
+}

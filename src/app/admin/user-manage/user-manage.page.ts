@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { add, trashOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { CommonService } from '../../core/common.service';
+import { MenuEntry } from '../../core/models';
+import { ownAddress } from '../../people/class-list';
+import { ConfirmDelete } from '../../ui/confirm-delete';
+import { menuTitle } from '../../ui/menu-title';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { unreadCount } from '../../ui/unread-count';
+import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import {
+  RoleColumn,
+  decodeRoleColumns,
+  flippedRow,
+  isOn,
+  permissionRows,
+  restoredRow,
+  switchName,
+} from '../permissions';
+
+/**
+ * The menu permissions of every role as a table of switches (`UserManagePage`, module
+ * `UserManagePageModule`): a flip is sent at once, the whole row in the server's order.
+ */
+@Component({
+  selector: 'app-user-manage',
+  imports: [IonContent, IonIcon, IonToggle, ScreenHeader],
+  templateUrl: './user-manage.page.html',
+  styleUrl: './user-manage.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserManagePage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly modals = inject(ModalWebPages);
+  private readonly deletes = inject(ConfirmDelete);
+
+  protected readonly count = unreadCount();
+  protected readonly title = menuTitle(ownAddress());
+  protected readonly rows = signal<readonly MenuEntry[]>([]);
+  protected readonly columns = signal<readonly RoleColumn[]>([]);
+  /** 'loading' until the first reply, 'failed' when the rows cannot be had. */
+  protected readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
+  private user = this.common.getUserData();
+  /** A failure message is on screen: further failures meanwhile add no second one. */
+  private telling = false;
+
+  protected readonly isOn = isOn;
+  protected readonly switchName = switchName;
+
+  constructor() {
+    addIcons({ add, 'trash-outline': trashOutline });
+  }
+
+  ngOnInit(): void {
+    void this.common.presentLoading(100).catch(() => undefined);
+    this.user = this.common.getUserData();
+    void this.loadRows();
+  }
+
+  private async loadRows(): Promise<void> {
+    try {
+      const reply = await this.api.getUserPermission();
+      if (reply?.result === true) {
+        this.rows.set(permissionRows(reply.payload));
+        this.columns.set(decodeRoleColumns(reply.role));
+        this.state.set('shown');
+        return;
+      }
+    } catch {
+      // An unreadable reply is no rows, as a refused one is.
+    }
+    this.state.set('failed');
+  }
+
+  /**
+   * One flip: the row is changed on screen and sent whole at once. The reply the server sends is
+   * not read; but when no reply can be had at all, the switch goes back and the user is told, so
+   * the screen never shows a permission the server does not hold.
+   */
+  protected async flip(index: number, column: RoleColumn, event: Event): Promise<void> {
+    const toggle = event.target as HTMLIonToggleElement | null;
+    const before = this.rows()[index];
+    if (!before) return;
+    const sent = flippedRow(before, column, this.user.name);
+    this.rows.update((rows) => rows.map((row, i) => (i === index ? sent : row)));
+    let failed: boolean;
+    try {
+      failed = (await this.api.updateUserPermission(sent)) === undefined;
+    } catch {
+      failed = true;
+    }
+    if (!failed) return;
+    const current = this.rows()[index];
+    const restored = current && restoredRow(current, before, sent, column);
+    if (!current || restored === current) return;
+    this.rows.update((rows) => rows.map((row, i) => (i === index ? restored : row)));
+    if (toggle) toggle.checked = isOn(restored, column);
+    await this.tell();
+  }
+
+  private async tell(): Promise<void> {
+    if (this.telling) return;
+    this.telling = true;
+    try {
+      await this.common.presentAlert('แจ้งเตือน', 'เปลี่ยนสิทธิ์ไม่สำเร็จ กรุณาลองใหม่', 'ปิด');
+    } finally {
+      this.telling = false;
+    }
+  }
+
+  protected remove(row: MenuEntry): void {
+    void this.deletes.run('คุณต้องการจะลบ', () => this.api.delPermission(row.menuPerName));
+  }
+
+  protected addPermission(): void {
+    void this.modals.open({ pageId: 'add-user-permission', pageName: 'เพิ่มข้อมูลสิทธิ์' });
+  }
+}

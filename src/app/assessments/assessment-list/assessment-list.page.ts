@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, informationCircleOutline, pencil } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { CommonService } from '../../core/common.service';
+import { numberRows, shown, studentName } from '../../ui/list';
+import { ListRefresher } from '../../ui/list-refresher/list-refresher';
+import { NewestReply, listRequest } from '../../ui/newest-reply';
+import { menuTitle } from '../../ui/menu-title';
+import { NoRecords } from '../../ui/no-records/no-records';
+import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { unreadCount } from '../../ui/unread-count';
+import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import {
+  AssessmentRecord,
+  CardButton,
+  GRADE_CHOICES,
+  ROOM_CHOICES,
+  SCREENING_STATES,
+  assessmentList,
+  cardButtons,
+  classTitle,
+  formInputs,
+  hasValue,
+  screeningColour,
+} from '../assessment-lists';
+
+/** A button as drawn, named for a screen reader with its line and student ("บันทึก (ครู) — …"). */
+type DrawnButton = CardButton & { readonly name: string };
+
+interface AssessmentCard {
+  readonly record: AssessmentRecord;
+  readonly view: PersonCardView;
+  readonly buttons: readonly DrawnButton[];
+  /** The screening state colour of the number badge and the "ดูผล" button. */
+  readonly colour?: string;
+}
+
+/**
+ * The four assessment lists (`ScreeningListPage`, `SdqListPage`, `EqListPage`,
+ * `HomeVisitListPage`): one frame, told by the route which list it is.
+ */
+@Component({
+  selector: 'app-assessment-list',
+  imports: [IonContent, IonIcon, ScreenHeader, ListRefresher, NoRecords, PersonCard],
+  templateUrl: './assessment-list.page.html',
+  styleUrl: './assessment-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AssessmentListPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  protected readonly list = assessmentList(this.route.snapshot.data['list']);
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly modals = inject(ModalWebPages);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly replies = new NewestReply();
+  protected readonly states = SCREENING_STATES;
+
+  protected readonly count = unreadCount();
+  protected readonly title = menuTitle(() => this.list?.route ?? '');
+  private user = this.common.getUserData();
+  protected readonly isAdmin = signal(false);
+  protected readonly marjor = signal<unknown>(undefined);
+  protected readonly room = signal<unknown>(undefined);
+  protected readonly heading = computed(() => classTitle(this.marjor(), this.room()));
+  protected readonly isItem = signal(false);
+  protected readonly items = signal<readonly AssessmentCard[]>([]);
+
+  constructor() {
+    addIcons({ pencil, 'information-circle': informationCircleOutline, 'help-circle': helpCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.common.presentLoading(100).catch(() => undefined);
+    const list = this.list;
+    this.user = this.common.getUserData();
+    this.isAdmin.set(this.user.role === 'admin');
+    if (!list) return;
+    if (this.user.role === 'student') {
+      this.openClass();
+      return;
+    }
+    // Every new query of the address starts again from the user's own class.
+    const watch = this.route.queryParamMap.subscribe(() => this.openClass());
+    this.destroyRef.onDestroy(() => watch.unsubscribe());
+  }
+
+  /** The user's own class at once; without one, the class choice. */
+  private openClass(): void {
+    this.marjor.set(this.user.class);
+    this.room.set(this.user.room);
+    if (hasValue(this.user.class) && hasValue(this.user.room)) void this.getStuList(this.ownFilter());
+    else void this.seledtMarjor();
+  }
+
+  /** A student sees only the own record; everyone else the whole class. */
+  private ownFilter(): unknown {
+    return this.user.role === 'student' ? this.user.id : undefined;
+  }
+
+  protected async seledtMarjor(): Promise<void> {
+    const grade = await this.common.presentAlertRadio('เลือกระดับชั้น', 'ยืนยัน', 'ยกเลิก', GRADE_CHOICES);
+    if (!hasValue(grade) || grade === false) return;
+    this.marjor.set(grade);
+    const room = await this.common.presentAlertRadio('เลือกห้อง', 'ยืนยัน', 'ยกเลิก', ROOM_CHOICES);
+    if (!hasValue(room) || room === false) return;
+    this.room.set(room);
+    void this.getStuList(undefined);
+  }
+
+  protected async getStuList(stuId: unknown): Promise<void> {
+    const list = this.list;
+    if (!list) return;
+    const outcome = await listRequest(this.replies, () => list.load(this.api, this.marjor(), this.room(), stuId));
+    if (outcome.kind === 'kept') return;
+    const role = this.user.role;
+    const rows = outcome.kind === 'rows' ? numberRows<AssessmentRecord>(outcome.payload) : [];
+    this.items.set(
+      rows.map((record) => ({
+        record,
+        buttons: cardButtons(list, record, role).map((b) => ({
+          ...b,
+          name: [b.label, b.caption ? `(${b.caption})` : '', '—', studentName(record)].filter(Boolean).join(' '),
+        })),
+        view: {
+          order: record.order,
+          picture: record.Stu_picture,
+          caption: shown(record.Stu_id),
+          lines: [
+            { label: 'ชื่อ', value: studentName(record) },
+            ...(list.classLine
+              ? [{ label: 'ชั้น', value: `ม. ${shown(record.Stu_major)}/${shown(record.Stu_room)}` }]
+              : []),
+          ],
+        },
+        colour: list.screeningColours ? screeningColour(record) : undefined,
+      })),
+    );
+    this.isItem.set(outcome.kind === 'rows');
+  }
+
+  protected doRefresh(): void {
+    void this.getStuList(this.ownFilter());
+  }
+
+  protected openForm(card: AssessmentCard, button: CardButton): void {
+    const list = this.list;
+    if (!list || !button.enabled) return;
+    void this.modals.open(formInputs(list, button, card.record, this.user));
+  }
+}

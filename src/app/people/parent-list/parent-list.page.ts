@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ApiService } from '../../core/api.service';
+import { CommonService, isValidPhone } from '../../core/common.service';
+import { ParentRow } from '../../core/models';
+import { DialerService } from '../../core/platform/dialer';
+import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { CardViews } from '../../ui/card-views';
+import { ConfirmDelete } from '../../ui/confirm-delete';
+import { objectRows, shown, studentName } from '../../ui/list';
+import { ListBar } from '../../ui/list-bar/list-bar';
+import { ListRefresher } from '../../ui/list-refresher/list-refresher';
+import { NewestReply, listRequest } from '../../ui/newest-reply';
+import { NoRecords } from '../../ui/no-records/no-records';
+import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
+import { progressive } from '../../ui/progressive';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { unreadCount } from '../../ui/unread-count';
+import { ClassChoice, hasClass, watchClass } from '../class-list';
+import { screenControls } from '../people-rules';
+
+interface ParentCardView extends PersonCardView {
+  readonly id: unknown;
+  readonly dial: unknown;
+}
+
+function parentCard(row: ParentRow, index: number): ParentCardView {
+  return {
+    id: row.Stu_id,
+    dial: row.Par_phone,
+    order: index + 1,
+    picture: row.Stu_picture,
+    caption: shown(row.Stu_id),
+    lines: [
+      { label: 'ชื่อ', value: studentName(row) },
+      { label: 'ผู้ปกครอง', value: shown(row.Par_name) },
+    ],
+    phone: { text: shown(row.Par_phone), mode: isValidPhone(row.Par_phone) ? 'call' : 'none' },
+  };
+}
+
+/** Each student of one class with the parent's name, phone and a call button (`ParentListPage`). */
+@Component({
+  selector: 'app-parent-list',
+  imports: [IonContent, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
+  templateUrl: './parent-list.page.html',
+  styleUrl: './parent-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ParentListPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly modals = inject(ModalWebPages);
+  private readonly deletes = inject(ConfirmDelete);
+  private readonly dialer = inject(DialerService);
+  private readonly user = this.common.getUserData();
+
+  protected readonly count = unreadCount();
+  protected readonly controls = screenControls('ParentListPage', this.user.role);
+  protected readonly actions = personActions(
+    { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
+    'ผู้ปกครอง',
+  );
+
+  private choice: ClassChoice | undefined;
+  private readonly replies = new NewestReply();
+  private readonly views = new CardViews<ParentCardView>();
+  protected readonly isItem = signal(true);
+  protected readonly cards = signal<readonly ParentCardView[]>([]);
+  protected readonly drawn = progressive(this.cards);
+
+  constructor() {
+    watchClass(this.user, true, (choice) => {
+      this.choice = choice;
+      void this.getStudentList();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.common.presentLoading(100).catch(() => undefined);
+  }
+
+  protected async getStudentList(): Promise<void> {
+    const choice = this.choice;
+    if (!hasClass(choice)) return;
+    const outcome = await listRequest(this.replies, () => this.api.getparentList(choice.major, choice.room));
+    if (outcome.kind === 'kept') return;
+    const rows = outcome.kind === 'rows' ? objectRows<ParentRow>(outcome.payload) : [];
+    this.cards.set(this.views.build(rows, parentCard));
+    this.isItem.set(outcome.kind === 'rows');
+  }
+
+  protected doRefresh(): void {
+    void this.getStudentList();
+  }
+
+  protected callPhone(card: ParentCardView): void {
+    void this.dialer.call(card.dial);
+  }
+
+  protected onAction(card: ParentCardView, action: string): void {
+    if (action === 'view') void this.modals.open({ pageId: 'parent-detail', pageName: 'ข้อมูลผู้ปกครอง', stuId: card.id });
+    if (action === 'edit')
+      void this.modals.open({ pageId: 'parent-edit', pageName: 'แก้ไขข้อมูลผู้ปกครอง', stuId: card.id });
+    if (action === 'delete') void this.deletes.run('คุณต้องการจะลบข้อมูลนักเรียน', () => this.api.delStudent(card.id));
+  }
+}

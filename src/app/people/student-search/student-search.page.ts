@@ -1,0 +1,117 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { ApiService } from '../../core/api.service';
+import { CommonService, isValidPhone } from '../../core/common.service';
+import { StudentRow } from '../../core/models';
+import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { CardViews } from '../../ui/card-views';
+import { classText, numberRows, shown, studentName } from '../../ui/list';
+import { NewestReply, listRequest } from '../../ui/newest-reply';
+import { NoRecords } from '../../ui/no-records/no-records';
+import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
+import { progressive } from '../../ui/progressive';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { unreadCount } from '../../ui/unread-count';
+import { DialerService } from '../../core/platform/dialer';
+import { ownAddress } from '../class-list';
+import { studentSearchText } from '../people-rules';
+import { studentSearchKind } from './student-searches';
+
+interface SearchCardView extends PersonCardView {
+  readonly id: unknown;
+  readonly dial: unknown;
+  readonly opens: string;
+}
+
+/**
+ * Students found by name on the server: `StudentSearchPage`, and the report searches
+ * `ReportBehaviorAnalyPage` (`app-report-behavior-analy`) and `ReportStudentCheckPage`
+ * (`app-report-student-check`), named by the route.
+ */
+@Component({
+  selector: 'app-student-search',
+  imports: [IonContent, IonSearchbar, ScreenHeader, NoRecords, PersonCard],
+  templateUrl: './student-search.page.html',
+  styleUrl: './student-search.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StudentSearchPage implements OnInit, AfterViewInit {
+  protected readonly kind = studentSearchKind(inject(ActivatedRoute).snapshot.data['screen']);
+  private readonly api = inject(ApiService);
+  private readonly common = inject(CommonService);
+  private readonly modals = inject(ModalWebPages);
+  private readonly dialer = inject(DialerService);
+  private readonly address = ownAddress();
+  private readonly user = this.common.getUserData();
+
+  protected readonly count = unreadCount({ ask: false });
+  protected readonly title = signal('');
+  protected readonly isItem = signal(true);
+  private readonly replies = new NewestReply();
+  private readonly views = new CardViews<SearchCardView>();
+  protected readonly cards = signal<readonly SearchCardView[]>([]);
+  protected readonly drawn = progressive(this.cards);
+
+  private readonly bar = viewChild.required(IonSearchbar);
+
+  ngOnInit(): void {
+    void this.common.presentLoading(this.kind.loading).catch(() => undefined);
+    this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
+    this.count.reload();
+  }
+
+  /** The toolkit names its search field in English; people here read Thai. */
+  ngAfterViewInit(): void {
+    void this.bar()
+      .getInputElement()
+      .then((input) => input.setAttribute('aria-label', 'ค้นหาตามชื่อ'))
+      .catch(() => undefined);
+  }
+
+  protected changeSearch(event: Event): void {
+    void this.searchStudent(studentSearchText((event as CustomEvent<{ value?: string | null }>).detail?.value));
+  }
+
+  protected async searchStudent(text: string): Promise<void> {
+    const outcome = await listRequest(this.replies, () => this.api.searchStudent(text));
+    if (outcome.kind === 'kept') return;
+    const rows = outcome.kind === 'rows' ? numberRows<StudentRow>(outcome.payload) : [];
+    this.cards.set(this.views.build(rows, (row) => this.card(row)));
+    this.isItem.set(outcome.kind === 'rows');
+  }
+
+  private card(row: StudentRow & { order: number }): SearchCardView {
+    const name = studentName(row);
+    return {
+      id: row.Stu_id,
+      dial: row.Stu_phone,
+      order: row.order,
+      picture: row.Stu_picture,
+      caption: shown(row.Stu_id),
+      lines: [
+        { label: 'ชื่อ', value: name },
+        { label: 'ชั้น', value: classText(row.Stu_major, row.Stu_room) },
+      ],
+      phone: this.kind.phone
+        ? { text: shown(row.Stu_phone), mode: isValidPhone(row.Stu_phone) ? 'call' : 'grey' }
+        : undefined,
+      opens: `${this.kind.opens.pageName} ${name.trim()}`,
+    };
+  }
+
+  protected studentInfo(card: SearchCardView): void {
+    const { pageId, pageName, termAndYear } = this.kind.opens;
+    void this.modals.open({
+      pageId,
+      pageName,
+      stuId: card.id,
+      ...(termAndYear ? { term: this.user.term, pee: this.user.pee } : {}),
+    });
+  }
+
+  protected callPhone(card: SearchCardView): void {
+    void this.dialer.call(card.dial);
+  }
+}

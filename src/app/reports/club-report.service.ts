@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiTransport, failureRecord } from '../core/api-transport';
+import { ApiEnvelope } from '../core/models';
+import { queryValue } from '../core/query';
+import { APP_SETTINGS } from '../core/settings';
+import { UploadOutcome, sendSlotForm } from './report-upload';
+
+/** Every script of the club-report section, over the shared transport. */
+@Injectable({ providedIn: 'root' })
+export class ClubReportService {
+  private readonly transport = inject(ApiTransport);
+  private readonly settings = inject(APP_SETTINGS);
+
+  private url(path: string): string {
+    return this.settings.endpoint + path;
+  }
+
+  getTeachClubList(teachId: unknown): Promise<ApiEnvelope<Record<string, unknown>[]> | undefined> {
+    return this.transport.get(this.url('club/club-list-teach.php'), [['teach_id', teachId]]);
+  }
+
+  getScheduleDetail(clubId: unknown): Promise<ApiEnvelope<{ club?: Record<string, unknown> }> | undefined> {
+    return this.transport.get(this.url('club/club-detail.php'), [['club_id', clubId]]);
+  }
+
+  getTeachReportScheduleDetail(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
+    return this.transport.get(this.url('club/club-report-schedule-detail-daily.php'), [
+      ['club_id', clubId],
+      ['club_rep_sche_date', date],
+    ]);
+  }
+
+  /** Hands a failure back as the failure record, which has no `result`. */
+  async checkStudyStatus(clubId: unknown, studyScheDate: unknown): Promise<ApiEnvelope | undefined> {
+    try {
+      return await this.transport.post(this.url('club/club-check-lesson-study.php'), {
+        club_id: clubId,
+        study_sche_date: studyScheDate,
+      });
+    } catch (failure) {
+      return failureRecord(failure);
+    }
+  }
+
+  getScheduleStudyCheck(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
+    return this.transport.get(this.url('club/club-schedule-check-lesson-daily.php'), [
+      ['club_id', clubId],
+      ['study_sche_date', date],
+    ]);
+  }
+
+  /** Hands a failure back as the failure record, which has no `result`. */
+  async updateClubReportData(body: unknown): Promise<ApiEnvelope | undefined> {
+    try {
+      return await this.transport.post(this.url('club/club-report-schedule-update.php'), body);
+    } catch (failure) {
+      return failureRecord(failure);
+    }
+  }
+
+  uploadClubReport(form: FormData): Promise<UploadOutcome> {
+    return sendSlotForm(this.transport, this.url('club/club-report-save-files.php'), form);
+  }
+
+  /** One page of a club's history, in the table widget's own request and reply format. */
+  getClubHistory(clubId: unknown, paging: unknown): Promise<unknown> {
+    return this.transport.postJson(
+      `${this.url('club/club-report-teach-history.php')}?club_id=${queryValue(clubId)}`,
+      paging,
+    );
+  }
+}

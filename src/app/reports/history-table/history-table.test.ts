@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AjaxData } from 'datatables.net';
+import { provideTestApp } from '../../core/testing';
+import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
+import { HistoryColumn, HistoryPress, HistoryTable } from './history-table';
+
+const ROWS = Array.from({ length: 10 }, (_, i) => ({
+  teachRepScheDate: `2570-02-${String(20 - i).padStart(2, '0')}`,
+  day_thai: 'จันทร์',
+  start_period_no: '1',
+  end_period_no: '1',
+  isReport: i === 0,
+  uuid: `u${i}`,
+}));
+
+@Component({
+  imports: [HistoryTable],
+  template: `@if (shown()) {
+    <app-history-table [columns]="columns" [fetch]="fetch" (press)="presses.push($event)" />
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly shown = signal(true);
+  readonly presses: HistoryPress[] = [];
+  readonly requests: AjaxData[] = [];
+  reply: () => Promise<HistoryReply> = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
+  readonly columns: readonly HistoryColumn[] = [
+    { title: 'วันที่', data: 'teachRepScheDate', orderable: true, render: (row) => dateCell(row, 'teachRepScheDate') },
+    { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
+    { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, true) },
+  ];
+  readonly fetch = (paging: AjaxData) => {
+    this.requests.push(paging);
+    return this.reply();
+  };
+}
+
+async function until(check: () => boolean, what = '') {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check(), what).toBe(true);
+}
+
+describe('history table', () => {
+  it('asks for the first 10 rows newest first, draws them with Thai labels and reports row presses', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    const host = fixture.componentInstance;
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'first page');
+    expect(host.requests[0]).toMatchObject({ start: 0, length: 10, order: [{ column: 0, dir: 'desc' }] });
+    expect(host.requests[0].columns?.map((c) => c.data)).toEqual(['teachRepScheDate', 'isReport', null]);
+    expect(el.querySelector('.dt-search, .dt-length')).toBeNull();
+    expect(el.querySelector('.dt-info')?.textContent).toBe('แสดง 1 ถึง 10 จาก 33 รายการ');
+    expect(el.querySelector('.dt-paging nav')?.getAttribute('aria-label')).toBe('เลือกหน้า');
+    expect(
+      [...el.querySelectorAll('.dt-paging-button')].map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['หน้าแรก', 'หน้าก่อนหน้า', '1', '2', '3', '4', 'หน้าถัดไป', 'หน้าสุดท้าย']);
+    (el.querySelector('tbody tr button[data-action="edit"]') as HTMLButtonElement).click();
+    (el.querySelectorAll('tbody tr button[data-action="download"]')[1] as HTMLButtonElement).click();
+    expect(host.presses).toEqual([{ action: 'edit', uuid: 'u0' }]);
+
+    (el.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]') as HTMLElement).click();
+    await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
+    expect(host.requests[1]).toMatchObject({ start: 10, length: 10 });
+
+    host.reply = () => Promise.reject(new Error('no connection'));
+    (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
+    await until(() => host.requests.length === 3, 'last page asked');
+    // A failed request leaves the rows shown and ends the processing indicator.
+    await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
+    expect(el.querySelectorAll('tbody tr')).toHaveLength(10);
+
+    host.shown.set(false);
+    await fixture.whenStable();
+    expect(el.querySelector('.dt-container, table')).toBeNull();
+  });
+});

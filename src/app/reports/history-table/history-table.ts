@@ -1,0 +1,183 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import type { Api, AjaxData, Config } from 'datatables.net';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
+import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
+
+type Row = Readonly<Record<string, unknown>>;
+
+/** One column: its header, the row field the server sorts it by, and its escaped cell markup. */
+export interface HistoryColumn {
+  readonly title: string;
+  readonly data: string | null;
+  readonly orderable: boolean;
+  readonly render: (row: Row) => string;
+}
+
+/** A press on a row button: which one, and the row's key. */
+export interface HistoryPress {
+  action: HistoryAction;
+  uuid: string;
+}
+
+/** The widget's own texts in Thai. */
+export const HISTORY_LANGUAGE = {
+  emptyTable: 'ไม่พบข้อมูล',
+  zeroRecords: 'ไม่พบข้อมูล',
+  info: 'แสดง _START_ ถึง _END_ จาก _TOTAL_ รายการ',
+  infoEmpty: 'แสดง 0 ถึง 0 จาก 0 รายการ',
+  infoFiltered: '(กรองจาก _MAX_ รายการ)',
+  loadingRecords: 'กำลังโหลด...',
+  processing: 'กำลังโหลด...',
+  entries: { _: 'รายการ', 1: 'รายการ' },
+  paginate: { first: '«', previous: '‹', next: '›', last: '»' },
+  aria: {
+    orderable: ': เรียงลำดับ',
+    orderableReverse: ': เรียงลำดับกลับด้าน',
+    orderableRemove: ': ยกเลิกการเรียงลำดับ',
+    paginate: { first: 'หน้าแรก', previous: 'หน้าก่อนหน้า', next: 'หน้าถัดไป', last: 'หน้าสุดท้าย', number: '' },
+  },
+};
+
+/**
+ * The report history as a server-paged table widget: 10 rows a page, newest first, no search or
+ * page-length chooser. The widget is made when the screen is drawn and destroyed with it; its
+ * code loads with the first history table, not with the app.
+ */
+@Component({
+  selector: 'app-history-table',
+  template: `<table #table class="display history-table" style="width: 100%"></table>`,
+  styleUrl: './history-table.scss',
+  // The widget builds its own markup, which scoped styles would never reach.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoryTable implements OnDestroy {
+  readonly columns = input.required<readonly HistoryColumn[]>();
+  /** Asks for one page; its reply is drawn as it comes, the last to arrive staying. */
+  readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
+  readonly press = output<HistoryPress>();
+
+  private readonly tableRef = viewChild.required<ElementRef<HTMLTableElement>>('table');
+  private table: Api | undefined;
+  private dom: typeof import('datatables.net').Dom | undefined;
+  private destroyed = false;
+  /** The last reply drawn; a failed request draws it again so the table keeps what it showed. */
+  private shown: HistoryReply = EMPTY_HISTORY;
+
+  private readonly onClick = (event: Event) => {
+    const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
+    if (!button || button.disabled) return;
+    this.press.emit({ action: button.dataset['action'] as HistoryAction, uuid: button.dataset['uuid'] ?? '' });
+  };
+
+  constructor() {
+    defineIonIcon();
+    addIcons({
+      'checkmark-circle': checkmarkCircle,
+      'close-circle': closeCircle,
+      pencil,
+      'cloud-download': cloudDownload,
+    });
+    afterNextRender(() => void this.create());
+  }
+
+  /** Fetches again from the first page; before the table exists there is nothing to do. */
+  reload(): void {
+    try {
+      this.table?.ajax.reload(undefined, true);
+    } catch (error) {
+      console.log('history table reload failed', error);
+    }
+  }
+
+  private async create(): Promise<void> {
+    const { default: DataTable, Dom } = await import('datatables.net-dt');
+    if (this.destroyed) return;
+    const element = this.tableRef().nativeElement;
+    element.addEventListener('click', this.onClick);
+    const config: Config = {
+      serverSide: true,
+      processing: true,
+      searching: false,
+      lengthChange: false,
+      pageLength: 10,
+      order: [[0, 'desc']],
+      autoWidth: false,
+      language: HISTORY_LANGUAGE,
+      layout: {
+        topStart: null,
+        topEnd: null,
+        bottomStart: 'info',
+        bottomEnd: { paging: { type: 'full_numbers', buttons: 5 } },
+      },
+      columns: this.columns().map((column) => ({
+        title: column.title,
+        data: column.data,
+        orderable: column.orderable,
+        // Newest or oldest first; the widget's third state (server order) would only repeat newest first.
+        orderSequence: ['desc', 'asc'],
+        defaultContent: '',
+        render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
+      })),
+      // The widget keeps every handler it binds in a store of its own and redraws its paging
+      // buttons on each draw without unbinding the old ones, which would keep each page's
+      // buttons alive for good; they are unbound here, just before the new ones replace them.
+      preDrawCallback: () => this.unbindPaging(),
+      ajax: (paging, draw) => {
+        this.fetch()(paging)
+          .then(
+            (reply) => (this.shown = reply),
+            () => undefined,
+          )
+          .finally(() => {
+            if (!this.destroyed) draw({ ...this.shown });
+          });
+      },
+    };
+    this.dom = Dom;
+    this.table = new DataTable(element, config);
+    // The widget names its paging bar in English.
+    this.table.table().container().querySelector('.dt-paging nav')?.setAttribute('aria-label', 'เลือกหน้า');
+  }
+
+  private unbindPaging(): void {
+    const container = this.table?.table().container();
+    container?.querySelectorAll('.dt-paging-button').forEach((button) => this.unbind(button));
+  }
+
+  /**
+   * Unbinds every handler the widget gave `node`. Its unbind-all walks the handler list while
+   * taking entries out of it, so each call drops only every other one: it is called until
+   * certainly none is left (a node has a handful).
+   */
+  private unbind(node: Element): void {
+    for (let i = 0; i < 6; i++) this.dom?.s(node).off();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    const element = this.tableRef().nativeElement;
+    element.removeEventListener('click', this.onClick);
+    const table = this.table;
+    this.table = undefined;
+    if (!table) return;
+    // The widget's own destroy leaves its handlers' store holding the table's elements: every
+    // element it knew is unbound as well, so nothing of the screen outlives it.
+    const container = table.table().container();
+    const known = [container, ...container.querySelectorAll('*')];
+    table.destroy(true);
+    for (const node of known) this.unbind(node);
+  }
+}

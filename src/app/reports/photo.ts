@@ -1,0 +1,214 @@
+import { base64Bytes, blobBase64 } from '../core/platform/jpeg';
+
+/** What a report form passes for one photo. */
+export interface PhotoRequest {
+  /** The photo slot, from 1. */
+  order: number;
+  /** The report's key: a lesson's schedule number or a club id; sent as seq_no either way. */
+  seq_no: unknown;
+  /** Buddhist-era year-month-day. */
+  date: string;
+  /** The signed-in user's id. */
+  id: unknown;
+  /** "camera" for the camera; anything else picks from the library. */
+  cameraSrc: string;
+  action: 'insert';
+}
+
+/** One entry of a form's photo list; entry i is slot i + 1. */
+export type ReportPhoto = NewPhoto | StoredPhoto;
+
+export interface NewPhoto {
+  isUpdate: true;
+  type: 'base64';
+  imageSrc: string;
+  formData: FormData;
+  base64: string;
+  webviewPath: string;
+  prevImageSize: number;
+  curImageSize: number;
+  filepath: 'soon...';
+}
+
+export interface StoredPhoto {
+  isUpdate: false;
+  type: 'url';
+  imageSrc: string;
+  filepath: 'soon...';
+}
+
+export const MAX_PHOTOS = 3;
+/** Photos are shrunk to about this many KiB. */
+export const PHOTO_TARGET_KIB = 1536;
+/** The largest drawing surface a re-encode may use (4096 × 4096). */
+export const MAX_SURFACE_PIXELS = 16_777_216;
+/** The picker's JPEG quality. */
+export const PICK_QUALITY = 80;
+/**
+ * Qualities of the shrinking passes, at most two. The second re-encodes the first's output, so
+ * it must be lower than the first to make the photo smaller at all; 15 does, with the photo
+ * still readable on a report.
+ */
+export const SHRINK_QUALITIES: readonly number[] = [30, 15];
+
+const JPEG_PREFIX_LENGTH = 'data:image/jpeg;base64,'.length;
+
+/** Size estimate in KiB of a base64 text of `length` characters (a little under the bytes). */
+export function estimateKiB(length: number): number {
+  return (4 * Math.ceil((length - JPEG_PREFIX_LENGTH) / 3) * 0.5624896334383812) / 1024;
+}
+
+export function getImageSize(base64: string): number {
+  return estimateKiB(base64.length);
+}
+
+/** The length of the padded base64 text of `byteCount` bytes, so bytes can be estimated unencoded. */
+export function base64Length(byteCount: number): number {
+  return 4 * Math.ceil(byteCount / 3);
+}
+
+export interface ShrinkResult<T> {
+  photo: T;
+  prevImageSize: number;
+  curImageSize: number;
+  passes: number;
+}
+
+/**
+ * Re-encodes while the estimate is over `targetKiB`, once per quality of SHRINK_QUALITIES, and
+ * stops there whatever the size. A photo already within the target is not touched.
+ */
+export async function shrink<T>(
+  photo: T,
+  targetKiB: number,
+  sizeOf: (photo: T) => number,
+  encode: (photo: T, quality: number) => Promise<T>,
+): Promise<ShrinkResult<T>> {
+  const prevImageSize = sizeOf(photo);
+  let current = photo;
+  let passes = 0;
+  for (const quality of SHRINK_QUALITIES) {
+    if (sizeOf(current) <= targetKiB) break;
+    current = await encode(current, quality);
+    passes++;
+  }
+  return { photo: current, prevImageSize, curImageSize: sizeOf(current), passes };
+}
+
+/** Places a photo at slot `order` when the list has that entry, else appends it, whatever `order` says. */
+export function placePhoto<T>(list: T[], order: number, photo: T): T[] {
+  if (order >= 1 && order <= list.length) list[order - 1] = photo;
+  else list.push(photo);
+  return list;
+}
+
+/** The upload form of one slot: the JPEG, then its description, in that order. */
+export function photoUploadForm(jpeg: Blob, request: Pick<PhotoRequest, 'order' | 'seq_no' | 'date' | 'id'>): FormData {
+  const form = new FormData();
+  form.append('imageFile', new Blob([jpeg], { type: 'image/jpeg' }), `compressed_image_${request.order}.jpg`);
+  form.append(
+    'jsonData',
+    JSON.stringify({
+      id: request.id,
+      seq_no: request.seq_no,
+      teach_date: request.date,
+      pic_no: Number(request.order),
+      updateBy: request.id,
+    }),
+  );
+  return form;
+}
+
+/** Asks the server to empty one photo slot. */
+export function removePhotoForm(id: unknown, seqNo: unknown, date: string, slot: number): FormData {
+  const form = new FormData();
+  form.append(
+    'jsonData',
+    JSON.stringify({ id, seq_no: seqNo, teach_date: date, pic_no: slot, updateBy: id, action: 'remove' }),
+  );
+  return form;
+}
+
+export type SlotSend = { slot: number; form: FormData; kind: 'remove' | 'upload' };
+
+/**
+ * What a save sends for slots 1 to 3: a remove form for an empty slot, the upload form of a photo
+ * picked on the form, nothing for a stored picture left as it is.
+ */
+export function slotSends(photos: readonly ReportPhoto[], id: unknown, seqNo: unknown, date: string): SlotSend[] {
+  const sends: SlotSend[] = [];
+  for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
+    const photo = photos[slot - 1];
+    if (!photo) sends.push({ slot, kind: 'remove', form: removePhotoForm(id, seqNo, date, slot) });
+    else if (photo.isUpdate) sends.push({ slot, kind: 'upload', form: photo.formData });
+  }
+  return sends;
+}
+
+/** A picture the server holds, shown from its address and never sent back. */
+export function storedPhoto(address: string): StoredPhoto {
+  return { isUpdate: false, type: 'url', imageSrc: address, filepath: 'soon...' };
+}
+
+export type ImageKind = 'jpeg' | 'other-image' | 'not-image';
+
+/** Tells a JPEG from other pictures a web picker may hand over, by the first bytes alone. */
+export function imageKind(head: Uint8Array): ImageKind {
+  const starts = (...signature: number[]) => signature.every((byte, i) => head[i] === byte);
+  if (starts(0xff, 0xd8, 0xff)) return 'jpeg';
+  if (
+    starts(0x89, 0x50, 0x4e, 0x47) || // PNG
+    starts(0x47, 0x49, 0x46, 0x38) || // GIF
+    starts(0x42, 0x4d) || // BMP
+    (starts(0x52, 0x49, 0x46, 0x46) && head[8] === 0x57 && head[9] === 0x45) // WebP
+  )
+    return 'other-image';
+  return 'not-image';
+}
+
+export const NOT_AN_IMAGE = 'ไฟล์ที่เลือกไม่ใช่รูปภาพ';
+export const EMPTY_PHOTO = 'ไฟล์รูปภาพว่างเปล่า';
+
+export interface CompressedPhoto {
+  base64: string;
+  formData: FormData;
+  prevImageSize: number;
+  curImageSize: number;
+}
+
+const sizeOfBlob = (blob: Blob) => estimateKiB(base64Length(blob.size));
+
+/** Re-encodes picture bytes at a quality of 100; fails with the not-a-picture text when it cannot be read. */
+export type Reencode = (bytes: Blob, quality: number) => Promise<Blob>;
+
+/**
+ * Shrinks a picked photo to about `targetKiB` in two passes at most and builds its upload form.
+ * The bytes stay bytes between passes (the estimate follows from their count), so the text is
+ * made once, at the end.
+ */
+export async function compressPhoto(
+  base64: string,
+  targetKiB: number,
+  request: Pick<PhotoRequest, 'order' | 'seq_no' | 'date' | 'id'>,
+  reencode: Reencode,
+): Promise<CompressedPhoto> {
+  let bytes: Blob;
+  try {
+    bytes = new Blob([base64Bytes(base64)], { type: 'image/jpeg' });
+  } catch {
+    throw new Error(NOT_AN_IMAGE);
+  }
+  if (bytes.size === 0) throw new Error(EMPTY_PHOTO);
+  const kind = imageKind(new Uint8Array(await bytes.slice(0, 12).arrayBuffer()));
+  if (kind === 'not-image') throw new Error(NOT_AN_IMAGE);
+  // A web picker hands over PNG and other pictures as they are; the service stores JPEG only.
+  if (kind === 'other-image') bytes = await reencode(bytes, PICK_QUALITY);
+  const result = await shrink(bytes, targetKiB, sizeOfBlob, reencode);
+  const finalText = result.photo === bytes && kind === 'jpeg' ? base64 : await blobBase64(result.photo);
+  return {
+    base64: finalText,
+    formData: photoUploadForm(result.photo, request),
+    prevImageSize: getImageSize(base64),
+    curImageSize: getImageSize(finalText),
+  };
+}

@@ -1,0 +1,276 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { camera, folderOpen, trash } from 'ionicons/icons';
+import { CommonService } from '../../core/common.service';
+import { APP_SETTINGS } from '../../core/settings';
+import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { YYYYmmDD2DDMMYYYY, buddhistDate } from '../convert-date.service';
+import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
+import { PhotoService } from '../photo.service';
+import { FIELD_LIMIT, ReportField, Row, isRecord, reportKind } from '../report-kinds';
+import { periodText, termYearText } from '../report-texts';
+import { ReportToast } from '../report-toast';
+import { STUDY_STATUSES, StudyCountField, convertStudyStatus } from '../study-status.service';
+import { failedSlotsMessage, fieldError } from './report-form';
+
+type Counts = Record<StudyCountField, unknown>;
+
+const ZERO_COUNTS: Counts = {
+  count: 0,
+  accept: 0,
+  absent: 0,
+  late: 0,
+  aid: 0,
+  agreement: 0,
+  activity: 0,
+  unreported: 0,
+};
+
+/** The delay between the success alert and the return to the history list. */
+export const RETURN_DELAY_MS = 5000;
+
+/**
+ * A section's report form (TeachReportAddPage, ClubReportAddPage) for one lesson or club on one
+ * date: its header, the attendance counts, the four texts and up to three photos.
+ */
+@Component({
+  selector: 'app-add',
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonChip,
+    IonButton,
+    IonIcon,
+    IonTextarea,
+  ],
+  templateUrl: './report-form.page.html',
+  styleUrl: './report-form.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReportFormPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly kind = reportKind(this.route.snapshot.data['report']);
+  protected readonly d = this.kind.form;
+  private readonly backend = this.kind.backend();
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly modals = inject(ModalWebPages);
+  private readonly photoService = inject(PhotoService);
+  private readonly toast = inject(ReportToast);
+
+  protected readonly statuses = STUDY_STATUSES;
+  protected readonly limit = FIELD_LIMIT;
+  private readonly user = this.common.getUserData();
+  private readonly key: string;
+  private readonly date: string;
+  private group = false;
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly secondTitle = signal('');
+  protected readonly byline = signal('');
+  protected readonly place = signal('');
+  protected readonly period = signal('');
+  protected readonly termYear = signal('');
+  protected readonly fullDate: string;
+  protected readonly reported = signal(false);
+  protected readonly counts = signal<Counts>(ZERO_COUNTS);
+  protected readonly values = signal<Readonly<Record<string, string>>>({});
+  protected readonly touched = signal<ReadonlySet<string>>(new Set());
+  protected readonly photos = signal<readonly ReportPhoto[]>([]);
+  protected readonly isUpdating = signal(false);
+
+  protected readonly errors = computed(() => {
+    const values = this.values();
+    return Object.fromEntries(this.d.fields.map((field) => [field.name, fieldError(field, values[field.name])]));
+  });
+  protected readonly valid = computed(() => Object.values(this.errors()).every((error) => !error));
+  protected readonly canAdd = computed(() => this.photos().length < MAX_PHOTOS);
+
+  constructor() {
+    addIcons({ trash, camera, 'folder-open': folderOpen });
+    void this.common.presentLoading(100);
+    this.values.set(Object.fromEntries(this.d.fields.map((field) => [field.name, ''])));
+    const params = this.route.snapshot.paramMap;
+    this.key = params.get(this.d.keyParam) ?? '';
+    this.date = params.get('date_past') || buddhistDate(new Date());
+    this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
+    if (!this.key) {
+      void this.nav.navigateBack(this.d.listAddress);
+      return;
+    }
+    void this.loadSchedule();
+  }
+
+  /** Ionic calls this each time the form has come into view, the first time included. */
+  ionViewDidEnter(): void {
+    if (this.key) void this.loadReport();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.returnTimer);
+  }
+
+  private async loadSchedule(): Promise<void> {
+    let detail: { record?: Row } | undefined;
+    try {
+      detail = await this.backend.scheduleDetail(this.key);
+    } catch {
+      return;
+    }
+    if (!detail) return;
+    const record = detail.record;
+    if (record) void this.loadReport();
+    this.group = record ? this.d.isGroup(record) : false;
+    let check;
+    try {
+      check = await this.backend.checkStudyStatus(this.key, this.group, this.date);
+    } catch {
+      check = undefined;
+    }
+    if (check?.result === true) await this.fetchCounts();
+    if (!record) return;
+    this.secondTitle.set(this.d.secondTitle(record));
+    this.byline.set(this.d.byline(record));
+    this.place.set(this.d.placeText(record));
+    this.period.set(periodText(record));
+  }
+
+  private async fetchCounts(): Promise<void> {
+    try {
+      const reply = await this.backend.studyCounts(this.key, this.group, this.date);
+      if (reply?.result !== true) return;
+      const payload = isRecord(reply.payload) ? reply.payload : {};
+      const counts = { ...ZERO_COUNTS };
+      for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
+      this.counts.set(counts);
+    } catch {
+      // The counts stay as they were.
+    }
+  }
+
+  /** Overwrites the texts and photo list with the saved report, when there is one. */
+  private async loadReport(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.backend.reportDetail(this.key, this.date);
+    } catch {
+      return;
+    }
+    if (reply?.result !== true) return;
+    const saved = isRecord(reply.payload) ? reply.payload : {};
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    this.reported.set(true);
+    this.values.set(Object.fromEntries(this.d.fields.map((field) => [field.name, text(saved[field.stored])])));
+    this.termYear.set(termYearText(saved[this.d.storedYear], saved[this.d.storedTerm]));
+    const pictures: ReportPhoto[] = [];
+    for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
+      const name = text(saved[`${this.d.storedPicture}${slot}`]);
+      if (name)
+        pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
+    }
+    this.photos.set(pictures);
+  }
+
+  protected countText(field: StudyCountField): string {
+    const value = this.counts()[field];
+    return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+  }
+
+  protected async openStatus(code: string): Promise<void> {
+    const status = convertStudyStatus(code);
+    await this.modals.open({
+      pageId: this.d.modalPageId,
+      pageName: `ยืนยันสถานะนักเรียนที่${status.label}`,
+      method: 'modal',
+      extendUrl: this.d.modalQuery(code, this.key, this.date),
+    });
+    await this.fetchCounts();
+  }
+
+  protected setValue(field: ReportField, value: string | null | undefined): void {
+    this.values.update((values) => ({ ...values, [field.name]: value ?? '' }));
+  }
+
+  protected touch(field: ReportField): void {
+    this.touched.update((touched) => new Set(touched).add(field.name));
+  }
+
+  protected removePhoto(index: number): void {
+    if (index + 1 !== this.photos().length) {
+      void this.toast.show('โปรดลบรูปสุดท้ายก่อน!');
+      return;
+    }
+    this.photos.update((photos) => photos.slice(0, -1));
+  }
+
+  protected async pickPhoto(slot: number, source: 'camera' | 'photos'): Promise<void> {
+    const request: PhotoRequest = {
+      action: 'insert',
+      order: slot,
+      seq_no: this.key,
+      date: this.date,
+      id: this.user.id,
+      cameraSrc: source,
+    };
+    try {
+      const photo = await this.photoService.takePhoto(request);
+      // Placed in the list as it is now: another pick may have finished meanwhile.
+      this.photos.update((photos) => placePhoto([...photos], slot, photo));
+    } catch (error) {
+      void this.toast.show(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  protected async save(): Promise<void> {
+    if (!this.valid() || this.isUpdating()) return;
+    this.isUpdating.set(true);
+    let reply;
+    try {
+      reply = await this.backend.saveReport(this.d.body(this.user.id, this.key, this.date, this.values()));
+    } catch (error) {
+      reply = { message: error instanceof Error ? error.message : String(error) };
+    }
+    if (reply?.result !== true) {
+      this.isUpdating.set(false);
+      const message = typeof reply?.['message'] === 'string' ? reply['message'] : 'กรุณาลองใหม่อีกครั้ง';
+      void this.common.presentAlert('บันทึกไม่สำเร็จ', message, 'รับทราบ');
+      return;
+    }
+    this.reported.set(true);
+    const sends = slotSends(this.photos(), this.user.id, this.key, this.date);
+    const outcomes = await Promise.all(
+      sends.map(async (send) => ({ ...send, outcome: await this.backend.upload(send.form) })),
+    );
+    this.isUpdating.set(false);
+    const failed = outcomes.filter((send) => !send.outcome.sent).map((send) => send.slot);
+    if (failed.length) {
+      // The text is stored, the photos are not: the teacher stays with the photos to save again.
+      void this.common.presentAlert('บันทึกไม่สำเร็จ', failedSlotsMessage(failed), 'รับทราบ');
+      return;
+    }
+    void this.common.presentAlert('บันทึกสำเร็จ', this.d.successMessage, 'รับทราบ');
+    this.returnTimer = setTimeout(
+      () => void this.nav.navigateBack(this.d.listAddress, { replaceUrl: true }),
+      RETURN_DELAY_MS,
+    );
+  }
+}

@@ -1,0 +1,339 @@
+import { inject } from '@angular/core';
+import { ApiService } from '../core/api.service';
+import { ApiEnvelope, SignedInUser } from '../core/models';
+import { queryPairs } from '../core/query';
+import { ClubReportService } from './club-report.service';
+import { UploadOutcome } from './report-upload';
+import {
+  clubPlaceText,
+  clubTeacherText,
+  formRoomText,
+  lessonPlaceText,
+  lessonRoomText,
+  lessonTeacherText,
+} from './report-texts';
+import { TeachReportService } from './teach-report.service';
+
+export type Row = Readonly<Record<string, unknown>>;
+
+export const isRecord = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The server side of one report section, as its list and form use it. */
+export interface ReportBackend {
+  entries(teachId: unknown): Promise<ApiEnvelope | undefined>;
+  history(entryId: unknown, paging: unknown): Promise<unknown>;
+  /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
+  scheduleDetail(key: string): Promise<{ record?: Row } | undefined>;
+  reportDetail(key: string, date: string): Promise<ApiEnvelope | undefined>;
+  checkStudyStatus(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
+  studyCounts(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
+  saveReport(body: Row): Promise<ApiEnvelope | undefined>;
+  upload(form: FormData): Promise<UploadOutcome>;
+}
+
+export interface ReportField {
+  readonly name: string;
+  readonly label: string;
+  readonly required: boolean;
+  readonly placeholder: string;
+  readonly error: string;
+  /** The field of a saved report it is filled from. */
+  readonly stored: string;
+}
+
+export const FIELD_LIMIT = 200;
+
+export interface ReportListDescriptor {
+  readonly name: 'TeachReportListPage' | 'ClubReportListPage';
+  readonly cardTitle: string;
+  readonly chooserLabel: string;
+  readonly chooserPlaceholder: string;
+  readonly dialogHeader: string;
+  readonly dialogSubHeader: string;
+  /** Shown when the teacher has nothing to report on. */
+  readonly noEntries: string;
+  readonly entryValue: (entry: Row) => unknown;
+  readonly roomText: (entry: Row) => string;
+  readonly choiceText: (entry: Row) => string;
+  readonly details: (entry: Row) => readonly (readonly [string, string])[];
+  /** Lessons ask for history before one is chosen (lesson id null); clubs wait for a choice. */
+  readonly historyBeforeChoice: boolean;
+  readonly dateField: string;
+  readonly withDownload: boolean;
+  readonly editAddress: (row: Row) => string;
+  readonly downloadAddress?: (row: Row, user: SignedInUser, endpointWeb: string) => string;
+}
+
+export interface ReportFormDescriptor {
+  readonly name: 'TeachReportAddPage' | 'ClubReportAddPage';
+  readonly keyParam: 'seq_no' | 'club_id';
+  readonly listAddress: string;
+  readonly title: string;
+  readonly chipPending: string;
+  readonly chipDone: string;
+  readonly fields: readonly ReportField[];
+  readonly storedYear: string;
+  readonly storedTerm: string;
+  readonly storedPicture: string;
+  readonly pictureFolder: string;
+  readonly photoHeading: string;
+  readonly photoCaption: string;
+  readonly addCaption: string;
+  readonly successMessage: string;
+  readonly modalPageId: string;
+  readonly modalQuery: (code: string, key: string, date: string) => string;
+  /** Group lessons are told from class lessons by their schedule; clubs have no groups. */
+  readonly isGroup: (record: Row) => boolean;
+  readonly secondTitle: (record: Row) => string;
+  readonly byline: (record: Row) => string;
+  readonly placeText: (record: Row) => string;
+  readonly body: (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>) => Row;
+}
+
+export interface ReportKind {
+  readonly key: 'teach' | 'club';
+  readonly section: 'TeachReportPage' | 'ClubReportPage';
+  readonly sectionTitle: string;
+  readonly list: ReportListDescriptor;
+  readonly form: ReportFormDescriptor;
+  /** Call where `inject` works. */
+  readonly backend: () => ReportBackend;
+}
+
+const optional = (name: string, label: string, what: string, stored: string): ReportField => ({
+  name,
+  label,
+  required: false,
+  placeholder: `กรุณาระบุ${what}ที่นี้ (ไม่เกิน 200 ตัวอักษร)`,
+  error: `กรุณาระบุ${what} (ถ้ามี)`,
+  stored,
+});
+
+/**
+ * A report body, keys in the order the save scripts read them: the teacher, the report's key and
+ * date, the four texts, two fields always empty, three picture fields always empty (photos travel
+ * in their own forms) and who made and changed it.
+ */
+function reportBody(prefix: 'teach_rep_sche' | 'club_rep_sche', keyName: 'seq_no' | 'club_id') {
+  return (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>): Row => ({
+    teach_id: userId,
+    [keyName]: key,
+    [`${prefix}_date`]: date,
+    [`${prefix}_topic`]: values[`${prefix}_topic`],
+    [`${prefix}_result`]: values[`${prefix}_result`],
+    [`${prefix}_problem`]: values[`${prefix}_problem`],
+    [`${prefix}_feedback`]: values[`${prefix}_feedback`],
+    [`${prefix}_program`]: '',
+    [`${prefix}_workload`]: '',
+    picture1: '',
+    picture2: '',
+    picture3: '',
+    createBy: userId,
+    updateBy: userId,
+  });
+}
+
+export const TEACH_REPORT: ReportKind = {
+  key: 'teach',
+  section: 'TeachReportPage',
+  sectionTitle: 'รายงานการสอน',
+  list: {
+    name: 'TeachReportListPage',
+    cardTitle: 'รายงานการสอนประจำรายวิชา',
+    chooserLabel: 'รายการสอน',
+    chooserPlaceholder: 'เลือกรายการสอน',
+    dialogHeader: 'เลือกรายการสอน',
+    dialogSubHeader: 'เลือกวิชาและห้องที่ต้องการายงานการสอน',
+    noEntries: 'ไม่พบรายการสอน',
+    entryValue: (lesson) => lesson['lesson_id'],
+    roomText: lessonRoomText,
+    choiceText: (lesson) =>
+      `${text(lesson['subject_code'])} (${text(lesson['roomText'])})-${text(lesson['subject_name'])}`,
+    details: (lesson) => [
+      ['รายวิชา', `${text(lesson['subject_code'])} (${text(lesson['subject_name'])})`],
+      ['ระดับชั้น ', text(lesson['roomText'])],
+    ],
+    historyBeforeChoice: true,
+    dateField: 'teachRepScheDate',
+    withDownload: true,
+    editAddress: (row) =>
+      `/pages/teach-report/add/${encodeURIComponent(text(row['seq_no']))}/${encodeURIComponent(text(row['teachRepScheDate']))}`,
+    downloadAddress: (row, user, endpointWeb) =>
+      `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
+        ['seq_no', row['seq_no']],
+        ['date_past', row['teachRepScheDate']],
+        ['id', user.id],
+        ['role', user.role],
+        ['lesson_id', row['lesson_id']],
+      ])}`,
+  },
+  form: {
+    name: 'TeachReportAddPage',
+    keyParam: 'seq_no',
+    listAddress: '/pages/teach-report/list',
+    title: 'รายงานการสอน',
+    chipPending: 'ยังไม่รายงานการสอน',
+    chipDone: 'รายงานการสอนแล้ว',
+    fields: [
+      {
+        name: 'teach_rep_sche_topic',
+        label: 'เรื่องที่สอน',
+        required: true,
+        placeholder: 'กรุณาระบุเรื่องที่สอนที่นี้ (ไม่เกิน 200 ตัวอักษร)',
+        error: '*กรุณาระบุเรื่องที่สอน',
+        stored: 'teachRepScheTopic',
+      },
+      {
+        name: 'teach_rep_sche_result',
+        label: 'ผลการจัดการเรียนการสอน',
+        required: true,
+        placeholder: 'กรุณาระบุผลการจัดการเรียนการสอนที่นี้ (ไม่เกิน 200 ตัวอักษร)',
+        error: '*กรุณาระบุผลการจัดการเรียนการสอน',
+        stored: 'teachRepScheResults',
+      },
+      optional('teach_rep_sche_problem', 'ปัญหาและอุปสรรค (ถ้ามี)', 'ปัญหาและอุปสรรค', 'teachRepScheProblem'),
+      optional('teach_rep_sche_feedback', 'ข้อเสนอแนะ (ถ้ามี)', 'ข้อเสนอแนะ', 'teachRepScheFeedback'),
+    ],
+    storedYear: 'teachRepScheYear',
+    storedTerm: 'teachRepScheTerm',
+    storedPicture: 'teachRepSchePic',
+    pictureFolder: '/resource/teachreport/',
+    photoHeading: 'รูปประกอบการสอน (ถ้ามี)',
+    photoCaption: 'รูปประกอบการสอนที่ ',
+    addCaption: 'เพิ่มรูปประกอบการสอนใหม่',
+    successMessage: 'บันทึกรายงานการสอนของรายวิชานี้แล้ว,จะกลับไปหน้าประวัติรายวิชาที่สอน ใน 5 วินาที',
+    modalPageId: 'student-check-lesson/student-check-lesson-list-teach-report',
+    modalQuery: (code, key, date) =>
+      queryPairs([
+        ['study_sche_status', code],
+        ['seq_no', key],
+        ['study_sche_date', date],
+      ]),
+    isGroup: (record) => record['lesson_group'] === '1',
+    secondTitle: (record) => `${text(record['subject_code'])} (${text(record['subject_name'])})`,
+    byline: (record) => `${formRoomText(record)} โดย ${lessonTeacherText(record)}`,
+    placeText: lessonPlaceText,
+    body: reportBody('teach_rep_sche', 'seq_no'),
+  },
+  backend: () => {
+    const api = inject(ApiService);
+    const teach = inject(TeachReportService);
+    return {
+      entries: (teachId) => teach.getLessonList(teachId),
+      history: (lessonId, paging) => teach.getLessonHistory(lessonId, paging),
+      scheduleDetail: async (key) => {
+        const reply = await api.getScheduleDetail({ seq_no: key });
+        if (reply?.result !== true) return undefined;
+        return { record: isRecord(reply.payload) ? reply.payload : {} };
+      },
+      reportDetail: (key, date) => api.getTeachReportScheduleDetail({ seq_no: key, date }),
+      checkStudyStatus: (key, group, date) => teach.checkStudyStatus(key, group ? 'true' : 'false', date),
+      studyCounts: (key, group, date) => api.getScheduleStudyCheck({ seq_no: key, date, group }),
+      saveReport: (body) => api.updateTeachingReportData(body),
+      upload: (form) => teach.uploadTeachReport(form),
+    };
+  },
+};
+
+export const CLUB_REPORT: ReportKind = {
+  key: 'club',
+  section: 'ClubReportPage',
+  sectionTitle: 'รายงานชุมนุม',
+  list: {
+    name: 'ClubReportListPage',
+    cardTitle: 'รายงานการทำกิจกรรมชุมนุม',
+    chooserLabel: 'รายการชุมนุม',
+    chooserPlaceholder: 'เลือกชุมนุม',
+    dialogHeader: 'เลือกรายการชุมนุม',
+    dialogSubHeader: 'เลือกชุมนุม',
+    noEntries: 'ไม่พบรายการชุมนุม',
+    entryValue: (club) => club['club_id'],
+    roomText: () => 'ทุกระดับชั้น',
+    choiceText: (club) => text(club['club_name']),
+    details: (club) => [
+      ['ชื่อชุมนุม', `${text(club['club_name'])} (${text(club['club_desc'])})`],
+      ['ระดับชั้น ', 'ทุกระดับชั้น'],
+    ],
+    historyBeforeChoice: false,
+    dateField: 'clubRepScheDate',
+    withDownload: false,
+    editAddress: (row) =>
+      `/pages/club-report/add/${encodeURIComponent(text(row['club_id']))}/${encodeURIComponent(text(row['clubRepScheDate']))}`,
+  },
+  form: {
+    name: 'ClubReportAddPage',
+    keyParam: 'club_id',
+    listAddress: '/pages/club-report/list',
+    title: 'รายงานชุมนุม',
+    chipPending: 'ยังไม่รายงานการกิจกรรมชุมนุม',
+    chipDone: 'รายงานชุมนุมแล้ว',
+    fields: [
+      {
+        name: 'club_rep_sche_topic',
+        label: 'หัวห้อกิจกรรม',
+        required: true,
+        placeholder: 'กรุณาระบุหัวข้อกิจกรรมที่นี้ (ไม่เกิน 200 ตัวอักษร)',
+        error: '*กรุณาระบุหัวข้อกิจกรรม',
+        stored: 'clubRepScheTopic',
+      },
+      {
+        name: 'club_rep_sche_result',
+        label: 'ผลการจัดกิจกรรมชุมนุม',
+        required: true,
+        placeholder: 'กรุณาระบุผลการจัดการจัดกิจกรรมชุมนุมที่นี้ (ไม่เกิน 200 ตัวอักษร)',
+        error: '*กรุณาระบุผลการจัดการจัดกิจกรรมชุมนุม',
+        stored: 'clubRepScheResults',
+      },
+      optional('club_rep_sche_problem', 'ปัญหาและอุปสรรค (ถ้ามี)', 'ปัญหาและอุปสรรค', 'clubRepScheProblem'),
+      optional('club_rep_sche_feedback', 'ข้อเสนอแนะ (ถ้ามี)', 'ข้อเสนอแนะ', 'clubRepScheFeedback'),
+    ],
+    storedYear: 'clubRepScheYear',
+    storedTerm: 'clubRepScheTerm',
+    storedPicture: 'clubRepSchePic',
+    pictureFolder: '/resource/clubreport/',
+    photoHeading: 'รูปประกอบการทำกิจกรรมชุมนุม (ถ้ามี)',
+    photoCaption: 'รูปประกอบชุมนุมที่ ',
+    addCaption: 'เพิ่มรูปประกอบชุมนุมใหม่',
+    successMessage: 'บันทึกรายงานการกิจกรรมชุมนุมนี้แล้ว,จะกลับไปหน้าประวัติชุมนุม ใน 5 วินาที',
+    modalPageId: 'club/study-check-teach',
+    modalQuery: (code, key, date) =>
+      queryPairs([
+        ['study_sche_status', code],
+        ['club_id', key],
+        ['study_sche_date', date],
+      ]),
+    isGroup: () => false,
+    secondTitle: (club) => text(club['club_name']),
+    byline: (club) => `โดย ${clubTeacherText(club['teacher'])}`,
+    placeText: clubPlaceText,
+    body: reportBody('club_rep_sche', 'club_id'),
+  },
+  backend: () => {
+    const clubs = inject(ClubReportService);
+    return {
+      entries: (teachId) => clubs.getTeachClubList(teachId),
+      history: (clubId, paging) => clubs.getClubHistory(clubId, paging),
+      scheduleDetail: async (key) => {
+        const reply = await clubs.getScheduleDetail(key);
+        if (reply?.result !== true) return undefined;
+        const club = isRecord(reply.payload) ? reply.payload['club'] : undefined;
+        return { record: isRecord(club) ? club : undefined };
+      },
+      reportDetail: (key, date) => clubs.getTeachReportScheduleDetail(key, date),
+      checkStudyStatus: (key, _group, date) => clubs.checkStudyStatus(key, date),
+      studyCounts: (key, _group, date) => clubs.getScheduleStudyCheck(key, date),
+      saveReport: (body) => clubs.updateClubReportData(body),
+      upload: (form) => clubs.uploadClubReport(form),
+    };
+  },
+};
+
+export const REPORT_KINDS = { teach: TEACH_REPORT, club: CLUB_REPORT } as const;
+
+/** The kind named in a route's data ("teach" or "club"); teaching reports otherwise. */
+export function reportKind(name: unknown): ReportKind {
+  return name === 'club' ? CLUB_REPORT : TEACH_REPORT;
+}

@@ -1,0 +1,177 @@
+import { ChangeDetectionStrategy, Component, forwardRef, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AjaxData } from 'datatables.net';
+import { LocalStore } from '../../core/local-store';
+import { BrowserService } from '../../core/platform/browser';
+import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
+import { ClubReportService } from '../club-report.service';
+import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
+import { HistoryReply } from '../report-texts';
+import { ReportToast } from '../report-toast';
+import { TeachReportService } from '../teach-report.service';
+import { ReportListPage } from './report-list.page';
+
+/** Stands in for the table widget: the tests ask for pages and press buttons themselves. */
+@Component({
+  selector: 'app-history-table',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: HistoryTable, useExisting: forwardRef(() => FakeHistoryTable) }],
+})
+class FakeHistoryTable {
+  readonly columns = input.required<readonly HistoryColumn[]>();
+  readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
+  readonly press = output<HistoryPress>();
+  readonly reload = vi.fn();
+}
+
+const LESSONS = [
+  {
+    lesson_id: '1',
+    lesson_group: '0',
+    lesson_class: '1',
+    lesson_room: '1',
+    subject_code: 'ค21102',
+    subject_name: 'คณิต',
+  },
+  { lesson_id: '3', lesson_group: '1', lesson_group_name: 'ห้องพิเศษ', subject_code: 'ค21201', subject_name: 'คณิตเพิ่ม' },
+];
+const ROW = { teachRepScheDate: '2569-11-02', uuid: 'u1', seq_no: '101', lesson_id: '1', isReport: true };
+
+async function open(
+  kind: 'teach' | 'club',
+  user: object = { id: '12', role: 'teacher', term: '2', pee: '2569', name: 'ครูสมชาย' },
+) {
+  let lessons: () => Promise<unknown> = async () => ({ result: true, payload: LESSONS });
+  const teach = {
+    getLessonList: vi.fn(() => lessons()),
+    getLessonHistory: vi.fn(async (_id: unknown, _paging: unknown): Promise<unknown> => ({
+      recordsTotal: 1,
+      recordsFiltered: 1,
+      data: [ROW],
+    })),
+  };
+  const club = {
+    getTeachClubList: vi.fn(async () => ({
+      result: true,
+      payload: [{ club_id: '2', club_name: 'ดนตรีไทย', club_desc: 'ฝึกวง' }],
+    })),
+    getClubHistory: vi.fn(async () => ({ recordsTotal: 0, recordsFiltered: 0, data: [] })),
+  };
+  const toasts: string[] = [];
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const browser = { openSystem: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestApp(),
+      { provide: TeachReportService, useValue: teach },
+      { provide: ClubReportService, useValue: club },
+      { provide: NavController, useValue: nav },
+      { provide: BrowserService, useValue: browser },
+      { provide: ReportToast, useValue: { show: async (text: string) => void toasts.push(text) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { data: { report: kind } } } },
+    ],
+  });
+  TestBed.overrideComponent(ReportListPage, {
+    remove: { imports: [HistoryTable] },
+    add: { imports: [FakeHistoryTable] },
+  });
+  TestBed.inject(LocalStore).setJson('dataUser', user);
+  const setLessons = (next: typeof lessons) => (lessons = next);
+  return { teach, club, toasts, nav, browser, setLessons, create: () => createPage() };
+}
+
+async function createPage() {
+  const fixture = TestBed.createComponent(ReportListPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const table = () =>
+    fixture.debugElement.children[0].query((d) => d.componentInstance instanceof FakeHistoryTable)
+      ?.componentInstance as FakeHistoryTable;
+  const el = fixture.nativeElement as HTMLElement;
+  return { fixture, table, el };
+}
+
+const PAGING = { draw: 1, start: 0, length: 10 } as AjaxData;
+
+describe('report history list', () => {
+  it('asks for the first page with the lesson id null, then for the first lesson once the lessons arrive', async () => {
+    const h = await open('teach');
+    let release!: () => void;
+    h.setLessons(() => new Promise((resolve) => (release = () => resolve({ result: true, payload: LESSONS }))));
+    const { fixture, table, el } = await h.create();
+    await table().fetch()(PAGING);
+    expect(h.teach.getLessonHistory).toHaveBeenLastCalledWith(null, PAGING);
+    release();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(table().reload).toHaveBeenCalledTimes(1);
+    await table().fetch()(PAGING);
+    expect(h.teach.getLessonHistory).toHaveBeenLastCalledWith('1', PAGING);
+    expect(el.textContent).toContain('ค21102 (คณิต)');
+    expect(el.textContent).toContain('ม.1/1');
+    expect([...el.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual([
+      'ค21102 (ม.1/1)-คณิต',
+      'ค21201 (ห้องพิเศษ)-คณิตเพิ่ม',
+    ]);
+  });
+
+  it('sends no club history request before a club is chosen, and answers the table with no rows', async () => {
+    const h = await open('club');
+    h.club.getTeachClubList.mockImplementation(() => new Promise(() => undefined));
+    const { table } = await h.create();
+    await expect(table().fetch()(PAGING)).resolves.toEqual({ recordsTotal: 0, recordsFiltered: 0, data: [] });
+    expect(h.club.getClubHistory).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no user id', {}, undefined, 'ERROR: cannot fetch data.'],
+    ['a false result', undefined, async () => ({ result: false }), 'Data not found!'],
+    ['a failed request', undefined, async () => Promise.reject(new Error('no connection')), 'no connection'],
+  ])('tells of %s in a notice and selects nothing', async (_case, user, lessons, toast) => {
+    const h = await open('teach', user);
+    if (lessons) h.setLessons(lessons);
+    const { fixture, table, el } = await h.create();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(h.toasts).toEqual([toast]);
+    expect(table().reload).not.toHaveBeenCalled();
+    expect(el.querySelector('.no-entries')?.textContent?.trim()).toBe('ไม่พบรายการสอน');
+  });
+
+  it('opens a row by its key among the rows last shown, once no request is under way', async () => {
+    const h = await open('teach');
+    const { table } = await h.create();
+    await table().fetch()(PAGING);
+    h.teach.getLessonHistory.mockResolvedValueOnce({ recordsTotal: 1, recordsFiltered: 1, data: [] });
+    await table().fetch()(PAGING);
+    table().press.emit({ action: 'edit', uuid: 'u1' });
+    expect(h.nav.navigateForward).toHaveBeenCalledWith('/pages/teach-report/add/101/2569-11-02');
+    table().press.emit({ action: 'download', uuid: 'u1' });
+    expect(h.browser.openSystem).toHaveBeenCalledWith(
+      `${TEST_ORIGIN}/webview/teaching-report-lesson/teaching-report-lesson-daily-file/?seq_no=101&date_past=2569-11-02&id=12&role=teacher&lesson_id=1`,
+    );
+    let answer!: (reply: unknown) => void;
+    h.teach.getLessonHistory.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const pending = table().fetch()(PAGING);
+    table().press.emit({ action: 'edit', uuid: 'u1' });
+    expect(h.nav.navigateForward).toHaveBeenCalledTimes(1);
+    answer({ recordsTotal: 2, recordsFiltered: 2, data: [ROW, { ...ROW }] });
+    await pending;
+    table().press.emit({ action: 'edit', uuid: 'u1' });
+    table().press.emit({ action: 'edit', uuid: 'nobody' });
+    expect(h.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[null], ['<html>'], [{ result: true, payload: [] }], [{ data: 'x' }]])(
+    'draws the reply %j as no rows',
+    async (reply) => {
+      const h = await open('teach');
+      const { table } = await h.create();
+      h.teach.getLessonHistory.mockResolvedValueOnce(reply);
+      await expect(table().fetch()(PAGING)).resolves.toEqual({ recordsTotal: 0, recordsFiltered: 0, data: [] });
+    },
+  );
+});

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AjaxData } from 'datatables.net';
+import { CommonService } from '../../core/common.service';
+import { BrowserService } from '../../core/platform/browser';
+import { APP_SETTINGS } from '../../core/settings';
+import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
+import { Row, isRecord, reportKind } from '../report-kinds';
+import {
+  EMPTY_HISTORY,
+  HistoryReply,
+  actionsCell,
+  dateCell,
+  readHistoryReply,
+  rowByUuid,
+  statusCell,
+} from '../report-texts';
+import { ReportToast } from '../report-toast';
+
+/**
+ * A section's history list (TeachReportListPage, ClubReportListPage): choose a lesson or club,
+ * page through its dates newest first, open a date's report or download the day's file.
+ */
+@Component({
+  selector: 'app-list',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    HistoryTable,
+  ],
+  templateUrl: './report-list.page.html',
+  styleUrl: './report-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReportListPage {
+  private readonly kind = reportKind(inject(ActivatedRoute).snapshot.data['report']);
+  protected readonly d = this.kind.list;
+  private readonly backend = this.kind.backend();
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+  private readonly browser = inject(BrowserService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly toast = inject(ReportToast);
+  private readonly table = viewChild(HistoryTable);
+
+  protected readonly user = this.common.getUserData();
+  protected readonly entries = signal<readonly Row[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly selected = signal<Row | undefined>(undefined);
+  protected readonly details = computed(() => {
+    const entry = this.selected();
+    return entry ? this.d.details(entry) : [];
+  });
+  protected readonly interfaceOptions = { header: this.d.dialogHeader, subHeader: this.d.dialogSubHeader };
+
+  /** The entry the history is asked for: none (written null) until one is chosen. */
+  private entryId: unknown = null;
+  /** Rows of the last reply that had rows: the row buttons are looked up there. */
+  private rows: readonly Row[] = [];
+  /** Set while a history request is under way; row buttons wait for it. */
+  private busy = false;
+
+  protected readonly columns: readonly HistoryColumn[] = [
+    { title: 'วันที่', data: this.d.dateField, orderable: true, render: (row) => dateCell(row, this.d.dateField) },
+    { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
+    { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, this.d.withDownload) },
+  ];
+
+  protected readonly fetch = (paging: AjaxData): Promise<HistoryReply> => this.history(paging);
+
+  constructor() {
+    void this.loadEntries();
+  }
+
+  /** Ionic calls this each time the list is about to show, the return from a form included. */
+  ionViewWillEnter(): void {
+    this.table()?.reload();
+  }
+
+  private async loadEntries(): Promise<void> {
+    if (!this.user.id) {
+      void this.toast.show('ERROR: cannot fetch data.');
+      this.loaded.set(true);
+      return;
+    }
+    try {
+      const reply = await this.backend.entries(this.user.id);
+      if (reply?.result === true) {
+        const entries = (Array.isArray(reply.payload) ? reply.payload : [])
+          .filter(isRecord)
+          .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
+        this.entries.set(entries);
+        if (entries.length) {
+          this.selected.set(entries[0]);
+          this.entryId = this.d.entryValue(entries[0]);
+          this.table()?.reload();
+        }
+      } else {
+        void this.toast.show('Data not found!');
+      }
+    } catch (error) {
+      void this.toast.show(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.loaded.set(true);
+    }
+  }
+
+  protected choose(value: unknown): void {
+    if (value === undefined || value === null) return;
+    this.entryId = value;
+    this.selected.set(this.entries().find((entry) => this.d.entryValue(entry) === value));
+    this.table()?.reload();
+  }
+
+  protected entryValue(entry: Row): unknown {
+    return this.d.entryValue(entry);
+  }
+
+  private async history(paging: AjaxData): Promise<HistoryReply> {
+    if (!this.d.historyBeforeChoice && this.entryId === null) return EMPTY_HISTORY;
+    this.busy = true;
+    try {
+      const reply = readHistoryReply(await this.backend.history(this.entryId, paging));
+      if (reply.data.length) this.rows = reply.data;
+      return reply;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected onPress(press: HistoryPress): void {
+    if (this.busy) return;
+    const row = rowByUuid(this.rows, press.uuid);
+    if (!row) return;
+    if (press.action === 'edit') void this.nav.navigateForward(this.d.editAddress(row));
+    else if (this.d.downloadAddress)
+      this.browser.openSystem(this.d.downloadAddress(row, this.user, this.settings.endpoint_web));
+  }
+}
