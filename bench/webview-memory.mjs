@@ -6,9 +6,8 @@
 //   node bench/webview-memory.mjs
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, ROOT, table, freePort, signIn, waitFor } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, freePort, ROOT, signIn, table, waitFor } from './lib.mjs';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const STEPS = 50;
 /** Family screens a teacher reaches from the side menu; opened in turn. */
 const SCREENS = [
@@ -105,7 +104,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  await signIn(page, origin, 'teacher', PASSWORD);
+  await signIn(page, origin, 'teacher');
   await page.locator('iframe').first().waitFor();
   await page.waitForTimeout(1000);
 

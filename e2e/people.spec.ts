@@ -70,6 +70,7 @@ test.describe('student lists', () => {
     await page.goto('/pages/student');
     await expect(page.getByText('เลือกระดับชั้น และห้องเรียน')).toBeVisible();
     await expectAccessible(page, 'class selection');
+    await page.screenshot({ path: 'e2e/.run/shots/people-class-form.png' });
     await page.getByRole('button', { name: 'ตกลง' }).click();
     await expect(alertParts(alertBox(page)).message).toHaveText('กรุณาเลือกระดับชั้น และห้องเรียน');
     await closeAlert(page, 'ตกลง');
@@ -95,7 +96,7 @@ test.describe('student lists', () => {
     await page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' }).fill('');
     await page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' }).press('Backspace');
     await expect(cards(page)).toHaveCount(30);
-    await page.screenshot({ path: 'test-results/people-student-list.png' });
+    await page.screenshot({ path: 'e2e/.run/shots/people-student-list.png' });
   });
 
   test('an administrator adds a student through the embedded form and sees it after a pull to refresh', async ({
@@ -231,8 +232,38 @@ test.describe('bad replies', () => {
     await pullToRefresh(page, 'student/student-list.php');
     await expect(page.getByRole('heading', { name: 'No Records' })).toBeVisible();
     await expectAccessible(page, 'no records');
+    await page.screenshot({ path: 'e2e/.run/shots/people-no-records.png' });
     await page.getByRole('button', { name: 'Go Back' }).click();
     await expect(page).toHaveURL(/\/pages\/home/);
+  });
+});
+
+test.describe('a long class', () => {
+  test('scrolls to its last card, filters across all of it and keeps the numbers', async ({ page }) => {
+    const rows = Array.from({ length: 400 }, (_, i) => ({
+      Stu_id: String(80000 + i),
+      Stu_pre: i % 2 ? 'เด็กหญิง' : 'เด็กชาย',
+      Stu_name: i === 377 ? 'ณัฐวุฒิ' : `นักเรียน${i + 1}`,
+      Stu_sur: 'ทดสอบ',
+      Stu_major: '6',
+      Stu_room: '3',
+    }));
+    await signIn(page, 'admin');
+    await page.route('**/student/student-list.php*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: true, payload: rows }) }),
+    );
+    await page.goto('/pages/student/student-list?stu_major=6&stu_room=3');
+    await expect(cards(page).first().locator('.order')).toHaveText('1');
+    expect(await page.locator('app-person-card').count()).toBeLessThan(40);
+    await page.locator('app-student-list ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(cards(page).last().locator('.order')).toHaveText('400');
+    await expect(cards(page).last()).toBeInViewport();
+
+    await page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' }).fill('ณัฐ');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).locator('.order')).toHaveText('378');
+    await expect(cards(page)).toBeInViewport();
+    await page.screenshot({ path: 'e2e/.run/shots/people-long-class-filtered.png' });
   });
 });
 
@@ -254,7 +285,7 @@ test.describe('student search', () => {
     expect(await sent('ภูมิ')).toBe('ภูมิ');
     await expect(cards(page).first()).toContainText('ภูมิ');
     await expectAccessible(page, 'student search results');
-    await page.screenshot({ path: 'test-results/people-student-search.png' });
+    await page.screenshot({ path: 'e2e/.run/shots/people-student-search.png' });
 
     expect(await sent('%&# 👍ก่')).toBe('%&# 👍ก่');
     await expect(page.getByText('ไม่พบรายชื่อที่ค้นหา')).toBeVisible();
@@ -285,7 +316,7 @@ test.describe('teacher list', () => {
     await expect(cards(page)).toHaveCount(20);
     await expect(cards(page).first().locator('.caption')).toHaveText(/^\d{7}XXXXXX$/);
     await expectAccessible(page, 'teacher list');
-    await page.screenshot({ path: 'test-results/people-teacher-list.png' });
+    await page.screenshot({ path: 'e2e/.run/shots/people-teacher-list.png' });
 
     const grown = page.waitForRequest((r) => r.url().includes('limit=40'));
     await cards(page).last().scrollIntoViewIfNeeded();
@@ -325,6 +356,7 @@ test.describe('teacher list', () => {
     const groups = await cards(page).evaluateAll((els) => els.map((el) => el.querySelectorAll('dd')[1]?.textContent));
     expect(groups.every((group) => group === 'ภาษาไทย')).toBe(true);
     await expectAccessible(page, 'teacher list by group');
+    await page.screenshot({ path: 'e2e/.run/shots/people-teacher-major.png' });
   });
 
   test('a search of one or two characters waits; three search on the server', async ({ page }) => {
@@ -366,7 +398,7 @@ test.describe('parent list', () => {
     for (const { text, call } of phones) expect(call).toBe(text.replace(/\D/g, '').length >= 3);
     expect(phones.some((p) => p.call)).toBe(true);
     expect(phones.some((p) => !p.call)).toBe(true);
-    await page.screenshot({ path: 'test-results/people-parent-list.png' });
+    await page.screenshot({ path: 'e2e/.run/shots/people-parent-list.png' });
 
     const logged = page.waitForEvent('console', (m) => m.text() === 'Launched dialer!');
     const callable = phones.find((p) => p.call)!;

@@ -24,15 +24,12 @@ export const STUDENT_ROUTES: Routes = [
 /** /pages/parent/… */
 export const PARENT_ROUTES: Routes = [
   member('', classSelection, 'ParentPage'),
-  {
-    path: 'parent-list',
-    loadComponent: () => import('./parent-list/parent-list.page').then((m) => m.ParentListPage),
-  },
+  member('parent-list', () => import('./parent-list/parent-list.page').then((m) => m.ParentListPage), 'ParentListPage'),
 ];
 
 /** /pages/teacher */
 export const TEACHER_ROUTES: Routes = [
-  { path: '', loadComponent: () => import('./teacher-list/teacher-list.page').then((m) => m.TeacherPage) },
+  member('', () => import('./teacher-list/teacher-list.page').then((m) => m.TeacherPage), 'TeacherPage'),
 ];
 
 /** The student searches that open behaviour and attendance reports, under /pages/reports/. */

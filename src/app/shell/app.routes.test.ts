@@ -44,7 +44,7 @@ describe('route map', () => {
     ['pages/student', 1, { screen: 'StudentPage' }],
     ['pages/student/student-list', 2, { screen: 'StudentListPage' }],
     ['pages/student/student-detail', 1, { screen: 'StudentDetailPage' }],
-    ['pages/teacher', 1, undefined],
+    ['pages/teacher', 1, { screen: 'TeacherPage' }],
     ['pages/student-check', 1, { screen: 'StudentCheckPage' }],
     ['pages/admin/user-manage', 1, undefined],
     ['pages/admin', 1, undefined],

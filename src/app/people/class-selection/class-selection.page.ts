@@ -11,6 +11,7 @@ import { CommonService } from '../../core/common.service';
 import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { ownAddress } from '../class-list';
 import { controlState } from '../people-rules';
@@ -36,7 +37,8 @@ export class ClassSelectionPage implements OnInit {
   private readonly user = this.common.getUserData();
 
   protected readonly count = unreadCount({ ask: false });
-  protected readonly title = signal('');
+  protected readonly title =
+    this.form.title === 'menu' ? menuTitle(this.address) : signal(this.form.title.fixed).asReadonly();
   protected readonly addControl = controlState(this.form.name, 'add', this.user.role);
   protected readonly Stu_major = signal<string | undefined>(undefined);
   protected readonly Stu_room = signal<string | undefined>(undefined);
@@ -44,7 +46,6 @@ export class ClassSelectionPage implements OnInit {
   ngOnInit(): void {
     const form = this.form;
     if (form.loading !== null) void this.common.presentLoading(form.loading).catch(() => undefined);
-    this.title.set(form.title === 'menu' ? (this.common.cvtRouteToPage(this.address) ?? '') : form.title.fixed);
     if (this.user.role === 'teacher') this.open(this.user.class, this.user.room);
     if (form.bell) this.count.reload();
   }

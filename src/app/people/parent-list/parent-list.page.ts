@@ -13,7 +13,8 @@ import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { CardList } from '../../ui/card-list';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ClassChoice, hasClass, watchClass } from '../class-list';
@@ -42,7 +43,7 @@ function parentCard(row: ParentRow, index: number): ParentCardView {
 /** Each student of one class with the parent's name, phone and a call button (`ParentListPage`). */
 @Component({
   selector: 'app-parent-list',
-  imports: [IonContent, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
+  imports: [CardList, IonContent, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
   templateUrl: './parent-list.page.html',
   styleUrl: './parent-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +68,7 @@ export class ParentListPage implements OnInit {
   private readonly views = new CardViews<ParentCardView>();
   protected readonly isItem = signal(true);
   protected readonly cards = signal<readonly ParentCardView[]>([]);
-  protected readonly drawn = progressive(this.cards);
+  protected readonly window = new VirtualWindow(this.cards);
 
   constructor() {
     watchClass(this.user, true, (choice) => {

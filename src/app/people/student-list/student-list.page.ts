@@ -14,7 +14,8 @@ import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { CardList } from '../../ui/card-list';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ClassChoice, hasClass, watchClass } from '../class-list';
@@ -46,7 +47,7 @@ function studentCard(row: StudentRow & { order: number }): StudentCardView {
  */
 @Component({
   selector: 'app-student-list',
-  imports: [IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
+  imports: [CardList, IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
   templateUrl: './student-list.page.html',
   styleUrl: './student-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,15 +76,13 @@ export class StudentListPage implements OnInit {
   private readonly views = new CardViews<StudentCardView>();
   protected readonly isItem = signal(true);
   protected readonly cards = signal<readonly StudentCardView[]>([]);
-  protected readonly drawn = progressive(this.cards);
   private readonly filter = signal('');
-  /** The cards the filter leaves out; they stay made, so clearing the filter costs nothing. */
-  protected readonly filteredOut = computed(() => {
+  /** The cards the filter keeps, their numbers those of the reply. */
+  private readonly kept = computed(() => {
     const key = this.filter();
-    const out = new Set<StudentCardView>();
-    if (key !== '') for (const card of this.cards()) if (!matchesFilter(card.haystack, key)) out.add(card);
-    return out;
+    return key === '' ? this.cards() : this.cards().filter((card) => matchesFilter(card.haystack, key));
   });
+  protected readonly window = new VirtualWindow(this.kept);
 
   constructor() {
     watchClass(this.user, this.kind.teacherOwnClass, (choice) => {

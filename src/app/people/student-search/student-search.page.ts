@@ -11,8 +11,10 @@ import { classText, numberRows, shown, studentName } from '../../ui/list';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { CardList } from '../../ui/card-list';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { DialerService } from '../../core/platform/dialer';
 import { ownAddress } from '../class-list';
@@ -32,7 +34,7 @@ interface SearchCardView extends PersonCardView {
  */
 @Component({
   selector: 'app-student-search',
-  imports: [IonContent, IonSearchbar, ScreenHeader, NoRecords, PersonCard],
+  imports: [CardList, IonContent, IonSearchbar, ScreenHeader, NoRecords, PersonCard],
   templateUrl: './student-search.page.html',
   styleUrl: './student-search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,18 +49,17 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly user = this.common.getUserData();
 
   protected readonly count = unreadCount({ ask: false });
-  protected readonly title = signal('');
+  protected readonly title = menuTitle(this.address);
   protected readonly isItem = signal(true);
   private readonly replies = new NewestReply();
   private readonly views = new CardViews<SearchCardView>();
   protected readonly cards = signal<readonly SearchCardView[]>([]);
-  protected readonly drawn = progressive(this.cards);
+  protected readonly window = new VirtualWindow(this.cards);
 
   private readonly bar = viewChild.required(IonSearchbar);
 
   ngOnInit(): void {
     void this.common.presentLoading(this.kind.loading).catch(() => undefined);
-    this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
     this.count.reload();
   }
 

@@ -17,8 +17,10 @@ import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
-import { progressive } from '../../ui/progressive';
+import { CardList } from '../../ui/card-list';
+import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { ownAddress } from '../class-list';
 import {
@@ -60,6 +62,7 @@ const SPINNER_CLOSE = 500;
 @Component({
   selector: 'app-teacher',
   imports: [
+    CardList,
     IonContent,
     IonSelect,
     IonSelectOption,
@@ -86,7 +89,7 @@ export class TeacherPage implements OnInit {
 
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
-  protected readonly title = signal('');
+  protected readonly title = menuTitle(this.address);
   protected readonly controls = screenControls('TeacherPage', this.user.role);
   protected readonly actions = personActions(
     { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
@@ -111,12 +114,11 @@ export class TeacherPage implements OnInit {
     const view = this.Teach_view();
     return this.cardViews.build(this.rows(), (row) => teacherCard(row, view), view === 'major' ? 'major' : '');
   });
-  protected readonly drawn = progressive(this.cards);
+  protected readonly window = new VirtualWindow(this.cards);
   protected readonly secondDisabled = computed(() => !this.Teach_view());
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
-    this.title.set(this.common.cvtRouteToPage(this.address) ?? '');
     void this.loadDataByViwe();
     this.count.reload();
   }

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { call, createOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { call, informationCircle, pencil, trash } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../core/settings';
 
 /** One label and value pair of a card, as shown. */
@@ -35,6 +33,7 @@ export interface CardAction {
   /** The visible text; an icon-only button has none and is named by `label`. */
   readonly text?: string;
   readonly label: string;
+  /** A CSS image of the icon (`iconImage`). */
   readonly icon: string;
   readonly enabled: boolean;
   readonly tone?: 'danger';
@@ -43,7 +42,6 @@ export interface CardAction {
 /** The person card of every native list: number, photo and id on the left, the lines on the right. */
 @Component({
   selector: 'app-person-card',
-  imports: [IonIcon],
   templateUrl: './person-card.html',
   styleUrl: './person-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,20 +67,28 @@ export class PersonCard {
 
   protected readonly callLabel = computed(() => `โทร ${this.view().phone?.text ?? ''}`.trim());
 
-  constructor() {
-    addIcons({
-      call,
-      'create-outline': createOutline,
-      'information-circle-outline': informationCircleOutline,
-      'trash-outline': trashOutline,
-    });
-  }
+  /** The call icon, drawn by CSS like the card buttons' icons. */
+  protected readonly callIcon = iconImage(call);
 
   /** A photo that cannot be loaded gives way to the person picture, once. */
   protected pictureFailed(): void {
     this.failed.set(true);
   }
 }
+
+/**
+ * An icon as a CSS image: a card draws a handful and a list hundreds, so they are painted by CSS
+ * instead of each being a component of its own.
+ */
+export function iconImage(svg: string): string {
+  return `url("${svg.replace(/"/g, "'")}")`;
+}
+
+const ICONS = {
+  view: iconImage(informationCircle),
+  edit: iconImage(pencil),
+  delete: iconImage(trash),
+};
 
 /** The view, edit and delete buttons of the people lists. */
 export function personActions(
@@ -95,7 +101,7 @@ export function personActions(
       id: 'view',
       text: ' ดูข้อมูล ',
       label: `ดูข้อมูล${subject}`,
-      icon: 'information-circle-outline',
+      icon: ICONS.view,
       enabled: enabled.view,
     });
   if (enabled.edit !== undefined)
@@ -103,14 +109,14 @@ export function personActions(
       id: 'edit',
       text: ' แก้ไข ',
       label: `แก้ไขข้อมูล${subject}`,
-      icon: 'create-outline',
+      icon: ICONS.edit,
       enabled: enabled.edit,
     });
   if (enabled.delete !== undefined)
     actions.push({
       id: 'delete',
       label: `ลบข้อมูล${subject}`,
-      icon: 'trash-outline',
+      icon: ICONS.delete,
       enabled: enabled.delete,
       tone: 'danger',
     });

@@ -1,0 +1,53 @@
+import { signal } from '@angular/core';
+import { VirtualWindow, WINDOW_FROM } from './virtual-window';
+
+/** A list whose cards stand 100 px apart and a content box of 800 px, the list scrolled by `scrolled`. */
+function scrollTo(window: VirtualWindow<number>, list: HTMLElement, scrolled: number) {
+  const rect = (top: number, height = 100) => ({ top, height, bottom: top + height }) as DOMRect;
+  list.getBoundingClientRect = () => rect(-scrolled, 100000);
+  [...list.children].forEach(
+    (card, i) => ((card as HTMLElement).getBoundingClientRect = () => rect(i * 100 - scrolled)),
+  );
+  const content = document.createElement('div');
+  content.getBoundingClientRect = () => rect(0, 800);
+  window.onScroll({ target: content } as unknown as Event);
+}
+
+describe('the virtual window', () => {
+  it('draws every card of a short list', () => {
+    const items = signal(Array.from({ length: WINDOW_FROM }, (_, i) => i));
+    const window = new VirtualWindow(items);
+    expect(window.shown()).toHaveLength(WINDOW_FROM);
+    expect([window.before(), window.after()]).toEqual([0, 0]);
+  });
+
+  it('draws the cards near the view of a long list and keeps the room of the others', () => {
+    const items = signal(Array.from({ length: 1000 }, (_, i) => i));
+    const list = document.createElement('div');
+    const window = new VirtualWindow(items);
+    window.attach(list);
+    for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
+    scrollTo(window, list, 0);
+    expect(window.shown()[0]).toBe(0);
+    expect(window.shown().length).toBeLessThan(30);
+
+    scrollTo(window, list, 50_000);
+    const shown = window.shown();
+    expect(shown[0]).toBeLessThanOrEqual(500);
+    expect(shown.at(-1)).toBeGreaterThanOrEqual(508);
+    expect(window.before()).toBe(shown[0] * 100);
+    expect(window.before() + shown.length * 100 + window.after()).toBe(100_000);
+  });
+
+  it('follows a list that shrinks under it, as a filter does', () => {
+    const items = signal(Array.from({ length: 1000 }, (_, i) => i));
+    const list = document.createElement('div');
+    const window = new VirtualWindow(items);
+    window.attach(list);
+    for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
+    scrollTo(window, list, 50_000);
+    items.set([1, 2, 3]);
+    expect(window.shown()).toEqual([1, 2, 3]);
+    expect(window.after()).toBe(0);
+  });
+});
