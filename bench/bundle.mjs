@@ -301,7 +301,7 @@ const WORKER_READY = async () => {
   return false;
 };
 
-function waterfall(load) {
+function waterfall(load, shown = 'login card painted') {
   const ms = (v) => (v === undefined ? '' : v.toFixed(0));
   const rows = [['from', 'to', 'kB', 'by', 'file']];
   if (load.document)
@@ -316,9 +316,9 @@ function waterfall(load) {
     rows.push([ms(r.start), ms(r.end), (r.bytes / 1024).toFixed(1), r.kind, r.name]);
   }
   rows.push([ms(load.domContentLoaded), '', '', '', 'DOMContentLoaded']);
-  rows.push([ms(load.shown), '', '', '', 'login card painted']);
+  rows.push([ms(load.shown), '', '', '', shown]);
   const total = load.resources.reduce((sum, r) => sum + r.bytes, load.document?.bytes ?? 0);
-  return `${table(rows)}\n${load.resources.length + 1} requests, ${kib(total)} transferred before the card`;
+  return `${table(rows)}\n${load.resources.length + 1} requests, ${kib(total)} transferred before it`;
 }
 
 /** Serves a build as the stand-in serves the app: compressed, hashed files kept, index.html revalidated. */
@@ -405,7 +405,7 @@ try {
     console.log('\nWaterfall of the median app run (ms from navigation start, timed inside the page)');
     console.log(waterfall(login.median));
     console.log('\nWaterfall of the median blank run');
-    console.log(waterfall(empty.median));
+    console.log(waterfall(empty.median, 'empty page painted'));
 
     const [phoneLogin, phoneEmpty] = await coldLoads(browser, [LOGIN, EMPTY], PHONE_RUNS, { phone: true });
     const visits = await repeatVisits(...LOGIN, PHONE_RUNS);
