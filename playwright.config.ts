@@ -23,6 +23,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    // The app registers its service worker once the first screen has settled. Requests a service
+    // worker passes on are not seen by page.route(), which several specs use to provoke failures,
+    // so specs run without it unless they say otherwise (e2e/installed-app.spec.ts does).
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium' }],
   webServer: {

@@ -1,16 +1,27 @@
 // Bundle and cold-load benchmark: the app against a blank app of the same Angular and Ionic
 // versions (an ion-app with a router outlet and one empty page), both built here in the same
-// run with the same production settings. Prints figures; never passes or fails.
-//   node bench/bundle.mjs [--runs 7] [--keep]   (--keep leaves the generated blank app for a look)
+// run with the same production settings and served the way the stand-in serves the app
+// (compressed, hashed files kept for a year). Measures, timed inside the page: the cold load on
+// this machine with its waterfall, the cold load under a phone profile, and the app's repeat
+// visit under that profile (with its service worker). Prints figures; never passes or fails.
+//   npm run bench -- [--runs 11] [--phone-runs 5] [--keep]   (--keep leaves the generated blank app)
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import compress from '@fastify/compress';
 import { chromium } from '@playwright/test';
-import { browserDir, CHROMIUM_ARGS, chromiumPath, kib, median, OUT, ROOT, run, serveStatic, table } from './lib.mjs';
+import Fastify from 'fastify';
+import { COMPRESSION, registerAppFiles, sendAppIndex } from '../service/src/app-files.ts';
+import { precompress } from '../scripts/precompress.mjs';
+import { browserDir, CHROMIUM_ARGS, chromiumPath, kib, median, OUT, ROOT, run, table } from './lib.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+};
+const RUNS = option('--runs', 11);
+const PHONE_RUNS = option('--phone-runs', 5);
 const NG = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 
@@ -29,7 +40,10 @@ function writeBlankApp(dir) {
           build: {
             builder: build.builder,
             options: { ...build.options, assets: [], styles: ['src/global.scss'] },
-            configurations: { production: { ...build.configurations.production, budgets: [] } },
+            // A blank app has no service worker.
+            configurations: {
+              production: { ...build.configurations.production, budgets: [], serviceWorker: undefined },
+            },
             defaultConfiguration: 'production',
           },
         },
@@ -137,7 +151,8 @@ function initialFiles(dir) {
 }
 
 // Watches from navigation start until `selector` is laid out, visible and past its page
-// transition, then takes the time at the following frame (when it has been painted).
+// transition, then takes the time at the following frame (when it has been painted), together
+// with what the page had fetched by then.
 const PAINT_PROBE = (selector) => {
   window.__shown = new Promise((resolve) => {
     const tick = () => {
@@ -149,38 +164,171 @@ const PAINT_PROBE = (selector) => {
         box.height > 0 &&
         !el.closest('.ion-page-invisible') &&
         getComputedStyle(el).visibility !== 'hidden';
-      if (visible) requestAnimationFrame(() => resolve(performance.now()));
+      if (visible)
+        requestAnimationFrame(() => {
+          const shown = performance.now();
+          const nav = performance.getEntriesByType('navigation')[0];
+          const resources = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < shown)
+            .map((e) => ({
+              name: new URL(e.name).pathname,
+              start: e.startTime,
+              end: e.responseEnd,
+              bytes: e.transferSize,
+              kind: e.initiatorType,
+            }));
+          resolve({
+            shown,
+            document: nav && { start: nav.requestStart, end: nav.responseEnd, bytes: nav.transferSize },
+            domContentLoaded: nav?.domContentLoadedEventEnd,
+            resources,
+          });
+        });
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
 };
 
-async function coldLoads(browser, origin, path, selector) {
-  const shown = [];
-  const firstPaint = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
-    await context.addInitScript(PAINT_PROBE, selector);
-    const page = await context.newPage();
-    await page.goto(origin + path);
-    shown.push(await page.evaluate(() => window.__shown));
-    // The paint entry is queued once the frame is presented, a little after the frame itself.
-    firstPaint.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            new PerformanceObserver((list) => {
-              const entry = list.getEntries().find((e) => e.name === 'first-paint');
-              if (entry) resolve(entry.startTime);
-            }).observe({ type: 'paint', buffered: true });
-            setTimeout(() => resolve(NaN), 3000);
-          }),
-      ),
-    );
-    await context.close();
+const VIEWPORT = { viewport: { width: 390, height: 844 }, locale: 'th-TH' };
+
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, a CPU four times slower. */
+const PHONE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.downloadThroughput,
+    uploadThroughput: PHONE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+}
+
+/** One load of `url` in `page` until `selector` is painted; counts the replies that came over the network. */
+async function loadOnce(page, url, selector, { phone = false } = {}) {
+  if (phone) await throttle(page);
+  const network = [];
+  page.on('response', (response) => {
+    if (!response.fromServiceWorker()) network.push(response.url());
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const result = await page.evaluate(() => window.__shown);
+  return { ...result, network: network.length };
+}
+
+/**
+ * Cold loads of each target in turn, a fresh browser context each: the targets alternate run by
+ * run, so a busy moment of the machine falls on both alike.
+ */
+async function coldLoads(browser, targets, runs, options = {}) {
+  const loads = targets.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [t, [url, selector]] of targets.entries()) {
+      const context = await browser.newContext(VIEWPORT);
+      await context.addInitScript(PAINT_PROBE, selector);
+      loads[t].push(await loadOnce(await context.newPage(), url, selector, options));
+      await context.close();
+    }
   }
-  return { shown: median(shown), firstPaint: median(firstPaint.filter((v) => !Number.isNaN(v))) };
+  return loads.map(summary);
+}
+
+function summary(loads) {
+  const sorted = [...loads].sort((a, b) => a.shown - b.shown);
+  return { shown: median(loads.map((l) => l.shown)), median: sorted[(sorted.length - 1) >> 1], loads };
+}
+
+/**
+ * The repeat visit: a fresh browser profile loads the app once and waits until the service worker
+ * holds the app; the browser is then closed and started again on that profile (a cold start), and
+ * the second load is measured. Without a service worker the second load has the HTTP cache only.
+ */
+async function repeatVisits(url, selector, runs) {
+  const first = [];
+  const repeat = [];
+  let worker = true;
+  for (let i = 0; i < runs; i++) {
+    const profile = mkdtempSync(join(tmpdir(), 'student-care-profile-'));
+    const launch = async () => {
+      const context = await chromium.launchPersistentContext(profile, {
+        ...VIEWPORT,
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+      });
+      await context.addInitScript(PAINT_PROBE, selector);
+      return context;
+    };
+    try {
+      let context = await launch();
+      let page = context.pages()[0] ?? (await context.newPage());
+      first.push(await loadOnce(page, url, selector, { phone: true }));
+      worker = (await page.evaluate(WORKER_READY)) && worker;
+      await context.close();
+      context = await launch();
+      page = context.pages()[0] ?? (await context.newPage());
+      repeat.push(await loadOnce(page, url, selector, { phone: true }));
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  return { first: summary(first), repeat: summary(repeat), worker };
+}
+
+/** Resolves true once the service worker has cached every file it installs up front; false without one. */
+const WORKER_READY = async () => {
+  if (!('serviceWorker' in navigator)) return false;
+  const registered = await Promise.race([
+    navigator.serviceWorker.ready.then(() => true),
+    new Promise((resolve) => setTimeout(() => resolve(false), 45_000)),
+  ]);
+  if (!registered) return false;
+  const manifest = await (await fetch('/ngsw.json?ngsw-bypass=1', { cache: 'no-store' })).json();
+  const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls).length;
+  for (let waited = 0; waited < 60_000; waited += 200) {
+    let cached = 0;
+    for (const name of await caches.keys()) {
+      if (name.includes(':assets:') && name.endsWith(':cache'))
+        cached += (await (await caches.open(name)).keys()).length;
+    }
+    if (cached >= wanted) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+};
+
+function waterfall(load, shown = 'login card painted') {
+  const ms = (v) => (v === undefined ? '' : v.toFixed(0));
+  const rows = [['from', 'to', 'kB', 'by', 'file']];
+  if (load.document)
+    rows.push([
+      ms(load.document.start),
+      ms(load.document.end),
+      (load.document.bytes / 1024).toFixed(1),
+      'navigation',
+      '(document)',
+    ]);
+  for (const r of [...load.resources].sort((a, b) => a.start - b.start)) {
+    rows.push([ms(r.start), ms(r.end), (r.bytes / 1024).toFixed(1), r.kind, r.name]);
+  }
+  rows.push([ms(load.domContentLoaded), '', '', '', 'DOMContentLoaded']);
+  rows.push([ms(load.shown), '', '', '', shown]);
+  const total = load.resources.reduce((sum, r) => sum + r.bytes, load.document?.bytes ?? 0);
+  return `${table(rows)}\n${load.resources.length + 1} requests, ${kib(total)} transferred before it`;
+}
+
+/** Serves a build as the stand-in serves the app: compressed, hashed files kept, index.html revalidated. */
+async function serveBuild(dir) {
+  const server = Fastify();
+  await server.register(compress, COMPRESSION);
+  await registerAppFiles(server, dir);
+  server.setNotFoundHandler((_request, reply) => sendAppIndex(reply, dir) || reply.code(404).send());
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  return { origin: `http://127.0.0.1:${server.server.address().port}`, close: () => server.close() };
 }
 
 const appOut = join(OUT, 'app');
@@ -203,6 +351,8 @@ try {
 
   const appDir = browserDir(appOut);
   const blankDir = browserDir(join(work, 'out'));
+  // The app's build compresses its files ahead; the blank app's are given the same.
+  precompress(blankDir);
   const app = initialFiles(appDir);
   const blank = initialFiles(blankDir);
   const ratio = (a, b) => (a / b).toFixed(2);
@@ -235,28 +385,53 @@ try {
   );
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const appServer = await serveStatic(appDir);
-  const blankServer = await serveStatic(blankDir);
+  const appServer = await serveBuild(appDir);
+  const blankServer = await serveBuild(blankDir);
+  const LOGIN = [appServer.origin + '/login', 'app-login .login__card'];
+  const EMPTY = [blankServer.origin + '/', 'app-empty'];
   try {
     // One warm-up load each, so the first measured run does not pay for the browser's start.
-    await coldLoads(browser, appServer.origin, '/login', 'app-login ion-card').catch(() => undefined);
-    const login = await coldLoads(browser, appServer.origin, '/login', 'app-login ion-card');
-    const empty = await coldLoads(browser, blankServer.origin, '/', 'app-empty');
-    console.log(`\nCold load in Chromium, median of ${RUNS} runs, a fresh browser context each`);
+    await coldLoads(browser, [LOGIN, EMPTY], 1).catch(() => undefined);
+    const [login, empty] = await coldLoads(browser, [LOGIN, EMPTY], RUNS);
+    console.log(`\nCold load on this machine, median of ${RUNS} runs, a fresh browser context each`);
     console.log(
       table([
         ['', 'ms from navigation start'],
         ['app: login card painted', login.shown.toFixed(1)],
-        ['app: first paint', login.firstPaint.toFixed(1)],
-        ['blank: first paint', empty.firstPaint.toFixed(1)],
         ['blank: empty page painted', empty.shown.toFixed(1)],
       ]),
     );
-    console.log(`ratio login card / blank first paint: ${ratio(login.shown, empty.firstPaint)}`);
-    console.log(`ratio login card / blank empty page painted: ${ratio(login.shown, empty.shown)}`);
+    console.log(`ratio login card / blank empty page: ${ratio(login.shown, empty.shown)} (target ≤ 1.30)`);
+    console.log('\nWaterfall of the median app run (ms from navigation start, timed inside the page)');
+    console.log(waterfall(login.median));
+    console.log('\nWaterfall of the median blank run');
+    console.log(waterfall(empty.median, 'empty page painted'));
+
+    const [phoneLogin, phoneEmpty] = await coldLoads(browser, [LOGIN, EMPTY], PHONE_RUNS, { phone: true });
+    const visits = await repeatVisits(...LOGIN, PHONE_RUNS);
+    console.log(
+      `\nPhone profile (${PHONE.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${PHONE.cpu}× slower),` +
+        ` median of ${PHONE_RUNS} runs`,
+    );
+    console.log(
+      table([
+        ['', 'ms from navigation start', 'network replies before it'],
+        ['app: login card, cold', phoneLogin.shown.toFixed(0), phoneLogin.median.network],
+        ['blank: empty page, cold', phoneEmpty.shown.toFixed(0), phoneEmpty.median.network],
+        ['app: login card, first visit of a new profile', visits.first.shown.toFixed(0), visits.first.median.network],
+        ['app: login card, repeat visit after a restart', visits.repeat.shown.toFixed(0), visits.repeat.median.network],
+      ]),
+    );
+    console.log(`ratio login card / blank empty page: ${ratio(phoneLogin.shown, phoneEmpty.shown)} (target ≤ 1.30)`);
+    console.log(
+      `ratio repeat / first visit: ${ratio(visits.repeat.shown, visits.first.shown)} (target ≤ 0.50;` +
+        ` service worker ${visits.worker ? 'held the app' : 'absent or not ready'})`,
+    );
+    console.log('\nWaterfall of the median app run on the phone profile, cold');
+    console.log(waterfall(phoneLogin.median));
   } finally {
-    appServer.close();
-    blankServer.close();
+    await appServer.close();
+    await blankServer.close();
     await browser.close();
   }
 } finally {

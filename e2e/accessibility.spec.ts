@@ -60,17 +60,17 @@ test.describe('accessibility', () => {
   test('the focused submit button shows a ring and keeps its colour', async ({ page }) => {
     await page.goto('/login');
     await fillLogin(page, 'teacher', DEMO_PASSWORD);
-    const submit = page.locator('ion-button.login__submit');
-    for (let step = 0; step < 5 && !(await submit.evaluate((b) => b.classList.contains('ion-focused'))); step++) {
+    const submit = page.getByRole('button', { name: 'ยืนยัน' });
+    const focused = () => submit.evaluate((button) => button === document.activeElement);
+    for (let step = 0; step < 5 && !(await focused()); step++) {
       await page.keyboard.press('Tab');
     }
-    await expect(submit).toHaveClass(/\bion-focused\b/);
+    expect(await focused()).toBe(true);
     const look = await submit.evaluate((button) => {
-      const native = button.shadowRoot!.querySelector('.button-native')!;
-      const style = getComputedStyle(native);
+      const style = getComputedStyle(button);
       return {
         outline: `${style.outlineStyle} ${style.outlineWidth}`,
-        wash: getComputedStyle(native, '::after').opacity,
+        wash: getComputedStyle(button, '::after').opacity,
       };
     });
     expect(look).toEqual({ outline: 'solid 3px', wash: '0' });

@@ -13,10 +13,13 @@ const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const BUILD_INPUTS = [
   'src',
   'angular.json',
+  'ngsw-config.json',
   'tsconfig.json',
   'tsconfig.app.json',
   'package-lock.json',
   'scripts/build.mjs',
+  'scripts/preload-hints.mjs',
+  'scripts/precompress.mjs',
 ];
 
 /** The build settings as `scripts/build.mjs` takes them from the environment, defaults filled in. */

@@ -1,7 +1,11 @@
 // Builds the app into www/ with the deployment settings taken from the environment.
 // The settings become compile-time constants: nothing is read at run time.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildSettings } from './build-stamp.mjs';
+import { precompress } from './precompress.mjs';
+import { addPreloadHints } from './preload-hints.mjs';
 
 const settings = buildSettings();
 const origin = settings.SERVICE_ORIGIN;
@@ -31,8 +35,19 @@ const defines = {
   APP_PLATFORM: platform,
   ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
 };
-const args = ['ng', 'build', ...process.argv.slice(2)];
+const given = process.argv.slice(2);
+const args = ['ng', 'build', ...given];
 for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 
-const run = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(run.status ?? 1);
+// The builder's chunk optimiser merges the many small chunks code splitting leaves: the first
+// screen then comes in one script instead of some twenty, and later screens in fewer pieces.
+const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+if (run.status !== 0) process.exit(run.status ?? 1);
+
+// The output folder: --output-path as given, or angular.json's (www, with the browser files in it).
+const at = given.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1] : given[at + 1];
+const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
+const hints = addPreloadHints(browser);
+console.log(`initial scripts: ${hints.initial}, preload hints added: ${hints.added}`);
+precompress(browser);

@@ -1,9 +1,11 @@
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
@@ -81,6 +83,8 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   );
   await guardService(app, { corsOrigins: opts.corsOrigins });
 
+  await app.register(compress, COMPRESSION);
+
   const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
   const people = peopleStore(db);
   const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes);
@@ -128,7 +132,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   }
   const appDir = opts.appDir;
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true });
+    await registerAppFiles(app, appDir);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -139,9 +143,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       !NOT_APP.some((prefix) => path.startsWith(prefix)) &&
       extname(path) === '';
     if (!looksLikeScreen) return reply.code(404).send(fail(MESSAGES.noFile));
-    const index = appDir ? join(appDir, 'index.html') : undefined;
-    if (!index || !existsSync(index)) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(index));
+    return sendAppIndex(reply, appDir) || reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });
 
   return app;

@@ -127,6 +127,7 @@ describe('CommonService', () => {
         present: vi.fn(() => Promise.resolve()),
         dismiss: vi.fn(() => (closed(), Promise.resolve(true))),
         onDidDismiss: vi.fn(() => done),
+        remove: vi.fn(),
       };
     };
     const early = make();
@@ -140,6 +141,7 @@ describe('CommonService', () => {
     common.presentLoadingDismiss();
     await first;
     expect(early.present).not.toHaveBeenCalled();
+    expect(early.remove).toHaveBeenCalled();
 
     const second = common.presentLoading(1000);
     await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());

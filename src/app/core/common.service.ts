@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from './local-store';
+import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { MenuEntry, PageState, SignedInUser } from './models';
 
 /** What `presentAlert` hands back when the alert is closed other than by its button. */
@@ -31,8 +32,8 @@ export class CommonService {
   private readonly shownLoadings: ShownLoading[] = [];
 
   // The alert and loading components are a large part of the first load, yet nothing needs them
-  // before the first reply or offline report: they load on first use, and are fetched right
-  // after start so that an offline report never waits for the network.
+  // before the first reply or offline report: they load on first use, and are fetched once the
+  // first screen is up and the network quiet, so that a later offline report never waits for it.
   private readonly alerts = onFirstUse(this.injector, () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
@@ -41,7 +42,7 @@ export class CommonService {
   );
 
   constructor() {
-    setTimeout(() => void Promise.all([this.alerts(), this.loadings()]).catch(() => undefined));
+    void inject(AFTER_FIRST_SCREEN).then(() => Promise.all([this.alerts(), this.loadings()]).catch(() => undefined));
   }
 
   onclickNoticList(): void {
@@ -54,8 +55,12 @@ export class CommonService {
     try {
       const loading = await (await this.loadings()).create({ spinner: 'crescent', duration, cssClass: 'app-loading' });
       // A reply can come back before the indicator exists: then it is never shown at all, so it
-      // cannot end up closing at the same moment as the alert that follows the reply.
-      if (entry.closed) return;
+      // cannot end up closing at the same moment as the alert that follows the reply; the element
+      // made for it leaves the page too.
+      if (entry.closed) {
+        loading.remove();
+        return;
+      }
       entry.element = loading;
       await loading.present();
       await loading.onDidDismiss();

@@ -5,8 +5,8 @@ export const STORE_KEYS = ['dataUser', 'appAllPages', 'appPages', 'getDeviceStat
 export type StoreKey = (typeof STORE_KEYS)[number];
 
 /**
- * The app's persistent texts. The device store answers asynchronously, so every key is read once
- * before the first screen and kept here; readers are then synchronous, and writes go to both.
+ * The app's persistent texts. Every key is read once before the first screen and kept here;
+ * readers are then synchronous, and writes go to both.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
@@ -16,9 +16,25 @@ export class LocalStore {
   private readonly revisions = new Map(STORE_KEYS.map((key) => [key, signal(0)]));
   private pending: Promise<unknown> = Promise.resolve();
 
-  async load(): Promise<void> {
-    await Promise.all(
-      STORE_KEYS.map(async (key) => {
+  /**
+   * Reads every key into memory. A browser answers at once, so nothing waits and the first route
+   * starts right away; only a device that answers asynchronously hands back a promise.
+   */
+  load(): Promise<void> | undefined {
+    const late = STORE_KEYS.filter((key) => {
+      try {
+        const value = this.device.getNow(key);
+        if (value === undefined) return true;
+        if (value !== null) this.values.set(key, value);
+      } catch {
+        // Left to the asynchronous read below.
+        return true;
+      }
+      return false;
+    });
+    if (late.length === 0) return undefined;
+    return Promise.all(
+      late.map(async (key) => {
         try {
           const value = await this.device.get(key);
           if (value !== null) this.values.set(key, value);
@@ -26,7 +42,7 @@ export class LocalStore {
           // An unreadable key reads as missing.
         }
       }),
-    );
+    ).then(() => undefined);
   }
 
   get(key: StoreKey): string | null {
@@ -76,4 +92,10 @@ export class LocalStore {
   private persist(write: () => Promise<void>): void {
     this.pending = this.pending.then(write).catch(() => undefined);
   }
+}
+
+/** Signed in exactly when a user record text is stored; its content is not examined. */
+export function isSignedIn(store: LocalStore): boolean {
+  const user = store.get('dataUser');
+  return typeof user === 'string' && user !== '';
 }

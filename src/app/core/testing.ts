@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { KeyValueStore } from './platform/key-value';
 import { PlatformReady } from './platform/ready';
 import { APP_SETTINGS, AppSettings, makeSettings } from './settings';
@@ -13,6 +14,12 @@ export const TEST_ORIGIN = 'http://test.local';
 @Injectable()
 export class MemoryKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, string>();
+  /** Answers reads at once, as a browser does; by default only asynchronously, as a native shell does. */
+  synchronous = false;
+
+  override getNow(key: string): string | null | undefined {
+    return this.synchronous ? (this.data.get(key) ?? null) : undefined;
+  }
 
   override async get(key: string): Promise<string | null> {
     return this.data.get(key) ?? null;
@@ -38,6 +45,7 @@ export function provideTestApp(settings: Partial<AppSettings> = {}): (Provider |
     { provide: APP_SETTINGS, useValue: { ...makeSettings(TEST_ORIGIN), ...settings } },
     { provide: KeyValueStore, useClass: MemoryKeyValueStore },
     { provide: PlatformReady, useValue: { whenReady: () => Promise.resolve() } },
+    { provide: AFTER_FIRST_SCREEN, useValue: Promise.resolve() },
   ];
 }
 

@@ -1,4 +1,7 @@
-import { Route, Routes } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { RedirectFunction, Route, Routes } from '@angular/router';
+import { LocalStore } from '../core/local-store';
+import { provideTestApp } from '../core/testing';
 import { appRoutes } from './app.routes';
 import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
 import { AuthGuard } from './main-shell/auth.guard';
@@ -71,7 +74,7 @@ describe('route map', () => {
     expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ report: 'club' });
   });
 
-  it('loads every screen lazily, in every section', async () => {
+  it('loads every screen after the login screen lazily, in every section', async () => {
     const eager = async (routes: Routes): Promise<Route[]> => {
       const found: Route[] = [];
       for (const route of routes) {
@@ -80,7 +83,8 @@ describe('route map', () => {
       }
       return found;
     };
-    expect(await eager(appRoutes)).toEqual([]);
+    // The login screen comes with the app: it is the first screen of most starts.
+    expect((await eager(appRoutes)).map((route) => route.path)).toEqual(['login']);
   });
 
   it('routes each web-view family member once, at the address its descriptor gives', async () => {
@@ -88,5 +92,20 @@ describe('route map', () => {
       const entries = await entriesFor(screen.route);
       expect(data(entries), screen.route).toEqual({ screen: screen.name });
     }
+  });
+
+  // A signed-out user goes to the login screen at once, not through the shell and home's guard.
+  it.each([
+    ['', undefined, 'login'],
+    ['', '', 'login'],
+    ['', '{"id":1}', 'pages/home'],
+    ['**', undefined, 'login'],
+    ['**', '{"id":1}', 'pages/home'],
+  ])('leads the address %j with the stored user %j to %s', (path, user, expected) => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    if (user !== undefined) TestBed.inject(LocalStore).set('dataUser', user);
+    const redirect = appRoutes.find((route) => route.path === path)?.redirectTo as RedirectFunction;
+    const target = TestBed.runInInjectionContext(() => redirect({} as Parameters<RedirectFunction>[0]));
+    expect(target).toBe(expected);
   });
 });

@@ -1,15 +1,26 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { RedirectFunction, Routes } from '@angular/router';
+import { LocalStore, isSignedIn } from '../core/local-store';
+import { LoginPage } from './login/login.page';
 
-/** The address tree's top. Every screen loads on first use; /pages/… is in `pages.routes.ts`. */
+/**
+ * Where an address without a screen leads: home, whose guard keeps it for a signed-in user. A
+ * signed-out user goes straight to the login screen, without loading the shell on the way there.
+ */
+const startScreen: RedirectFunction = () => (isSignedIn(inject(LocalStore)) ? 'pages/home' : 'login');
+
+/** The address tree's top. Every screen after the login screen loads on first use; /pages/… is in `pages.routes.ts`. */
 export const appRoutes: Routes = [
-  { path: '', redirectTo: 'pages/home', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: '', redirectTo: startScreen, pathMatch: 'full' },
+  // The first screen of most starts comes with the app itself: it is small (plain elements), and a
+  // start then waits for no further chunk.
+  { path: 'login', component: LoginPage },
   {
     path: 'pages',
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),
     loadChildren: () => import('./pages.routes').then((m) => m.PAGE_ROUTES),
   },
-  // An address that matches nothing (a stale link, a mistyped page) leads home, whose guard sends a
-  // signed-out user on to the login screen; nobody is left on a blank screen.
-  { path: '**', redirectTo: 'pages/home' },
+  // An address that matches nothing (a stale link, a mistyped page) leads there too: nobody is left
+  // on a blank screen.
+  { path: '**', redirectTo: startScreen },
 ];

@@ -1,10 +1,11 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CommonService } from '../core/common.service';
 import { Globals } from '../core/globals';
 import { LocalStore } from '../core/local-store';
+import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { ConnectivityService } from '../core/platform/connectivity';
 import { PushService } from '../core/platform/push';
 import { provideTestApp } from '../core/testing';
@@ -111,5 +112,28 @@ describe('start-up watches', () => {
     expect(push.setLogLevel).not.toHaveBeenCalled();
     expect(push.requestPermission).not.toHaveBeenCalled();
     expect(TestBed.inject(LocalStore).get('getDeviceState')).toBeNull();
+  });
+
+  it('starts push and the connectivity watch only once the first screen has settled', async () => {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const push = { initialize: vi.fn(() => Promise.reject(new Error('push unavailable'))), setLogLevel: vi.fn() };
+    const common = { presentAlert: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestApp(),
+        { provide: AFTER_FIRST_SCREEN, useValue: settled },
+        { provide: ConnectivityService, useValue: { appIsOnline$: new BehaviorSubject(false) } },
+        { provide: CommonService, useValue: common },
+        { provide: PushService, useValue: push },
+      ],
+    });
+    TestBed.inject(StartUp).start(TestBed.inject(DestroyRef));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([push.initialize.mock.calls.length, common.presentAlert.mock.calls.length]).toEqual([0, 0]);
+
+    settle();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([push.initialize.mock.calls.length, common.presentAlert.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -6,6 +6,7 @@ import { filter } from 'rxjs';
 import { CommonService } from '../core/common.service';
 import { Globals } from '../core/globals';
 import { LocalStore } from '../core/local-store';
+import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { ConnectivityService } from '../core/platform/connectivity';
 import { PushService } from '../core/platform/push';
 import { PlatformReady } from '../core/platform/ready';
@@ -24,11 +25,15 @@ export class StartUp {
   private readonly router = inject(Router);
   private readonly globals = inject(Globals);
   private readonly document = inject(DOCUMENT);
+  private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN);
 
   start(destroyRef: DestroyRef): void {
-    void this.registerPush();
-    this.watchConnectivity(destroyRef);
     this.watchRoutes(destroyRef);
+    // Push and the connectivity watch need nothing from the first screen, so they wait for it.
+    void this.afterFirstScreen.then(() => {
+      void this.registerPush();
+      this.watchConnectivity(destroyRef);
+    });
   }
 
   /** A device without a push client (a browser) runs on without notifications, silently. */

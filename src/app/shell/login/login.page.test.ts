@@ -10,9 +10,10 @@ describe('LoginPage', () => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const [user, pass] = Array.from(el.querySelectorAll('ion-input'));
-    const type = async (input: Element, value: string) => {
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const [user, pass] = Array.from(el.querySelectorAll('input'));
+    const type = async (input: HTMLInputElement, value: string) => {
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
       await fixture.whenStable();
     };
     const submit = async () => {
@@ -29,8 +30,9 @@ describe('LoginPage', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/img/icon-white.png');
     expect(user.getAttribute('placeholder')).toBe('ชื่อผู้ใช้งาน...');
     expect(pass.getAttribute('placeholder')).toBe('รหัสผ่าน...');
-    expect((user as HTMLIonInputElement).maxlength).toBe(20);
-    expect((pass as HTMLIonInputElement).maxlength).toBe(20);
+    expect(user.maxLength).toBe(20);
+    expect(pass.maxLength).toBe(20);
+    expect([user.labels?.[0].textContent, pass.labels?.[0].textContent]).toEqual(['ชื่อผู้ใช้งาน', 'รหัสผ่าน']);
     expect(el.querySelector('.login__footer')?.textContent).toContain('VERSION 3.1.2');
     expect(el.querySelector('.login__footer')?.textContent).toContain('POWER BY QUILLON TECH');
   });
@@ -63,17 +65,16 @@ describe('LoginPage', () => {
   it('toggles the password between hidden and shown with the eye icon', async () => {
     const { el, pass, fixture } = await open();
     const eye = el.querySelector('.login__eye') as HTMLElement;
-    // The property Angular binds, not the attribute the icon reflects later on its own schedule.
-    const icon = () => (eye.querySelector('ion-icon') as HTMLIonIconElement).name;
-    expect((pass as HTMLIonInputElement).type).toBe('password');
+    const icon = () => eye.querySelector('svg')?.getAttribute('data-icon');
+    expect(pass.type).toBe('password');
     expect(icon()).toBe('eye');
     eye.click();
     await fixture.whenStable();
-    expect((pass as HTMLIonInputElement).type).toBe('text');
+    expect(pass.type).toBe('text');
     expect(icon()).toBe('eye-off');
     eye.click();
     await fixture.whenStable();
-    expect((pass as HTMLIonInputElement).type).toBe('password');
+    expect(pass.type).toBe('password');
   });
 
   it.each([
@@ -89,10 +90,10 @@ describe('LoginPage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     expect({
-      user: (user as HTMLIonInputElement).value,
-      pass: (pass as HTMLIonInputElement).value,
+      user: user.value,
+      pass: pass.value,
       errors: errors(),
-      shown: (pass as HTMLIonInputElement).type,
+      shown: pass.type,
     }).toEqual(after);
   });
 

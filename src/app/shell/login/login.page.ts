@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonText } from '@ionic/angular/ion-text';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff, logInOutline } from 'ionicons/icons';
 import { SignInFlow } from './sign-in';
 
-/** The one screen outside the main shell: user name and password, sent to the service. */
+/**
+ * The one screen outside the main shell: user name and password, sent to the service. It is the
+ * first screen of most starts, so apart from its content area it is plain elements styled as the
+ * toolkit draws them (card, outlined fields, buttons, icons, footer): the toolkit's own components
+ * would double what it costs to fetch and draw.
+ */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonCard, IonCardContent, IonInput, IonButton, IonIcon, IonText, IonFooter],
+  imports: [IonContent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,10 +29,6 @@ export class LoginPage {
   protected readonly passwordIcon = computed(() => (this.passwordShown() ? 'eye-off' : 'eye'));
   protected readonly usernameMissing = computed(() => this.isSubmitted() && this.username() === '');
   protected readonly passwordMissing = computed(() => this.isSubmitted() && this.password() === '');
-
-  constructor() {
-    addIcons({ eye, 'eye-off': eyeOff, 'log-in-outline': logInOutline });
-  }
 
   protected togglePasswordVisibility(): void {
     this.passwordShown.update((shown) => !shown);
@@ -58,7 +50,7 @@ export class LoginPage {
   }
 
   protected typed(field: 'username' | 'password', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    const value = (event.target as HTMLInputElement).value;
     (field === 'username' ? this.username : this.password).set(value);
   }
 }

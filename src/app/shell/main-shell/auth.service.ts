@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
-import { LocalStore } from '../../core/local-store';
+import { LocalStore, isSignedIn } from '../../core/local-store';
 
 /** The signed-in test and sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -12,10 +12,8 @@ export class AuthService {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
 
-  /** Signed in exactly when a user record text is stored; its content is not examined. */
   getToken(): boolean {
-    const user = this.store.get('dataUser');
-    return typeof user === 'string' && user !== '';
+    return isSignedIn(this.store);
   }
 
   /**

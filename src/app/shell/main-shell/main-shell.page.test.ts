@@ -30,7 +30,12 @@ async function create(user: object, permission: () => Promise<unknown>, device?:
   const api = { getUserPermission: vi.fn(permission), setPlayerId: vi.fn(() => Promise.resolve({})) };
   const pages = { open: vi.fn(() => Promise.resolve(undefined)) };
   TestBed.configureTestingModule({
-    providers: [provideTestApp(), { provide: ApiService, useValue: api }, { provide: ModalWebPages, useValue: pages }],
+    providers: [provideTestApp(), { provide: ApiService, useValue: api }],
+  });
+  // The shell provides the modal pages itself; the fake replaces that one.
+  TestBed.overrideComponent(MainShell, {
+    remove: { providers: [ModalWebPages] },
+    add: { providers: [{ provide: ModalWebPages, useValue: pages }] },
   });
   TestBed.inject(Globals).isFabMenu.set(true);
   const store = TestBed.inject(LocalStore);

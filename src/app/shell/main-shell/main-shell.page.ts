@@ -7,7 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, grid, home, logOutOutline, menu, person } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
@@ -53,7 +55,9 @@ const DEPARTMENTS: readonly { readonly number: DepartmentNumber; readonly captio
 @Component({
   selector: 'app-pages',
   imports: [IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonRouterOutlet],
-  providers: [PageMessageBridge, MenuService],
+  // Modals and popovers come with the shell, not with the app (see provideIonic): the screens
+  // below it and the services it provides here reach them; a root service cannot.
+  providers: [PageMessageBridge, MenuService, ModalController, PopoverController, ModalWebPages],
   templateUrl: './main-shell.page.html',
   styleUrl: './main-shell.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

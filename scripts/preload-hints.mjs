@@ -1,0 +1,44 @@
+// After the app build: a module preload hint in index.html for every chunk the entry scripts import
+// statically (the builder hints ten of them only), so the browser fetches them all in one round
+// instead of finding each as the one importing it arrives. The service worker's manifest keeps the
+// changed page's hash.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Static imports in built code: `import{a}from"./chunk-X.js"` or `import"./chunk-X.js"`, never `import("./…")`. */
+const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+function staticClosure(dir, names) {
+  const found = new Set();
+  const queue = [...names];
+  while (queue.length) {
+    const name = queue.shift();
+    if (found.has(name)) continue;
+    found.add(name);
+    for (const m of readFileSync(join(dir, name), 'utf8').matchAll(STATIC_IMPORT)) queue.push(m[1]);
+  }
+  return found;
+}
+
+/** Rewrites `dir`/index.html (and the service worker manifest's hash of it); tells what it found. */
+export function addPreloadHints(dir) {
+  const indexFile = join(dir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const hinted = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const initial = staticClosure(dir, entries);
+  const missing = [...initial].filter((name) => !entries.includes(name) && !hinted.has(name));
+  if (missing.length === 0) return { initial: initial.size, added: 0 };
+
+  const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
+  html = html.replace('</head>', `${links}</head>`);
+  writeFileSync(indexFile, html);
+  const manifestFile = join(dir, 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    manifest.hashTable['/index.html'] = createHash('sha1').update(readFileSync(indexFile)).digest('hex');
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
+  return { initial: initial.size, added: missing.length };
+}
