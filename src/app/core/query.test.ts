@@ -1,4 +1,4 @@
-import { queryPairs, queryValue } from './query';
+import { addressOnly, queryPairs, queryValue } from './query';
 
 describe('query values', () => {
   it.each([
@@ -25,5 +25,12 @@ describe('query values', () => {
         ['stu_room', undefined],
       ]),
     ).toBe('stu_major=%E0%B8%A1.1&stu_room=undefined');
+  });
+});
+
+describe('addressOnly', () => {
+  it('cuts the query and fragment off an address', () => {
+    expect(addressOnly('/pages/web-view/a/b?x=1#f')).toBe('/pages/web-view/a/b');
+    expect(addressOnly('/pages/home')).toBe('/pages/home');
   });
 });

@@ -13,3 +13,9 @@ export function queryValue(value: unknown): string {
 export function queryPairs(pairs: readonly (readonly [string, unknown])[]): string {
   return pairs.map(([key, value]) => `${key}=${queryValue(value)}`).join('&');
 }
+
+/** The screen's own address: a location path or fragment with its query cut off. */
+export function addressOnly(location: string): string {
+  const cut = location.search(/[?#]/);
+  return cut < 0 ? location : location.slice(0, cut);
+}

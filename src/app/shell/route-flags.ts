@@ -1,5 +1,5 @@
 import { ShellView } from '../core/globals';
-import { addressOnly } from '../webpages/page-addresses';
+import { addressOnly } from '../core/query';
 
 /** The report sections have a back button of their own, so the floating navigation steps aside there. */
 const OWN_NAVIGATION = ['/pages/teach-report', '/pages/club-report'];

@@ -2,7 +2,6 @@ import { PageState, SignedInUser } from '../core/models';
 import {
   MODAL_PAGE_IDS,
   ModalWebPageInputs,
-  addressOnly,
   homeAddress,
   modalPageAddress,
   screenPageAddress,
@@ -167,11 +166,6 @@ describe('web-view and home addresses', () => {
         `&name=%E0%B8%99%E0%B8%B2%E0%B8%A2%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2%20%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5` +
         `&version==${T}`,
     );
-  });
-
-  it('cuts the query and fragment off an address', () => {
-    expect(addressOnly('/pages/web-view/a/b?x=1#f')).toBe('/pages/web-view/a/b');
-    expect(addressOnly('/pages/home')).toBe('/pages/home');
   });
 });
 

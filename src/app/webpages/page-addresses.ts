@@ -175,12 +175,6 @@ export function homeAddress(user: SignedInUser, endpointWeb: string, time: numbe
 
 const WEB_VIEW_PREFIX = '/pages/web-view/';
 
-/** The screen's own address: a location path or fragment with its query cut off. */
-export function addressOnly(location: string): string {
-  const cut = location.search(/[?#]/);
-  return cut < 0 ? location : location.slice(0, cut);
-}
-
 /** What the routed web view shows for one delivery of its query. */
 export interface WebViewView {
   readonly title: string;

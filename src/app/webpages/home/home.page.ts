@@ -2,7 +2,8 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
-import { addressOnly, homeAddress } from '../page-addresses';
+import { addressOnly } from '../../core/query';
+import { homeAddress } from '../page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
 

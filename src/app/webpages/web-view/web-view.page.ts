@@ -6,7 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { combineLatest } from 'rxjs';
 import { PageParam } from '../../core/models';
 import { FramedScreen } from '../framed-screen';
-import { WebViewInputs, addressOnly, webViewAddress, webViewView } from '../page-addresses';
+import { addressOnly } from '../../core/query';
+import { WebViewInputs, webViewAddress, webViewView } from '../page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../service-frame/service-frame';
 
