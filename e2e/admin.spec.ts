@@ -175,7 +175,8 @@ test.describe('menu permissions', () => {
     await alertBox(page).getByRole('button', { name: 'ลบ' }).click();
     await expect(alertParts(alertBox(page)).message).toHaveText('ลบสำเร็จ');
     await closeAlert(page, 'ตกลง');
-    await expect.poll(() => page.evaluate(() => 'beforeReload' in window)).toBe(false);
+    // Read while the reload is under way, the old page is gone: poll again until the new one answers.
+    await expect.poll(() => page.evaluate(() => 'beforeReload' in window).catch(() => true)).toBe(false);
     await expect(page).toHaveURL(/\/pages\/admin\/user-manage$/);
     await expect(page.getByRole('columnheader', { name: 'ครู' })).toBeVisible();
     await expect(page.getByRole('button', { name: `ลบ ${name}` })).toHaveCount(0);

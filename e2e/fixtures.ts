@@ -140,11 +140,13 @@ export async function devSection(frame: FrameLocator): Promise<FrameLocator> {
 
 /** Opens the side menu from the screen header's "MENU" button; resolves to the open menu. */
 export async function openSideMenu(page: Page): Promise<Locator> {
-  await page
+  const button = page
     .locator('ion-header')
     .filter({ visible: true })
-    .getByRole('button', { name: /^menu$/i })
-    .click();
+    .getByRole('button', { name: /^menu$/i });
+  // While one screen gives way to the next, both headers show for a moment: wait for the one left.
+  await expect(button).toHaveCount(1);
+  await button.click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('ออกจากระบบ')).toBeVisible();
   return menu;
