@@ -5,9 +5,7 @@
 // list was left and opened again 10 times (the table is made and destroyed with the screen).
 // Prints figures; never passes or fails.
 //   node bench/history-table.mjs   (REOPENS=30 LEAVE_TO=/pages/club-report/list to vary the second part)
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, median, ROOT, table, freePort, signIn, waitFor } from './lib.mjs';
+import { median, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const PAGES = Number(process.env.PAGES ?? 50);
@@ -60,16 +58,8 @@ async function measure(page, cdp, label) {
   ];
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
-  cwd: ROOT,
-  env: { ...process.env, E2E_PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const { origin, browser, close } = await startStandInAndBrowser();
 try {
-  await waitFor(`${origin}/login`, 240_000);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -132,6 +122,5 @@ try {
     'heap: JS heap used after a forced collection; nodes, listeners: CDP Performance.getMetrics; tables: widget tables in the DOM',
   );
 } finally {
-  await browser.close();
-  server.kill('SIGTERM');
+  await close();
 }

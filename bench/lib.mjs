@@ -1,5 +1,5 @@
 // Helpers shared by the benchmarks: builds, a static server for a build, Chromium, statistics.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -21,7 +21,9 @@ export function browserDir(outputPath) {
   return dir;
 }
 
-export { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+
+export { CHROMIUM_ARGS, chromiumPath };
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -94,6 +96,33 @@ export async function waitFor(url, ms) {
 }
 
 /** Signs in through the login screen and closes the welcome alert; ends at the home page. */
+/**
+ * The end-to-end server on a free port (it builds the app for that origin when needed and starts
+ * the stand-in there with a fresh data folder) and a Chromium; `close` stops both.
+ */
+export async function startStandInAndBrowser() {
+  const { chromium } = await import('@playwright/test');
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
+    cwd: ROOT,
+    env: { ...process.env, E2E_PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const close = async () => {
+    await browser.close();
+    server.kill('SIGTERM');
+  };
+  try {
+    await waitFor(`${origin}/login`, 240_000);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { origin, browser, close };
+}
+
 export async function signIn(page, origin, username, password = process.env.DEMO_PASSWORD ?? 'demo1234') {
   await page.goto(`${origin}/login`);
   await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill(username);

@@ -4,9 +4,7 @@
 // drawn naively in the same run: every card in the DOM at once, redrawn whole on each keystroke
 // (no tracking), no skipping of off-screen cards. Prints figures; never passes or fails.
 //   node bench/people-list.mjs
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, freePort, median, ROOT, signIn, table, waitFor } from './lib.mjs';
+import { median, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
 const ROWS = 1000;
 /** One keystroke into an empty filter: it keeps the hundred students named ณัฐวุฒิ. */
@@ -120,16 +118,8 @@ const NAIVE = {
   },
 };
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
-  cwd: ROOT,
-  env: { ...process.env, E2E_PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const { origin, browser, close } = await startStandInAndBrowser();
 try {
-  await waitFor(`${origin}/login`, 240_000);
   const step = (what) => process.stderr.write(`… ${what}\n`);
   step('signed in next');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
@@ -305,6 +295,5 @@ try {
   const drawn = await teacherCards.count();
   console.log(`infinite scrolling off at ${total} rows: ${stopped}; cards in the DOM: ${drawn}`);
 } finally {
-  await browser.close();
-  server.kill('SIGTERM');
+  await close();
 }

@@ -4,9 +4,7 @@
 // heap after a forced collection, the frames in the DOM, event listeners and live timers at
 // the start, after 10 and after 50. Prints figures; never passes or fails.
 //   node bench/webview-memory.mjs
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, freePort, ROOT, signIn, table, waitFor } from './lib.mjs';
+import { signIn, startStandInAndBrowser, table } from './lib.mjs';
 
 const STEPS = 50;
 /** Family screens a teacher reaches from the side menu; opened in turn. */
@@ -86,18 +84,8 @@ async function measure(page, cdp, label) {
   ];
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-// The end-to-end server script: builds the app for this origin when needed and starts the
-// stand-in there with a fresh data folder.
-const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
-  cwd: ROOT,
-  env: { ...process.env, E2E_PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const { origin, browser, close } = await startStandInAndBrowser();
 try {
-  await waitFor(`${origin}/login`, 240_000);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
   await context.addInitScript(TIMER_PROBE);
   const page = await context.newPage();
@@ -151,6 +139,5 @@ try {
     'on window/document: DOMDebugger.getEventListeners; timeouts/intervals: pending timers of the app window.',
   );
 } finally {
-  await browser.close();
-  server.kill('SIGTERM');
+  await close();
 }
