@@ -5,9 +5,8 @@
 // list was left and opened again 10 times (the table is made and destroyed with the screen).
 // Prints figures; never passes or fails.
 //   node bench/history-table.mjs   (REOPENS=30 LEAVE_TO=/pages/club-report/list to vary the second part)
-import { median, signIn, startStandInAndBrowser, table } from './lib.mjs';
+import { median, memoryReading, phonePage, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const PAGES = Number(process.env.PAGES ?? 50);
 /** Where the list is left for, between openings. */
 const LEAVE_TO = process.env.LEAVE_TO ?? '/pages/home';
@@ -36,37 +35,24 @@ const PROBE = () => {
 };
 
 async function measure(page, cdp, label) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const reading = await memoryReading(cdp);
   const tables = await page.evaluate(() => document.querySelectorAll('table.dataTable').length);
-  const listenersOn = async (expression) => {
-    const { result } = await cdp.send('Runtime.evaluate', { expression });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
-    return listeners.length;
-  };
   return [
     label,
-    (heap.usedSize / 1024 / 1024).toFixed(2),
-    metric('Nodes'),
-    metric('JSEventListeners'),
-    await listenersOn('window'),
-    await listenersOn('document'),
+    reading.heapMiB,
+    reading.metric('Nodes'),
+    reading.metric('JSEventListeners'),
+    reading.onWindow,
+    reading.onDocument,
     tables,
   ];
 }
 
 const { origin, browser, close } = await startStandInAndBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
-  await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const { page, cdp } = await phonePage(browser, PROBE);
 
-  await signIn(page, origin, 'teacher', PASSWORD);
+  await signIn(page, origin, 'teacher');
 
   const open = async () => {
     await page.evaluate(

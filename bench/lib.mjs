@@ -123,6 +123,38 @@ export async function startStandInAndBrowser() {
   return { origin, browser, close };
 }
 
+/** A phone-sized page (with `initScript` run before the app's own) and its CDP session, metrics on. */
+export async function phonePage(browser, initScript) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+/**
+ * What memory benchmarks read after a forced collection: the JS heap used (MiB text), a CDP
+ * performance metric by name, and the listeners on window and on document.
+ */
+export async function memoryReading(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const listenersOn = async (expression) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    return listeners.length;
+  };
+  return {
+    heapMiB: (heap.usedSize / 1024 / 1024).toFixed(2),
+    metric: (name) => metrics.find((m) => m.name === name)?.value ?? NaN,
+    onWindow: await listenersOn('window'),
+    onDocument: await listenersOn('document'),
+  };
+}
+
 export async function signIn(page, origin, username, password = process.env.DEMO_PASSWORD ?? 'demo1234') {
   await page.goto(`${origin}/login`);
   await page.getByLabel('ชื่อผู้ใช้งาน', { exact: true }).fill(username);

@@ -4,7 +4,7 @@
 // heap after a forced collection, the frames in the DOM, event listeners and live timers at
 // the start, after 10 and after 50. Prints figures; never passes or fails.
 //   node bench/webview-memory.mjs
-import { signIn, startStandInAndBrowser, table } from './lib.mjs';
+import { memoryReading, phonePage, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
 const STEPS = 50;
 /** Family screens a teacher reaches from the side menu; opened in turn. */
@@ -55,30 +55,21 @@ const TIMER_PROBE = () => {
 };
 
 async function measure(page, cdp, label) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  const listenersOn = async (expression) => {
-    const { result } = await cdp.send('Runtime.evaluate', { expression });
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
-    return listeners.length;
-  };
+  const reading = await memoryReading(cdp);
   const dom = await page.evaluate(() => ({
     iframes: document.querySelectorAll('iframe').length,
     timers: window.__timers(),
   }));
   return [
     label,
-    (heap.usedSize / 1024 / 1024).toFixed(2),
+    reading.heapMiB,
     dom.iframes,
-    metric('Frames'),
-    metric('Documents'),
-    metric('Nodes'),
-    metric('JSEventListeners'),
-    await listenersOn('window'),
-    await listenersOn('document'),
+    reading.metric('Frames'),
+    reading.metric('Documents'),
+    reading.metric('Nodes'),
+    reading.metric('JSEventListeners'),
+    reading.onWindow,
+    reading.onDocument,
     dom.timers.timeouts,
     dom.timers.intervals,
   ];
@@ -86,11 +77,7 @@ async function measure(page, cdp, label) {
 
 const { origin, browser, close } = await startStandInAndBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
-  await context.addInitScript(TIMER_PROBE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const { page, cdp } = await phonePage(browser, TIMER_PROBE);
 
   await signIn(page, origin, 'teacher');
   await page.locator('iframe').first().waitFor();
