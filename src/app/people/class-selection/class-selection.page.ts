@@ -42,6 +42,11 @@ export class ClassSelectionPage implements OnInit {
   protected readonly addControl = controlState(this.form.name, 'add', this.user.role);
   protected readonly Stu_major = signal<string | undefined>(undefined);
   protected readonly Stu_room = signal<string | undefined>(undefined);
+  /** The two choice fields, drawn from one template. */
+  protected readonly fields = [
+    { key: 'grade', choice: this.form.grade, value: this.Stu_major },
+    { key: 'room', choice: this.form.room, value: this.Stu_room },
+  ] as const;
 
   ngOnInit(): void {
     const form = this.form;
