@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
-import { LocalStore } from './local-store';
+import { Session } from './session';
 import {
   ApiEnvelope,
   AssessmentRow,
@@ -36,7 +36,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly badge = inject(BadgeService);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
 
   // ---- sign-in: the one JSON request ----
 
@@ -72,7 +72,7 @@ export class ApiService {
       term: field('term'),
       pee: field('pee'),
     };
-    this.store.setJson('dataUser', user);
+    this.session.begin(user);
     return { kind: 'signed-in', user };
   }
 
