@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
-import { LocalStore } from '../../core/local-store';
-import { Session } from '../../core/session';
+import { ApiService } from '../core/api.service';
+import { CommonService } from '../core/common.service';
+import { LocalStore } from '../core/local-store';
+import { Session } from '../core/session';
 
 /** The signed-in test and sign-out. */
 @Injectable({ providedIn: 'root' })
