@@ -7,7 +7,7 @@ import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
-import { NewPhoto, photoUploadForm } from '../photo';
+import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { UploadOutcome } from '../report-upload';
 import { ReportToast } from '../report-toast';
@@ -45,14 +45,8 @@ const ok = (payload: unknown = {}) => Promise.resolve({ result: true, payload })
 function newPhoto(slot: number): NewPhoto {
   return {
     isUpdate: true,
-    type: 'base64',
     imageSrc: 'data:image/jpeg;base64,/9j/',
     formData: photoUploadForm(new Blob(['x']), { order: slot, seq_no: '101', date: '2569-11-02', id: '12' }),
-    base64: '/9j/',
-    webviewPath: '',
-    prevImageSize: 1,
-    curImageSize: 1,
-    filepath: 'soon...',
   };
 }
 
@@ -82,7 +76,11 @@ async function open(options: { report?: 'teach' | 'club'; params?: Record<string
   const alerts: [string, string][] = [];
   const toasts: string[] = [];
   const modals = { open: vi.fn(async () => ({ dismissed: true })) };
-  const photos = { takePhoto: vi.fn(async (request: { order: number }) => newPhoto(request.order)) };
+  const photos = {
+    addNewToGallery: vi.fn(async (request: { order: number }, list: ReportPhoto[]) =>
+      placePhoto(list, request.order, newPhoto(request.order)),
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(),
@@ -216,16 +214,12 @@ describe('report form', () => {
     const { fixture, el, photos, toasts } = await open({ saved: SAVED });
     press(el, 'กล้อง', 0);
     await settle(fixture);
-    expect(photos.takePhoto).toHaveBeenCalledWith({
-      action: 'insert',
-      order: 1,
-      seq_no: '101',
-      date: '2569-11-02',
-      id: '12',
-      cameraSrc: 'camera',
-    });
+    expect(photos.addNewToGallery).toHaveBeenCalledWith(
+      { action: 'insert', order: 1, seq_no: '101', date: '2569-11-02', id: '12', cameraSrc: 'camera' },
+      expect.any(Array),
+    );
     expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/');
-    photos.takePhoto.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
+    photos.addNewToGallery.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
     press(el, 'เลือกรูป', 2);
     await settle(fixture);
     expect(toasts).toEqual(['ไฟล์ที่เลือกไม่ใช่รูปภาพ']);

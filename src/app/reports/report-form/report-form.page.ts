@@ -20,7 +20,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
 import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
-import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
+import { MAX_PHOTOS, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { FIELD_LIMIT, ReportField, Row, isRecord, reportKind } from '../report-kinds';
 import { periodText, termYearText } from '../report-texts';
@@ -97,6 +97,11 @@ export class ReportFormPage implements OnDestroy {
   protected readonly counts = signal<Counts>(ZERO_COUNTS);
   protected readonly values = signal<Readonly<Record<string, string>>>({});
   protected readonly touched = signal<ReadonlySet<string>>(new Set());
+  /**
+   * The photo list itself, changed in place: a pick places its photo in the list as it is when the
+   * photo is ready, whatever happened to the list meanwhile. `photos` shows it.
+   */
+  private readonly photoList: ReportPhoto[] = [];
   protected readonly photos = signal<readonly ReportPhoto[]>([]);
   protected readonly isUpdating = signal(false);
 
@@ -189,7 +194,8 @@ export class ReportFormPage implements OnDestroy {
       if (name)
         pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
     }
-    this.photos.set(pictures);
+    this.photoList.splice(0, this.photoList.length, ...pictures);
+    this.showPhotos();
   }
 
   protected countText(field: StudyCountField): string {
@@ -221,7 +227,12 @@ export class ReportFormPage implements OnDestroy {
       void this.toast.show('โปรดลบรูปสุดท้ายก่อน!');
       return;
     }
-    this.photos.update((photos) => photos.slice(0, -1));
+    this.photoList.pop();
+    this.showPhotos();
+  }
+
+  private showPhotos(): void {
+    this.photos.set([...this.photoList]);
   }
 
   protected async pickPhoto(slot: number, source: 'camera' | 'photos'): Promise<void> {
@@ -234,9 +245,8 @@ export class ReportFormPage implements OnDestroy {
       cameraSrc: source,
     };
     try {
-      const photo = await this.photoService.takePhoto(request);
-      // Placed in the list as it is now: another pick may have finished meanwhile.
-      this.photos.update((photos) => placePhoto([...photos], slot, photo));
+      await this.photoService.addNewToGallery(request, this.photoList);
+      this.showPhotos();
     } catch (error) {
       void this.toast.show(error instanceof Error ? error.message : String(error));
     }
