@@ -21,9 +21,6 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
      ON CONFLICT (player_id) DO UPDATE SET user_id = excluded.user_id, role = excluded.role,
        map_key_active = excluded.map_key_active, updated_at = datetime('now')`,
   );
-  const releaseUserDevices = db.prepare(
-    "UPDATE device_map SET map_key_active = 0, updated_at = datetime('now') WHERE user_id = ? AND role = ?",
-  );
 
   return async function register(app: FastifyInstance) {
     app.post('/auth/login.php', async (request) => {
@@ -35,7 +32,7 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
       if (tooLong) return tooLong;
       // Guessing is slowed by refusing names and addresses with many recent failures; the app
       // shows this refusal as any failed sign-in.
-      const attempt = limiter.begin(username, request.ip);
+      const attempt = await limiter.begin(username, request.ip);
       if (!attempt) return fail(MESSAGES.signInLocked);
       let account: AccountRow | undefined;
       let ok = false;
@@ -63,8 +60,8 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
       return { result: true, role: account.role, payload };
     });
 
-    // Ties a push device to a user (map_key_active 1) or releases it (0); a null
-    // player_id on release means "whatever device this user had".
+    // Ties a push device to a user (map_key_active 1) or releases it (0). A release without a
+    // device id (a browser has none) releases nothing: the user's phones stay tied.
     app.post('/auth/map-key-update.php', async (request) => {
       const body = jsonBody(request);
       if (!body) return fail(MESSAGES.badBody);
@@ -75,17 +72,13 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
       if (!id || id === 'undefined') return fail(MESSAGES.missing('id'));
       if (!role || !ROLES.has(role)) return fail(MESSAGES.missing('role'));
       if (active !== '0' && active !== '1') return fail(MESSAGES.missing('map_key_active'));
-      if (playerId === undefined || playerId === '') return fail(MESSAGES.missing('player_id'));
+      if (playerId === undefined) return fail(MESSAGES.missing('player_id'));
       const tooLong = refuseOverBound({ id, player_id: playerId }, { id: BOUND.id, player_id: BOUND.line });
       if (tooLong) return tooLong;
-      if (active === '1') {
-        if (playerId === null) return fail(MESSAGES.missing('player_id'));
-        tieDevice.run(playerId, id, role, 1);
-      } else if (playerId === null) {
-        releaseUserDevices.run(id, role);
-      } else {
-        tieDevice.run(playerId, id, role, 0);
+      if (playerId === null || playerId === '') {
+        return active === '1' ? fail(MESSAGES.missing('player_id')) : { result: true };
       }
+      tieDevice.run(playerId, id, role, Number(active));
       return { result: true };
     });
   };
