@@ -9,9 +9,10 @@ import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
-import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
+import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
 import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
+import { refusalKeyword } from './schemas.js';
 import { adminRoutes } from './routes/admin.js';
 import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
@@ -94,14 +95,18 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     keepAliveTimeout: timeouts.keepAliveMs,
     routerOptions: { maxParamLength: 500 },
     frameworkErrors: answerError,
+    // Scripts read a number where they read a text, but never a null or a list as one: values are
+    // checked as sent, not turned into texts.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [refusalKeyword] },
   });
   app.addHook('onClose', async () => db.close());
 
-  // The app posts JSON text under a form content type (and GETs carry that header too),
-  // so every body is kept as text and the scripts read it as JSON themselves.
+  // The app posts JSON text under a form content type (and GETs carry that header too), so a
+  // script's body is read as JSON whatever its type says; anything but a JSON object reads as no
+  // body, which the script's schema refuses. Pages get their form text as it came.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) =>
+    done(null, readsJsonBody(request.url) ? jsonObject(String(body)) : body),
   );
   await guardService(app, { corsOrigins: opts.corsOrigins });
 

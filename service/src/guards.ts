@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, MESSAGES } from './http.js';
+import { schemaRefusal } from './schemas.js';
 import { embeddedPagePolicy } from './webview/inline.js';
 
 /** Scripts answer under these addresses; everything else is a file or a page. */
@@ -15,10 +16,12 @@ const isEmbeddedPage = (url: string) => url.startsWith('/webview/');
  * same JSON body. Internal faults say 500 everywhere and are logged, never shown.
  */
 export function answerError(
-  error: { statusCode?: number },
+  error: { statusCode?: number } & Parameters<typeof schemaRefusal>[0],
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
+  // A request its route's schema refused: the script's own short refusal.
+  if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, request)));
   const status = error.statusCode ?? 500;
   if (status >= 500) {
     request.log.error(error);

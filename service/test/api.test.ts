@@ -252,15 +252,20 @@ describe('device map', () => {
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '12', role: 'teacher', map_key_active: 1 }]);
     await update({ player_id: 'dev-1', id: 65001, role: 'student', map_key_active: 1 });
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 1 }]);
-    // A browser signs out without a device id: the user's phone stays tied.
-    for (const player_id of [null, '', undefined]) {
+    // A browser signs out without a device id (null or missing; an empty one is refused): the
+    // user's phone stays tied.
+    for (const [player_id, result] of [
+      [null, true],
+      [undefined, true],
+      ['', false],
+    ] as const) {
       const release = {
         id: '65001',
         role: 'student',
         map_key_active: 0,
         ...(player_id === undefined ? {} : { player_id }),
       };
-      assert.equal(JSON.parse((await update(release)).body).result, true, String(player_id));
+      assert.equal(JSON.parse((await update(release)).body).result, result, String(player_id));
       assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 1 }]);
     }
     assert.equal(

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { DataModule, Db } from '../db.js';
+import type { DataModule, Db } from './module.js';
 import { addDays, parseBeDate } from '../dates.js';
 import { LESSONS, SCHOOL_TERM } from '../seed.js';
 

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReportKind } from '../data/reports.js';
-import { asText, fail, given, jsonBody, MESSAGES, overBound, queryText } from '../http.js';
+import { asText, fail, given, jsonBody, MESSAGES, queryText } from '../http.js';
+import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
 import type { UploadRefusals } from './refusals.js';
@@ -113,11 +114,13 @@ export function detailScript(app: FastifyInstance, store: ReportStore, s: Report
   });
 }
 
+/** A body of any fields; the schema only says that it is a JSON object. */
+const ANY_BODY = { body: objectOf({}) };
+
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
 export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.post(path, async (request) => {
-    const body = jsonBody(request);
-    if (!body) return fail(MESSAGES.badBody);
+  app.post<{ Body: Record<string, unknown> }>(path, { schema: ANY_BODY }, async (request) => {
+    const body = request.body;
     const found = meetingOn(store, s, asText(body[s.key]), asText(body.study_sche_date));
     if ('refused' in found) return fail(found.refused);
     if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
@@ -134,16 +137,33 @@ export function countsScript(app: FastifyInstance, store: ReportStore, s: Report
   });
 }
 
+/**
+ * The save body: the teacher, the topic and the result required (blanks alone are no text), every
+ * text within the form's bound. The schedule or club and the date are checked against the store.
+ */
+function reportBody(s: ReportScripts): object {
+  const p = s.bodyPrefix;
+  const bounded = { ...TEXT, maxLength: TEXT_BOUND };
+  const written = { ...bounded, pattern: '\\S' };
+  return objectOf(
+    {
+      teach_id: GIVEN,
+      ...Object.fromEntries(BOUNDED_FIELDS.map((f) => [`${p}_${f}`, bounded])),
+      [`${p}_topic`]: written,
+      [`${p}_result`]: written,
+    },
+    ['teach_id', `${p}_topic`, `${p}_result`],
+  );
+}
+
 /** Stores the report text of one day, written by one of the meeting's teachers. */
 export function updateScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.post(path, async (request) => {
-    const body = jsonBody(request);
-    if (!body) return fail(MESSAGES.badBody);
+  app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: reportBody(s) } }, async (request) => {
+    const body = request.body;
     const p = s.bodyPrefix;
     const found = meetingOn(store, s, asText(body[s.key]), asText(body[`${p}_date`]));
     if ('refused' in found) return fail(found.refused);
-    const teacher = given(asText(body.teach_id));
-    if (!teacher) return fail(MESSAGES.missing('teach_id'));
+    const teacher = String(body.teach_id);
     if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
     if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
     const text = {
@@ -154,11 +174,6 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
       program: asText(body[`${p}_program`]) ?? '',
       workload: asText(body[`${p}_workload`]) ?? '',
     };
-    if (!text.topic) return fail(MESSAGES.missing(`${p}_topic`));
-    if (!text.results) return fail(MESSAGES.missing(`${p}_result`));
-    const fields = { ...text, result: text.results };
-    const long = overBound(fields, Object.fromEntries(BOUNDED_FIELDS.map((f) => [f, TEXT_BOUND])));
-    if (long) return fail(MESSAGES.tooLong(`${p}_${long}`));
     // picture1-3 of the body are not read: pictures only change through the file script.
     store.saveReport(found.meeting, found.date, text, teacher);
     return { result: true, message: REPORT_MESSAGES.saved };
