@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { Session } from '../../core/session';
 import { LocalStore } from '../../core/local-store';
+import { APP_SETTINGS } from '../../core/settings';
 import { DepartmentMenus, EMPTY_MENUS, buildMenus, menuLines } from './menu';
 
 export type DepartmentNumber = 1 | 2;
@@ -15,6 +16,7 @@ export class MenuService {
   private readonly api = inject(ApiService);
   private readonly store = inject(LocalStore);
   private readonly user = inject(Session).user;
+  private readonly hostname = inject(APP_SETTINGS).hostname;
 
   /** 1: student affairs, 2: academic affairs. */
   readonly toggleState = signal<DepartmentNumber>(1);
@@ -22,7 +24,7 @@ export class MenuService {
   /** True once the permission reply was handled, whatever it said. */
   readonly loaded = signal(false);
   readonly appPages = computed(() => this.pageDepartment()[departmentKey(this.toggleState())]);
-  readonly lines = computed(() => menuLines(this.appPages()));
+  readonly lines = computed(() => menuLines(this.appPages(), this.hostname));
   /** A department with nothing to show says so, once there is no more to wait for. */
   readonly empty = computed(() => this.loaded() && this.lines().length === 0);
 
