@@ -39,6 +39,9 @@ export class AuthService {
     this.store.remove('dataUser');
     this.store.remove('appPages');
     this.store.remove('getDeviceState');
+    // The last opened page and its pairs (a student's id) are this user's: the web view would
+    // open them again for whoever signs in next.
+    this.store.remove('TolvarStateParams');
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }
