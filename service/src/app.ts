@@ -50,7 +50,25 @@ export interface ServiceOptions {
   today?: string;
   /** Failed sign-ins allowed per user name and per address; the defaults where not given. */
   signInLimits?: Partial<SignInLimits>;
+  /** How long a connection may stay silent, a request take and an idle connection be kept. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** A connection that sends and receives nothing for this long is closed (stalled headers or bodies). */
+  connectionMs: number;
+  /** A request whose headers and body have not all arrived by then is answered 408 and closed. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number;
+}
+
+/**
+ * Every open connection holds a file; stalled uploads must not use them all up. Node looks at
+ * request times only every 30 s, so the idle limit is what closes a stalled one promptly. Two
+ * minutes lets a phone on a slow line send a 1.5 MiB photo.
+ */
+export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 30_000, requestMs: 120_000, keepAliveMs: 5_000 };
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -71,8 +89,12 @@ const NOT_APP = ['/api/', '/webview/', '/assets/icons/', '/assets/images/', '/re
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dataDir, opts.demoPassword);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.logger ?? false,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     routerOptions: { maxParamLength: 500 },
     frameworkErrors: answerError,
     // Scripts read a number where they read a text, but never a null or a list as one: values are

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildService } from './app.js';
+import { buildService, DEFAULT_TIMEOUTS } from './app.js';
 import { parseBeDate } from './dates.js';
+import { isLoopback } from './guards.js';
 import { DEFAULT_HASH_CONCURRENCY, setHashConcurrency } from './passwords.js';
 import { DEFAULT_PHOTO_LIMIT } from './reports/photos.js';
 import { DEFAULT_SIGNIN_LIMITS } from './signin-limit.js';
@@ -53,6 +54,11 @@ const settings = {
   },
   hashConcurrency: count('HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY),
   today: day('DEMO_TODAY'),
+  timeouts: {
+    connectionMs: count('CONNECTION_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.connectionMs / 1000) * 1000,
+    requestMs: count('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
+    keepAliveMs: count('KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.keepAliveMs / 1000) * 1000,
+  },
 };
 
 if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
@@ -76,6 +82,7 @@ const app = await buildService({
   corsOrigins: settings.corsOrigins,
   signInLimits: settings.signInLimits,
   today: settings.today,
+  timeouts: settings.timeouts,
   logger: { level: 'warn' },
 }).catch(stop);
 
@@ -94,6 +101,13 @@ try {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Student-care stand-in service listening on http://${shownHost}:${port}`);
+  if (!isLoopback(settings.host)) {
+    // The stand-in checks no one's rights: reachable from other machines, it hands every record out.
+    console.warn(
+      `คำเตือน: HOST=${settings.host} ไม่ใช่ที่อยู่ภายในเครื่อง ใครก็ตามที่เข้าถึงบริการนี้ได้จะอ่านและแก้ไขข้อมูลได้ทุกรายการ\n` +
+        `Warning: HOST=${settings.host} is not a loopback address: anyone who can reach this stand-in can read and change every record.`,
+    );
+  }
 } catch (error) {
   stop(error);
 }

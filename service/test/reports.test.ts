@@ -11,6 +11,13 @@ const API = '/api/v2';
 const TEACHER_CID = '3100500123456'; // teacher 12
 const TEACHER2_CID = '3100500654321'; // teacher 15
 const JPEG = readFileSync(new URL('../public/demo-photos/teach-1.jpg', import.meta.url));
+/** A 1×1 PNG: a real picture, but not a JPEG. */
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+const SCRIPT = Buffer.from('<script>alert(document.domain)</script>');
 const LIMIT = 64 * 1024;
 /** The demo's today in these tests: the last day the seed checked attendance for. */
 const TODAY = '2569-12-23';
@@ -470,6 +477,8 @@ describe('photos', () => {
     const served = await s.app.inject(`/resource/teachreport/${name}`);
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.equal(served.headers['cache-control'], 'private, max-age=300', 'no shared cache keeps a class photo');
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
     assert.deepEqual(served.rawPayload, JPEG);
 
     const second = await sendPhoto(photoForm(photoJson(), JPEG));
@@ -490,6 +499,9 @@ describe('photos', () => {
     const filesBefore = filesUnder(root);
     const cases: [string, FormData | string, number][] = [
       ['not a JPEG', photoForm(photoJson(), Buffer.from('\x89PNG\r\n\x1a\n0000')), 415],
+      ['a 7-byte JPEG start', photoForm(photoJson(), JPEG.subarray(0, 7)), 415],
+      ['a JPEG start followed by text', photoForm(photoJson(), Buffer.concat([JPEG.subarray(0, 20), SCRIPT])), 415],
+      ['a whole PNG named .jpg', photoForm(photoJson(), PNG), 415],
       ['0 bytes', photoForm(photoJson(), new Uint8Array(0)), 400],
       ['no picture', photoForm(photoJson()), 400],
       ['over the size limit', photoForm(photoJson(), Buffer.concat([JPEG, Buffer.alloc(LIMIT)])), 413],

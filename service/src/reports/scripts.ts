@@ -341,6 +341,9 @@ export async function fileScript(
   });
 }
 
+/** Stored photos never change under their names, but a shared cache must not keep them. */
+export const PHOTO_CACHING = 'private, max-age=300';
+
 /** Serves the stored pictures, only by names the stand-in gave and the reports still hold. */
 export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: PhotoStore): void {
   for (const kind of ['teach', 'club'] as const) {
@@ -348,11 +351,13 @@ export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: 
       const { name } = request.params as { name: string };
       const bytes = store.pictureInUse(kind, name) ? await photos.read(kind, name) : undefined;
       if (!bytes) return reply.code(404).send(fail(MESSAGES.noFile));
-      return reply
-        .type('image/jpeg')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .send(bytes);
+      return (
+        reply
+          .type('image/jpeg')
+          // A report's photos are a class's own: kept by this browser only, and briefly.
+          .header('cache-control', PHOTO_CACHING)
+          .send(bytes)
+      );
     });
   }
 }
