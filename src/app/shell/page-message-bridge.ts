@@ -9,7 +9,7 @@ import { BrowserService } from '../core/platform/browser';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
 import { ModalHistory } from '../ui/modal-history';
-import { ModalWebPages } from '../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import {
   BridgeMessage,
   acceptedOrigin,

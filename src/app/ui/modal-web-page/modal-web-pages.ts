@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalHistory } from '../../ui/modal-history';
+import { ModalHistory } from '../modal-history';
 import { ModalWebPageInputs } from '../page-addresses';
 import { ModalWebPage, modalName } from './modal-web-page';
 
