@@ -46,6 +46,8 @@ export interface ServiceOptions {
   photoLimitBytes?: number;
   /** Origins whose pages may read replies (CORS); by default the service's own origins. */
   corsOrigins?: readonly string[];
+  /** The demo's today as a Buddhist-era date ("2569-12-23"); the real date at the school when not given. */
+  today?: string;
   /** Failed sign-ins allowed per user name and per address; the defaults where not given. */
   signInLimits?: Partial<SignInLimits>;
   /** How long a connection may stay silent, a request take and an idle connection be kept. */
@@ -114,7 +116,8 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
   const people = peopleStore(db);
-  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes);
+  const today = opts.today;
+  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes, today ? () => today : undefined);
   for (const routes of [
     authRoutes(db, signInLimiter),
     adminRoutes(db),

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildService, DEFAULT_TIMEOUTS } from './app.js';
+import { parseBeDate } from './dates.js';
 import { isLoopback } from './guards.js';
 import { DEFAULT_HASH_CONCURRENCY, setHashConcurrency } from './passwords.js';
 import { DEFAULT_PHOTO_LIMIT } from './reports/photos.js';
@@ -28,6 +29,15 @@ const list = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter((item) => item !== '');
 
+/** A Buddhist-era date such as 2569-12-23; unset means the real date. */
+function day(name: string): string | undefined {
+  const text = process.env[name]?.trim();
+  if (!text) return undefined;
+  if (parseBeDate(text)) return text;
+  console.error(`${name} ไม่ถูกต้อง (ปี-เดือน-วัน พ.ศ.): ${text}`);
+  process.exit(1);
+}
+
 const settings = {
   port: Number(process.env.PORT ?? 8787),
   host: process.env.HOST ?? '127.0.0.1',
@@ -43,6 +53,7 @@ const settings = {
     windowMs: count('SIGNIN_WINDOW_SECONDS', DEFAULT_SIGNIN_LIMITS.windowMs / 1000) * 1000,
   },
   hashConcurrency: count('HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY),
+  today: day('DEMO_TODAY'),
   timeouts: {
     connectionMs: count('CONNECTION_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.connectionMs / 1000) * 1000,
     requestMs: count('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
@@ -70,6 +81,7 @@ const app = await buildService({
   photoLimitBytes: settings.photoLimitBytes,
   corsOrigins: settings.corsOrigins,
   signInLimits: settings.signInLimits,
+  today: settings.today,
   timeouts: settings.timeouts,
   logger: { level: 'warn' },
 }).catch(stop);

@@ -50,6 +50,7 @@ export const CLUB_SCRIPTS: ReportScripts = {
 export const REPORT_MESSAGES = {
   badDate: 'รูปแบบวันที่ไม่ถูกต้อง (ปี-เดือน-วัน พ.ศ.)',
   noMeeting: 'ไม่มีการเรียนการสอนในวันที่นี้',
+  notYet: 'ยังไม่ถึงวันที่นี้ บันทึกรายงานล่วงหน้าไม่ได้',
   noReport: 'ยังไม่มีรายงานของวันนี้ กรุณาบันทึกรายงานก่อน',
   notJpeg: 'รับเฉพาะรูปแบบ JPEG',
   tooLarge: (mib: number) => `รูปมีขนาดใหญ่เกิน ${mib} MB`,
@@ -166,6 +167,7 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
     const teacher = String(body.teach_id);
     if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
     if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
     const text = {
       topic: asText(body[`${p}_topic`])?.trim() ?? '',
       results: asText(body[`${p}_result`])?.trim() ?? '',
