@@ -13,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../../ui/confirm-delete';
@@ -50,10 +51,10 @@ export class StudentListPage implements OnInit {
   private readonly modals = inject(ModalWebPages);
   private readonly deletes = inject(ConfirmDelete);
   private readonly dialer = inject(DialerService);
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount();
-  protected readonly controls = computed(() => screenControls(this.screen().name, this.user.role));
+  protected readonly controls = computed(() => screenControls(this.screen().name, this.user().role));
   protected readonly actions = computed(() => {
     const { view, edit, delete: remove } = this.controls();
     return personActions(
@@ -83,7 +84,7 @@ export class StudentListPage implements OnInit {
 
   ngOnInit(): void {
     runInInjectionContext(this.injector, () =>
-      watchClass(this.user, this.screen().teacherOwnClass, (choice) => {
+      watchClass(this.user(), this.screen().teacherOwnClass, (choice) => {
         this.list.choice = choice;
         void this.getStudentList();
       }),

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ApiService } from '../../core/api.service';
@@ -56,7 +57,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly modals = inject(ModalWebPages);
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount({ ask: false });
   protected readonly title = menuTitle(this.address);
@@ -118,7 +119,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
       pageId,
       pageName,
       stuId: card.id,
-      ...(termAndYear ? { term: this.user.term, pee: this.user.pee } : {}),
+      ...(termAndYear ? { term: this.user().term, pee: this.user().pee } : {}),
     });
   }
 

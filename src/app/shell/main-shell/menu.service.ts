@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { LocalStore } from '../../core/local-store';
 import { DepartmentMenus, EMPTY_MENUS, buildMenus, menuLines } from './menu';
 
@@ -14,7 +14,7 @@ export type DepartmentNumber = 1 | 2;
 export class MenuService {
   private readonly api = inject(ApiService);
   private readonly store = inject(LocalStore);
-  private readonly user = inject(CommonService).getUserData();
+  private readonly user = inject(Session).user;
 
   /** 1: student affairs, 2: academic affairs. */
   readonly toggleState = signal<DepartmentNumber>(1);
@@ -48,7 +48,7 @@ export class MenuService {
   /** Ties this device's push id to the user; the reply is not looked at. */
   private registerDevice(): void {
     const device = this.store.get('getDeviceState');
-    const { id, role } = this.user;
+    const { id, role } = this.user();
     if (!device || id === undefined || id === null || id === '' || !role) return;
     void this.api.setPlayerId(device, id, role).catch(() => undefined);
   }
@@ -63,7 +63,7 @@ export class MenuService {
     }
     if (reply?.result !== true) return;
     if (reply.payload !== undefined) this.store.setJson('appAllPages', reply.payload);
-    const menus = buildMenus(reply.payload, this.user.role);
+    const menus = buildMenus(reply.payload, this.user().role);
     this.pageDepartment.set(menus);
     this.toggleState.set(1);
     this.store.setJson('appPages', menus.STU_CARE);

@@ -1,0 +1,27 @@
+import { computed } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LocalStore } from './local-store';
+import { Session } from './session';
+import { provideTestApp } from './testing';
+
+describe('Session', () => {
+  it('is followed by whoever holds its signal: a new sign-in and the sign-out show at once', () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    const session = TestBed.inject(Session);
+    const store = TestBed.inject(LocalStore);
+    store.set('appPages', '[1]');
+    store.set('getDeviceState', 'device-1');
+    store.set('appAllPages', '[2]');
+    const shownName = computed(() => session.user().name ?? '');
+
+    session.begin({ id: 1, name: 'ก' });
+    expect([shownName(), session.signedIn()]).toEqual(['ก', true]);
+    session.begin({ id: 2, name: 'ข' });
+    expect(shownName()).toBe('ข');
+    expect(store.get('dataUser')).toBe('{"id":2,"name":"ข"}');
+
+    session.end();
+    expect([shownName(), session.signedIn(), session.user()]).toEqual(['', false, {}]);
+    expect([store.get('appPages'), store.get('getDeviceState'), store.get('appAllPages')]).toEqual([null, null, '[2]']);
+  });
+});
