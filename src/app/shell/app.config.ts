@@ -7,7 +7,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withHashLocation,
+  withPreloading,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
@@ -28,6 +34,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       appRoutes,
       withPreloading(IdlePreloading),
+      // A screen family's descriptor rides in its route's data and arrives as the screen's input.
+      withComponentInputBinding(),
       ...(BUILD_SETTINGS.platform === 'mobile' ? [] : [withHashLocation()]),
     ),
     // Screens read the store synchronously, so its keys are loaded before the first one opens
