@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanDeactivateFn, Routes } from '@angular/router';
-import { LocalStore, isSignedIn } from '../core/local-store';
+import { Session } from '../core/session';
 import type { ReportFormPage } from './report-form/report-form.page';
 
 const loadSection = () => import('./report-section/report-section.page').then((m) => m.ReportSectionPage);
@@ -9,7 +9,7 @@ const loadForm = () => import('./report-form/report-form.page').then((m) => m.Re
 
 /** A form with unsent work asks before it is left; a sign-out has asked already. */
 export const leaveReportForm: CanDeactivateFn<ReportFormPage> = (form) =>
-  !isSignedIn(inject(LocalStore)) || form.canLeave();
+  !inject(Session).signedIn() || form.canLeave();
 
 /** /pages/teach-report/…: TeachReportPage with its list and form, told apart by `report`. */
 export const TEACH_REPORT_ROUTES: Routes = [

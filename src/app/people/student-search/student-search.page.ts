@@ -1,11 +1,12 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Session } from '../../core/session';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
 import { StudentRow } from '../../core/models';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
 import { classText, numberRows, shown, studentName } from '../../ui/list';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
@@ -17,7 +18,7 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { DialerService } from '../../core/platform/dialer';
-import { ownAddress } from '../class-list';
+import { ownAddress } from '../../core/own-address';
 import { studentSearchText } from '../people-rules';
 import { studentSearchKind } from './student-searches';
 
@@ -46,7 +47,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly modals = inject(ModalWebPages);
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount({ ask: false });
   protected readonly title = menuTitle(this.address);
@@ -108,7 +109,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
       pageId,
       pageName,
       stuId: card.id,
-      ...(termAndYear ? { term: this.user.term, pee: this.user.pee } : {}),
+      ...(termAndYear ? { term: this.user().term, pee: this.user().pee } : {}),
     });
   }
 

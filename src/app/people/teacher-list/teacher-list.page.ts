@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -9,7 +10,7 @@ import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone, replaceIDCard } from '../../core/common.service';
 import { ChoiceOption, TeacherRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { WINDOW_START, classText, grownWindow, numberRows, objectRows, shown, windowStops } from '../../ui/list';
@@ -22,7 +23,7 @@ import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
-import { ownAddress } from '../class-list';
+import { ownAddress } from '../../core/own-address';
 import {
   TEACHER_VIEWS,
   TeacherView,
@@ -85,12 +86,12 @@ export class TeacherPage implements OnInit {
   private readonly deletes = inject(ConfirmDelete);
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
   protected readonly title = menuTitle(this.address);
-  protected readonly controls = screenControls('TeacherPage', this.user.role);
+  protected readonly controls = screenControls('TeacherPage', this.user().role);
   protected readonly actions = personActions(
     { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
     'ครู',

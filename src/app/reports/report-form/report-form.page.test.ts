@@ -8,7 +8,7 @@ import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, photoUploadForm } from '../photo';
 import { PhotoService } from '../photo.service';

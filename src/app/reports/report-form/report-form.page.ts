@@ -18,9 +18,11 @@ import { camera, folderOpen, trash } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
 import { DraftId, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
+import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
-import { YYYYmmDD2DDMMYYYY, buddhistDate } from '../convert-date.service';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
+import { buddhistDate } from '../../core/dates';
+import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { FIELD_LIMIT, ReportField, Row, isRecord, reportKind } from '../report-kinds';
@@ -88,7 +90,7 @@ export class ReportFormPage implements OnDestroy {
 
   protected readonly statuses = STUDY_STATUSES;
   protected readonly limit = FIELD_LIMIT;
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
   private readonly key: string;
   private readonly date: string;
   private group = false;
@@ -134,7 +136,7 @@ export class ReportFormPage implements OnDestroy {
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
     this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
-    this.draftId = { user: String(this.user.id ?? ''), form: this.kind.key, key: this.key, date: this.date };
+    this.draftId = { user: String(this.user().id ?? ''), form: this.kind.key, key: this.key, date: this.date };
     if (!this.key) {
       void this.nav.navigateBack(this.d.listAddress);
       return;
@@ -184,7 +186,7 @@ export class ReportFormPage implements OnDestroy {
     this.draftParts.set({ texts: parts.texts || !!texts, photos: parts.photos || !!photos });
     if (texts) this.values.set({ ...this.blankTexts(), ...texts });
     if (photos) {
-      const request = { seq_no: this.key, date: this.date, id: this.user.id };
+      const request = { seq_no: this.key, date: this.date, id: this.user().id };
       this.photos.set(
         await restoredPhotos(photos, request, (jpeg) => {
           const address = URL.createObjectURL(jpeg);
@@ -343,7 +345,7 @@ export class ReportFormPage implements OnDestroy {
       order: slot,
       seq_no: this.key,
       date: this.date,
-      id: this.user.id,
+      id: this.user().id,
       cameraSrc: source,
     };
     try {
@@ -366,7 +368,7 @@ export class ReportFormPage implements OnDestroy {
     this.isUpdating.set(true);
     let reply;
     try {
-      reply = await this.backend.saveReport(this.d.body(this.user.id, this.key, this.date, this.values()));
+      reply = await this.backend.saveReport(this.d.body(this.user().id, this.key, this.date, this.values()));
     } catch (error) {
       reply = { message: error instanceof Error ? error.message : String(error) };
     }
@@ -383,7 +385,7 @@ export class ReportFormPage implements OnDestroy {
       return;
     }
     this.reported.set(true);
-    const sends = slotSends(this.photos(), this.user.id, this.key, this.date);
+    const sends = slotSends(this.photos(), this.user().id, this.key, this.date);
     const outcomes = await Promise.all(
       sends.map(async (send) => ({ ...send, outcome: await this.backend.upload(send.form) })),
     );

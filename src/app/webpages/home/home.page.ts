@@ -3,9 +3,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly } from '../../core/query';
-import { homeAddress } from '../page-addresses';
+import { homeAddress } from '../../ui/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { ServiceFrame } from '../service-frame/service-frame';
+import { ServiceFrame } from '../../ui/service-frame/service-frame';
 
 /** The service's home page for the signed-in user: where the app lands after sign-in. */
 @Component({
@@ -22,8 +22,7 @@ export class HomePage extends FramedScreen implements OnInit {
     const route = addressOnly(this.location.path());
     this.titleRule.set(() => this.common.cvtRouteToPage(route));
     void this.common.presentLoading(100).catch(() => undefined);
-    const user = this.common.getUserData();
-    this.address.set(homeAddress(user, this.settings.endpoint_web, Date.now()));
+    this.address.set(homeAddress(this.user(), this.settings.endpoint_web, Date.now()));
     this.count.reload();
   }
 }

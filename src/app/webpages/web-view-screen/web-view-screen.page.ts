@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
-import { screenPageAddress } from '../page-addresses';
+import { screenPageAddress } from '../../ui/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { ServiceFrame } from '../service-frame/service-frame';
+import { ServiceFrame } from '../../ui/service-frame/service-frame';
 import { webViewScreen } from './web-view-screens';
 
 /**
@@ -28,8 +28,7 @@ export class WebViewScreenPage extends FramedScreen implements OnInit {
     if (screen.loading !== null) void this.common.presentLoading(screen.loading).catch(() => undefined);
     const title = screen.title;
     this.titleRule.set(title === 'menu' ? () => this.common.cvtRouteToPage(screen.route) : () => title.fixed);
-    const user = this.common.getUserData();
-    this.address.set(screenPageAddress(screen, user, this.settings.endpoint_web, Date.now()));
+    this.address.set(screenPageAddress(screen, this.user(), this.settings.endpoint_web, Date.now()));
     if (screen.bell) this.count.reload();
   }
 }

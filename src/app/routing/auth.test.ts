@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
-import { DraftStore } from '../../core/drafts';
-import { LocalStore } from '../../core/local-store';
-import { provideTestApp } from '../../core/testing';
+import { ApiService } from '../core/api.service';
+import { CommonService } from '../core/common.service';
+import { DraftStore } from '../core/drafts';
+import { LocalStore } from '../core/local-store';
+import { provideTestApp } from '../core/testing';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
 
@@ -72,17 +72,14 @@ describe('sign-out', () => {
     expect(removed).toEqual([]);
   });
 
-  it('releases the device, removes exactly the three keys in order and opens login', async () => {
+  it('releases the device, removes exactly the four keys in order and opens login', async () => {
     const { auth, store, common, api, nav, removed } = setUp();
     store.set('getDeviceState', 'device-7');
     await auth.logOut();
     expect(common.presentLoading).toHaveBeenCalledWith(1000);
     expect(api.mapKeyUpdate).toHaveBeenCalledWith({ id: 7, role: 'teacher', player_id: 'device-7', map_key_active: 0 });
-    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState']);
-    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual([
-      '{"k":"appAllPages"}',
-      '{"k":"TolvarStateParams"}',
-    ]);
+    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState', 'TolvarStateParams']);
+    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual(['{"k":"appAllPages"}', null]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('login');
   });
 
