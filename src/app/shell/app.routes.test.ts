@@ -38,7 +38,19 @@ async function entriesFor(address: string, routes: Routes = appRoutes): Promise<
 /** The guards on the way that refuse a user who is not signed in (the admin guard does too). */
 const guards = (entries: Route[] | undefined) =>
   entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard || g === AdminGuard).length;
-const data = (entries: Route[] | undefined) => entries?.at(-1)?.data;
+/** The last entry's data, a descriptor there named by its screen name. */
+const data = (entries: Route[] | undefined) => {
+  const found = entries?.at(-1)?.data;
+  return (
+    found &&
+    Object.fromEntries(
+      Object.entries(found).map(([key, value]) => [
+        key,
+        value?.constructor === Object && 'name' in value ? value.name : value,
+      ]),
+    )
+  );
+};
 
 describe('route map', () => {
   it.each([
