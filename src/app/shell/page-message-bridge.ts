@@ -8,7 +8,9 @@ import { BadgeService } from '../core/platform/badge';
 import { BrowserService } from '../core/platform/browser';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
+import { ModalHistory } from '../ui/modal-history';
 import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
+import { shownByServiceFrame } from '../ui/service-frame/service-frame';
 import {
   BridgeMessage,
   acceptedOrigin,
@@ -21,7 +23,8 @@ import {
 
 /**
  * Carries out what the service's embedded pages ask for. Provided by the main shell, so it listens
- * exactly while a shell exists; messages of other origins or shapes are dropped without a trace.
+ * exactly while a shell exists; messages of other origins or shapes, or from any window but a page
+ * the app's own frames show, are dropped without a trace.
  */
 @Injectable()
 export class PageMessageBridge {
@@ -30,6 +33,7 @@ export class PageMessageBridge {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly modalPages = inject(ModalWebPages);
+  private readonly modalHistory = inject(ModalHistory);
   private readonly badge = inject(BadgeService);
   private readonly browser = inject(BrowserService);
   private readonly ready = inject(PlatformReady);
@@ -37,16 +41,20 @@ export class PageMessageBridge {
   /** Whether an in-app browser this shell opened may still be open. */
   private browserOpened = false;
 
+  private readonly document = inject(DOCUMENT);
+
   constructor() {
-    const window = inject(DOCUMENT).defaultView;
-    const listener = (event: MessageEvent) => void this.receive(event.origin, event.data);
+    const window = this.document.defaultView;
+    const listener = (event: MessageEvent) => void this.receive(event.origin, event.data, event.source);
     window?.addEventListener('message', listener);
     inject(DestroyRef).onDestroy(() => window?.removeEventListener('message', listener));
   }
 
   /** Never fails: a request that cannot be carried out leaves the app as it was. */
-  async receive(origin: string, data: unknown): Promise<void> {
-    if (!acceptedOrigin(origin, this.settings)) return;
+  async receive(origin: string, data: unknown, source: unknown): Promise<void> {
+    // The service's origin alone is not enough: a page of it framed anywhere else (inside one of
+    // its own pages, in a pop-up) must not drive the app.
+    if (!acceptedOrigin(origin, this.settings) || !shownByServiceFrame(this.document, source)) return;
     const message = parseBridgeMessage(data);
     if (!message) return;
     try {
@@ -93,6 +101,7 @@ export class PageMessageBridge {
       previous = top;
       await top.dismiss();
     }
+    await this.modalHistory.settled();
   }
 
   /** The store is written asynchronously; a reload must not lose the last writes. */

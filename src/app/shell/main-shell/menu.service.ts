@@ -1,8 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
+import { Globals } from '../../core/globals';
 import { Session } from '../../core/session';
 import { LocalStore } from '../../core/local-store';
-import { DepartmentMenus, EMPTY_MENUS, buildMenus, menuLines } from './menu';
+import { APP_SETTINGS } from '../../core/settings';
+import { DepartmentMenus, EMPTY_MENUS, buildMenus, currentLine, menuLines, menuUrls } from './menu';
 
 export type DepartmentNumber = 1 | 2;
 
@@ -14,7 +16,9 @@ export type DepartmentNumber = 1 | 2;
 export class MenuService {
   private readonly api = inject(ApiService);
   private readonly store = inject(LocalStore);
+  private readonly globals = inject(Globals);
   private readonly user = inject(Session).user;
+  private readonly hostname = inject(APP_SETTINGS).hostname;
 
   /** 1: student affairs, 2: academic affairs. */
   readonly toggleState = signal<DepartmentNumber>(1);
@@ -22,7 +26,11 @@ export class MenuService {
   /** True once the permission reply was handled, whatever it said. */
   readonly loaded = signal(false);
   readonly appPages = computed(() => this.pageDepartment()[departmentKey(this.toggleState())]);
-  readonly lines = computed(() => menuLines(this.appPages()));
+  readonly lines = computed(() => menuLines(this.appPages(), this.hostname));
+  /** The key of the one shown line that is the current screen's, if it is shown. */
+  readonly currentKey = computed(() =>
+    currentLine(this.lines(), menuUrls(this.pageDepartment()), this.globals.currentAddress()),
+  );
   /** A department with nothing to show says so, once there is no more to wait for. */
   readonly empty = computed(() => this.loaded() && this.lines().length === 0);
 

@@ -1,5 +1,14 @@
 import { MenuEntry } from '../../core/models';
-import { buildMenus, isAtOrBelow, menuLines } from './menu';
+import {
+  DEFAULT_MENU_ICON,
+  MenuLine,
+  buildMenus,
+  currentLine,
+  isAtOrBelow,
+  menuIcon,
+  menuLines,
+  menuUrls,
+} from './menu';
 
 function row(name: string, group: string, extra: Partial<MenuEntry> = {}): MenuEntry {
   return {
@@ -111,6 +120,37 @@ describe('selected rows', () => {
   });
 });
 
+describe('the current row', () => {
+  const entry = (key: string, url?: string): MenuLine => ({ kind: 'entry', key, caption: key, icon: undefined, url });
+  const students = entry('students', '/pages/student');
+  const search = entry('search', '/pages/student/student-search/');
+  const check = entry('check', '/pages/student-check');
+  const home = entry('home', '/pages/home');
+  const shown = [home, students, search, check];
+  const urls = shown.map((line) => line.url);
+
+  it.each([
+    ['the search row, not the student row above it', '/pages/student/student-search', shown, urls, 'search'],
+    ['the closest row for an address below two rows', '/pages/student/student-search/x', shown, urls, 'search'],
+    ['the row an address lies below when none is closer', '/pages/student/student-list', shown, urls, 'students'],
+    ['no row for a sibling that only shares the start', '/pages/student-checker', shown, urls, undefined],
+    ['nothing when the closest row is not shown', '/pages/student/student-search', [home, students], urls, undefined],
+    ['the first of two rows with one address', '/pages/home', [home, entry('again', 'pages/home')], urls, 'home'],
+    ['never a group header', '/pages/home', [{ ...home, kind: 'group' } as MenuLine], urls, undefined],
+  ])('is %s', (_case, current, lines, all, key) => {
+    expect(currentLine(lines, all, current)).toBe(key);
+  });
+
+  it('looks through both departments and closed groups', () => {
+    const urls = menuUrls({
+      STU_CARE: [{ url: '/pages/home' }, { menuPerName: 'g', subPages: [row('student', 'g')] }],
+      ACADEMIC: [{ url: '/pages/teach-report/list' }],
+    });
+    expect(urls).toEqual(['/pages/home', '/pages/student', '/pages/teach-report/list']);
+  });
+});
+const HOST = 'http://test.local';
+
 describe('menu lines', () => {
   const single = { menuPerName: 'หน้าหลัก', icon: 'i-home', url: '/pages/home' };
   const group = { menuPerName: 'รายงาน', icon: 'i-rep', subPages: [row('a', 'รายงาน'), row('b', 'รายงาน')] };
@@ -122,21 +162,38 @@ describe('menu lines', () => {
       'a closed group shows its header only',
       [single, blank, group],
       [
-        line('entry', '0', 'หน้าหลัก', { icon: 'i-home', url: '/pages/home' }),
-        line('group', '2', 'รายงาน', { icon: 'i-rep', group: 2, open: false }),
+        line('entry', '0', 'หน้าหลัก', { icon: `${HOST}/i-home`, url: '/pages/home' }),
+        line('group', '2', 'รายงาน', { icon: `${HOST}/i-rep`, group: 2, open: false }),
       ],
     ],
     [
       'an open group follows its header with its entries and their own icons',
       [{ ...group, open: true }],
       [
-        line('group', '0', 'รายงาน', { icon: 'i-rep', group: 0, open: true }),
-        line('sub', '0.0', 'a', { icon: 'own-a', url: '/pages/a' }),
-        line('sub', '0.1', 'b', { icon: 'own-b', url: '/pages/b' }),
+        line('group', '0', 'รายงาน', { icon: `${HOST}/i-rep`, group: 0, open: true }),
+        line('sub', '0.0', 'a', { icon: `${HOST}/own-a`, url: '/pages/a' }),
+        line('sub', '0.1', 'b', { icon: `${HOST}/own-b`, url: '/pages/b' }),
       ],
     ],
     ['an empty department has no lines', [], []],
   ])('%s', (_case, groups, lines) => {
-    expect(menuLines(groups)).toEqual(lines);
+    expect(menuLines(groups, HOST)).toEqual(lines);
+  });
+
+  it.each([
+    ['a relative address, from the service', '/assets/icons/book.svg', `${HOST}/assets/icons/book.svg`],
+    ['the service’s own address', `${HOST}/assets/icons/book.svg`, `${HOST}/assets/icons/book.svg`],
+    ['another site', 'https://tracker.example/pixel.svg', DEFAULT_MENU_ICON],
+    ['another site, scheme left out', '//tracker.example/pixel.svg', DEFAULT_MENU_ICON],
+    ['a look-alike host', 'http://test.local.evil.example/x.svg', DEFAULT_MENU_ICON],
+    ['the service over another scheme', 'https://test.local/x.svg', DEFAULT_MENU_ICON],
+    ['dot segments out of the service', '/../../x.svg', `${HOST}/x.svg`],
+    ['a data address', 'data:image/svg+xml,<svg/>', DEFAULT_MENU_ICON],
+    ['a script address', 'javascript:alert(1)', DEFAULT_MENU_ICON],
+    ['a number', 5, DEFAULT_MENU_ICON],
+    ['the empty text', '', undefined],
+    ['no icon', undefined, undefined],
+  ])('an icon given as %s loads from %j', (_case, icon, shown) => {
+    expect(menuIcon(icon, HOST)).toBe(shown);
   });
 });

@@ -1,5 +1,6 @@
 import { MenuEntry, MenuGroup } from '../../core/models';
 import { roleOf } from '../../core/roles';
+import { servicePictureAddress } from '../../ui/frame-address';
 
 export interface DepartmentMenus {
   readonly STU_CARE: MenuGroup[];
@@ -70,12 +71,45 @@ function renameForStudent(group: MenuGroup): MenuGroup {
     : group;
 }
 
-/** A menu row is selected while the current address is its own or one below it. */
-export function isAtOrBelow(current: string, url: unknown): boolean {
-  if (typeof url !== 'string' || url === '') return false;
+/** A row's address as it is compared: one leading slash, no trailing ones; none for a blank address. */
+function rowTarget(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
   const target = withLeadingSlash(url.replace(/\/+$/, ''));
+  return target === '/' ? undefined : target;
+}
+
+/** Whether the current address is the row's own address or one below it. */
+export function isAtOrBelow(current: string, url: unknown): boolean {
+  const target = rowTarget(url);
   const here = withLeadingSlash(current);
-  return target !== '/' && (here === target || here.startsWith(`${target}/`));
+  return target !== undefined && (here === target || here.startsWith(`${target}/`));
+}
+
+/**
+ * The row of the menu that is current: of the rows the current address is at or below, the one
+ * whose address is longest (the first such row when two share it). A row the current address
+ * merely lies below, with a closer row elsewhere, is not current: on the student search the
+ * search row is, and the student list row above it still opens the list.
+ */
+export function currentLine(
+  lines: readonly MenuLine[],
+  allUrls: readonly unknown[],
+  current: string,
+): string | undefined {
+  let best: string | undefined;
+  for (const url of allUrls) {
+    const target = rowTarget(url);
+    if (target && isAtOrBelow(current, target) && target.length > (best?.length ?? 0)) best = target;
+  }
+  if (!best) return undefined;
+  return lines.find((line) => line.kind !== 'group' && rowTarget(line.url) === best)?.key;
+}
+
+/** Every row address of both departments, the entries of closed groups included. */
+export function menuUrls(menus: DepartmentMenus): unknown[] {
+  return [...menus.STU_CARE, ...menus.ACADEMIC].flatMap((group) =>
+    group.subPages ? group.subPages.map((page) => page.url) : [group.url],
+  );
 }
 
 function withLeadingSlash(path: string): string {
@@ -96,18 +130,34 @@ export interface MenuLine {
   readonly open?: boolean;
 }
 
-/** The lines of a department's menu in order; a group with neither address nor entries shows nothing. */
-export function menuLines(groups: readonly MenuGroup[]): MenuLine[] {
+/** Shown in place of a menu icon that is not the service's own. */
+export const DEFAULT_MENU_ICON = 'assets/icon/menu-default.svg';
+
+/**
+ * The address a menu icon loads from: the service's own picture (a relative address taken from
+ * `hostname`), the default icon for one anywhere else, none for a row without an icon.
+ */
+export function menuIcon(icon: unknown, hostname: string): string | undefined {
+  if (icon === undefined || icon === null || icon === '') return undefined;
+  return servicePictureAddress(icon, hostname) ?? DEFAULT_MENU_ICON;
+}
+
+/**
+ * The lines of a department's menu in order, icons as `menuIcon` gives them; a group with neither
+ * address nor entries shows nothing.
+ */
+export function menuLines(groups: readonly MenuGroup[], hostname: string): MenuLine[] {
   return groups.flatMap((group, at): MenuLine[] => {
+    const icon = menuIcon(group.icon, hostname);
     if (group.url) {
-      return [{ kind: 'entry', key: `${at}`, caption: group.menuPerName, icon: group.icon, url: group.url }];
+      return [{ kind: 'entry', key: `${at}`, caption: group.menuPerName, icon, url: group.url }];
     }
     if (!group.subPages) return [];
     const header: MenuLine = {
       kind: 'group',
       key: `${at}`,
       caption: group.menuPerName,
-      icon: group.icon,
+      icon,
       group: at,
       open: !!group.open,
     };
@@ -118,7 +168,7 @@ export function menuLines(groups: readonly MenuGroup[]): MenuLine[] {
         kind: 'sub',
         key: `${at}.${sub}`,
         caption: page.menuPerName,
-        icon: page.icon,
+        icon: menuIcon(page.icon, hostname),
         url: page.url,
       })),
     ];
