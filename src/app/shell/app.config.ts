@@ -13,6 +13,7 @@ import {
   withComponentInputBinding,
   withHashLocation,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -34,6 +35,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       appRoutes,
       withPreloading(IdlePreloading),
+      // A browser back that a screen refuses (a form with unsent work) puts the history back where
+      // it was, so the next back still leaves that screen.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
       // A screen family's descriptor rides in its route's data and arrives as the screen's input.
       withComponentInputBinding(),
       ...(BUILD_SETTINGS.platform === 'mobile' ? [] : [withHashLocation()]),
