@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { AdminGuard } from '../routing/admin.guard';
 import { AuthGuard } from '../routing/auth.guard';
 import { REPORT_SECTIONS, ReportKey } from '../reports/report-sections';
 import { placeholder } from '../routing/route-kit';
@@ -34,7 +35,7 @@ export const PAGE_ROUTES: Routes = [
   { ...familyRoute('StudentCheckPage', ''), canActivate: [AuthGuard] },
   {
     path: 'admin',
-    canActivate: [AuthGuard],
+    canActivate: [AdminGuard],
     loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES),
   },
   { path: 'home-visit-list', loadChildren: () => assessments().then((m) => m.HOME_VISIT_LIST_ROUTES) },
