@@ -85,7 +85,12 @@ export async function guardService(app: FastifyInstance, opts: GuardOptions = {}
     if (isEmbeddedPage(request.url)) {
       reply.header('content-security-policy', embeddedPagePolicy([...allowed()]));
     } else {
-      reply.header('content-security-policy', "frame-ancestors 'self'").header('x-frame-options', 'SAMEORIGIN');
+      // The app's page: framed by its own site only, and it names itself to no other site
+      // (the addresses of its screens and the pictures it loads say who is looking at what).
+      reply
+        .header('content-security-policy', "frame-ancestors 'self'")
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header('referrer-policy', 'same-origin');
     }
     return payload;
   });

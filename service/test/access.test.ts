@@ -32,6 +32,12 @@ describe('reply headers', () => {
     }
   });
 
+  it("lets the app's page name itself to its own site only", async () => {
+    const res = await service.app.inject('/pages/home');
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    assert.equal(res.headers['referrer-policy'], 'same-origin');
+  });
+
   it("lets an embedded page run only its own scripts and styles, and be framed only by the app's origins", async () => {
     const res = await service.app.inject('/webview/home?id=1&role=admin');
     const policy = new Map(
