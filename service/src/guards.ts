@@ -20,6 +20,9 @@ export function answerError(
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
+  // An address the router cannot read is answered before any hook runs: the same headers here.
+  reply.header('x-content-type-options', 'nosniff');
+  if (isScript(request.url)) reply.header('cache-control', 'no-store');
   // A request its route's schema refused: the script's own short refusal.
   if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, request)));
   const status = error.statusCode ?? 500;

@@ -24,6 +24,8 @@ describe('reply headers', () => {
       ['an embedded page', '/webview/home', 'no-store'],
       ['a picture', '/assets/icons/nonpeople.png', 'public, max-age=3600'],
       ['an unknown file', '/resource/teachreport/x.jpg', undefined],
+      ['a script address that cannot be decoded', `${API}/%E0%A4%A`, 'no-store'],
+      ['a file address that cannot be decoded', '/resource/%E0%A4%A', undefined],
     ];
     for (const [what, url, caching] of cases) {
       const res = await service.app.inject(url);

@@ -10,7 +10,7 @@ import { trustedFrameAddress } from '../frame-address';
  */
 export function shownByServiceFrame(document: Document, source: unknown): boolean {
   if (!source) return false;
-  const frames = document.querySelectorAll<HTMLIFrameElement>('app-service-frame > iframe');
+  const frames = document.querySelectorAll<HTMLIFrameElement>('app-service-frame iframe');
   return Array.from(frames).some((frame) => frame.contentWindow === source);
 }
 
