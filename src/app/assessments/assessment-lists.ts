@@ -266,11 +266,6 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export function fullName(record: AssessmentRecord): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return `${text(record.Stu_pre)}${text(record.Stu_name)} ${text(record.Stu_sur)}`;
-}
-
 export const GRADE_CHOICES: readonly RadioChoice[] = [1, 2, 3, 4, 5, 6].map((n) => ({
   name: `grade-${n}`,
   type: 'radio',
