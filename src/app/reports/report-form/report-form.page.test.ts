@@ -11,7 +11,7 @@ import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
-import { NewPhoto, photoUploadForm } from '../photo';
+import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { UploadOutcome } from '../report-upload';
 import { ReportToast } from '../report-toast';
@@ -75,16 +75,12 @@ const STORED_A = `${TEST_ORIGIN}/resource/teachreport/a.jpg`;
 function newPhoto(slot: number): NewPhoto {
   return {
     isUpdate: true,
-    type: 'base64',
     imageSrc: 'data:image/jpeg;base64,/9j/',
     formData: photoUploadForm(new Blob(['x']), { order: slot, seq_no: '101', date: '2569-11-02', id: '12' }),
-    base64: '/9j/',
-    webviewPath: '',
-    prevImageSize: 1,
-    curImageSize: 1,
-    filepath: 'soon...',
   };
 }
+
+type Reply = () => Promise<unknown>;
 
 async function open(
   options: {
@@ -94,15 +90,23 @@ async function open(
     drafts?: MemoryDrafts;
     /** Holds the saved report's replies back until it settles. */
     reportGate?: Promise<unknown>;
+    /** Stands in for the saved report's and the counts' replies (one on its way, one that fails). */
+    reportReply?: Reply;
+    countsReply?: Reply;
   } = {},
 ) {
   const api = {
     getScheduleDetail: vi.fn(() => ok(SCHEDULE)),
-    getTeachReportScheduleDetail: vi.fn(async () => {
-      await options.reportGate;
-      return options.saved ? ok(options.saved) : { result: false };
-    }),
-    getScheduleStudyCheck: vi.fn(() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
+    getTeachReportScheduleDetail: vi.fn(
+      options.reportReply ??
+        (async () => {
+          await options.reportGate;
+          return options.saved ? ok(options.saved) : { result: false };
+        }),
+    ),
+    getScheduleStudyCheck: vi.fn(
+      options.countsReply ?? (() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
+    ),
     updateTeachingReportData: vi.fn(() => ok()),
   };
   const uploads: FormData[] = [];
@@ -124,7 +128,11 @@ async function open(
   const alerts: [string, string][] = [];
   const toasts: string[] = [];
   const modals = { open: vi.fn(async () => ({ dismissed: true })) };
-  const photos = { takePhoto: vi.fn(async (request: { order: number }) => newPhoto(request.order)) };
+  const photos = {
+    addNewToGallery: vi.fn(async (request: { order: number }, list: ReportPhoto[]) =>
+      placePhoto(list, request.order, newPhoto(request.order)),
+    ),
+  };
   const drafts = options.drafts ?? new MemoryDrafts();
   const online = new BehaviorSubject(true);
   TestBed.configureTestingModule({
@@ -243,6 +251,32 @@ describe('report form', () => {
     expect(el.querySelector('ion-button.save')?.getAttribute('disabled')).not.toBeNull();
   });
 
+  it('says it is loading while the saved report and the counts are on their way, not that nothing is reported', async () => {
+    const pending: Reply = () => new Promise(() => undefined);
+    const { el } = await open({ reportReply: pending, countsReply: pending });
+    expect(texts(el, '.status ion-chip')).toEqual(['กำลังโหลด...']);
+    expect(el.querySelectorAll('.count-button ion-skeleton-text')).toHaveLength(8);
+    expect(texts(el, '.count-button').every((text) => text === '')).toBe(true);
+    expect([...el.querySelectorAll('ion-textarea')].every((field) => (field as HTMLIonTextareaElement).disabled)).toBe(
+      true,
+    );
+    expect(el.querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('says a saved report that could not be had outright, and loads it again from the button', async () => {
+    let reply: Reply = () => Promise.reject(new Error('offline'));
+    const { el, fixture, api } = await open({ reportReply: () => reply() });
+    expect(texts(el, 'app-load-failed .failed')).toEqual(['โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่']);
+    // The counts did come: they show.
+    expect(texts(el, '.count-button')[0]).toBe('30');
+    reply = () => ok(SAVED);
+    el.querySelector<HTMLButtonElement>('app-load-failed .again')?.click();
+    await settle(fixture);
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect(texts(el, '.status ion-chip')).toEqual(['รายงานการสอนแล้ว']);
+    expect(api.getTeachReportScheduleDetail).toHaveBeenCalledTimes(3);
+  });
+
   it('takes a saved report without its fields as a report with empty texts and no pictures', async () => {
     const { el } = await open({ saved: { teachRepSchePic1: null } });
     expect(texts(el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว']);
@@ -292,16 +326,19 @@ describe('report form', () => {
     const { fixture, el, photos, toasts } = await open({ saved: SAVED });
     press(el, 'กล้อง', 0);
     await settle(fixture);
-    expect(photos.takePhoto).toHaveBeenCalledWith({
-      action: 'insert',
-      order: 1,
-      seq_no: '101',
-      date: '2569-11-02',
-      id: '12',
-      cameraSrc: 'camera',
-    });
+    expect(photos.addNewToGallery).toHaveBeenCalledWith(
+      {
+        action: 'insert',
+        order: 1,
+        seq_no: '101',
+        date: '2569-11-02',
+        id: '12',
+        cameraSrc: 'camera',
+      },
+      expect.any(Array),
+    );
     expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/');
-    photos.takePhoto.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
+    photos.addNewToGallery.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
     press(el, 'เลือกรูป', 2);
     await settle(fixture);
     expect(toasts).toEqual(['ไฟล์ที่เลือกไม่ใช่รูปภาพ']);
