@@ -1,3 +1,4 @@
+import { HOME_PATH } from '../../core/own-address';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService, SignInOutcome } from '../../core/api.service';
@@ -29,7 +30,7 @@ export class SignInFlow {
         await this.common.presentAlert('แจ้งเตือน', FAILURE, 'ตกลง');
       } else {
         await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${outcome.user.name}`, 'ตกลง');
-        await this.nav.navigateForward(`pages/home?${queryPairs(identityPairs(outcome.user))}`);
+        await this.nav.navigateForward(`${HOME_PATH}?${queryPairs(identityPairs(outcome.user))}`);
       }
     });
     return reply.then((outcome) => outcome.kind);
