@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, photoUploadForm } from '../photo';
@@ -121,7 +121,7 @@ async function open(options: { report?: 'teach' | 'club'; params?: Record<string
 }
 
 async function settle(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  await settled();
   fixture.detectChanges();
   await fixture.whenStable();
 }
