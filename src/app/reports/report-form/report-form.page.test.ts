@@ -203,6 +203,49 @@ describe('report form', () => {
     expect(api.getScheduleStudyCheck).toHaveBeenCalledTimes(2);
   });
 
+  it('gives each status its column: header, count from the reply, colour, and the students of that code under its label', async () => {
+    const { el, modals } = await open();
+    const buttons = [...el.querySelectorAll<HTMLElement>('.count-button')];
+    expect(texts(el, '.count-header')).toEqual([
+      'ทั้งหมด',
+      'มา',
+      'ขาด',
+      'มาสาย',
+      'ลาป่วย',
+      'ลากิจ',
+      'กิจกรรม',
+      'ไม่รายงานตัว',
+    ]);
+    expect(texts(el, '.count-button')).toEqual(['30', '25', '2', '1', '1', '1', '0', '0']);
+    expect(buttons.map((b) => b.style.getPropertyValue('--background'))).toEqual([
+      '',
+      '#a7f8a1',
+      '#f8b795',
+      '#e6dfa9',
+      '#f6a0e5',
+      '#b8b1f6',
+      '#a5efec',
+      '#919191',
+    ]);
+    for (const button of buttons) button.click();
+    await settled();
+    expect(
+      modals.open.mock.calls.map((call) => {
+        const inputs = (call as unknown as [{ pageName: string; extendUrl: string }])[0];
+        return [new URLSearchParams(inputs.extendUrl).get('study_sche_status'), inputs.pageName];
+      }),
+    ).toEqual([
+      ['0', 'ยืนยันสถานะนักเรียนที่ทั้งหมด'],
+      ['1', 'ยืนยันสถานะนักเรียนที่มาเรียน'],
+      ['2', 'ยืนยันสถานะนักเรียนที่ขาดเรียน'],
+      ['3', 'ยืนยันสถานะนักเรียนที่มาสาย'],
+      ['4', 'ยืนยันสถานะนักเรียนที่ลาป่วย'],
+      ['5', 'ยืนยันสถานะนักเรียนที่ลากิจ'],
+      ['6', 'ยืนยันสถานะนักเรียนที่ร่วมกิจกรรม'],
+      ['none', 'ยืนยันสถานะนักเรียนที่ไม่รายงานตัว'],
+    ]);
+  });
+
   it('removes only the last photo, with a notice for any other', async () => {
     const { fixture, el, toasts } = await open({ saved: SAVED });
     (el.querySelectorAll('ion-button.photo-trash')[0] as HTMLElement).click();

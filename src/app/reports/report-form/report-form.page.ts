@@ -19,13 +19,15 @@ import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
-import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
+import { ConvertDateService } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import { FIELD_LIMIT, ReportField, Row, isRecord, reportKind } from '../report-kinds';
+import { FIELD_LIMIT, ReportField, reportKind } from '../report-kinds';
+import { SavedReport, ScheduleRecord, isRecord } from '../report-rows';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
-import { STUDY_STATUSES, StudyCountField, convertStudyStatus } from '../study-status.service';
+import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-status.service';
+import { shown } from '../../ui/list';
 import { failedSlotsMessage, fieldError } from './report-form';
 
 type Counts = Record<StudyCountField, unknown>;
@@ -78,6 +80,7 @@ export class ReportFormPage implements OnDestroy {
   private readonly modals = inject(ModalWebPages);
   private readonly photoService = inject(PhotoService);
   private readonly toast = inject(ReportToast);
+  private readonly studyStatus = inject(StudyStatusService);
 
   protected readonly statuses = STUDY_STATUSES;
   protected readonly limit = FIELD_LIMIT;
@@ -114,7 +117,7 @@ export class ReportFormPage implements OnDestroy {
     const params = this.route.snapshot.paramMap;
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
-    this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
+    this.fullDate = String(inject(ConvertDateService).YYYYmmDD2DDMMYYYY(this.date) ?? '');
     if (!this.key) {
       void this.nav.navigateBack(this.d.listAddress);
       return;
@@ -132,7 +135,7 @@ export class ReportFormPage implements OnDestroy {
   }
 
   private async loadSchedule(): Promise<void> {
-    let detail: { record?: Row } | undefined;
+    let detail: { record?: ScheduleRecord } | undefined;
     try {
       detail = await this.backend.scheduleDetail(this.key);
     } catch {
@@ -160,7 +163,7 @@ export class ReportFormPage implements OnDestroy {
     try {
       const reply = await this.backend.studyCounts(this.key, this.group, this.date);
       if (reply?.result !== true) return;
-      const payload = isRecord(reply.payload) ? reply.payload : {};
+      const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
       const counts = { ...ZERO_COUNTS };
       for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
       this.counts.set(counts);
@@ -178,14 +181,13 @@ export class ReportFormPage implements OnDestroy {
       return;
     }
     if (reply?.result !== true) return;
-    const saved = isRecord(reply.payload) ? reply.payload : {};
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    const saved = isRecord<SavedReport>(reply.payload) ? reply.payload : {};
     this.reported.set(true);
-    this.values.set(Object.fromEntries(this.d.fields.map((field) => [field.name, text(saved[field.stored])])));
+    this.values.set(Object.fromEntries(this.d.fields.map((field) => [field.name, shown(saved[field.stored])])));
     this.termYear.set(termYearText(saved[this.d.storedYear], saved[this.d.storedTerm]));
     const pictures: ReportPhoto[] = [];
     for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
-      const name = text(saved[`${this.d.storedPicture}${slot}`]);
+      const name = shown(saved[`${this.d.storedPicture}${slot}` as keyof SavedReport]);
       if (name)
         pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
     }
@@ -198,7 +200,7 @@ export class ReportFormPage implements OnDestroy {
   }
 
   protected async openStatus(code: string): Promise<void> {
-    const status = convertStudyStatus(code);
+    const status = this.studyStatus.convertStudyStatus(code);
     await this.modals.open({
       pageId: this.d.modalPageId,
       pageName: `ยืนยันสถานะนักเรียนที่${status.label}`,

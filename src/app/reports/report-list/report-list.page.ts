@@ -15,7 +15,9 @@ import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
-import { Row, isRecord, reportKind } from '../report-kinds';
+import { ConvertDateService } from '../convert-date.service';
+import { reportKind } from '../report-kinds';
+import { HistoryRow, ReportEntry, isRecord } from '../report-rows';
 import {
   EMPTY_HISTORY,
   HistoryReply,
@@ -57,12 +59,13 @@ export class ReportListPage {
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly toast = inject(ReportToast);
+  private readonly dates = inject(ConvertDateService);
   private readonly table = viewChild(HistoryTable);
 
   protected readonly user = inject(Session).user;
-  protected readonly entries = signal<readonly Row[]>([]);
+  protected readonly entries = signal<readonly ReportEntry[]>([]);
   protected readonly loaded = signal(false);
-  protected readonly selected = signal<Row | undefined>(undefined);
+  protected readonly selected = signal<ReportEntry | undefined>(undefined);
   protected readonly details = computed(() => {
     const entry = this.selected();
     return entry ? this.d.details(entry) : [];
@@ -72,12 +75,17 @@ export class ReportListPage {
   /** The entry the history is asked for: none (written null) until one is chosen. */
   private entryId: unknown = null;
   /** Rows of the last reply that had rows: the row buttons are looked up there. */
-  private rows: readonly Row[] = [];
+  private rows: readonly HistoryRow[] = [];
   /** Set while a history request is under way; row buttons wait for it. */
   private busy = false;
 
   protected readonly columns: readonly HistoryColumn[] = [
-    { title: 'วันที่', data: this.d.dateField, orderable: true, render: (row) => dateCell(row, this.d.dateField) },
+    {
+      title: 'วันที่',
+      data: this.d.dateField,
+      orderable: true,
+      render: (row) => dateCell(row, this.d.dateField, this.dates),
+    },
     { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
     { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, this.d.withDownload) },
   ];
@@ -103,7 +111,7 @@ export class ReportListPage {
       const reply = await this.backend.entries(this.user().id);
       if (reply?.result === true) {
         const entries = (Array.isArray(reply.payload) ? reply.payload : [])
-          .filter(isRecord)
+          .filter(isRecord<ReportEntry>)
           .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
         this.entries.set(entries);
         if (entries.length) {
@@ -128,7 +136,7 @@ export class ReportListPage {
     this.table()?.reload();
   }
 
-  protected entryValue(entry: Row): unknown {
+  protected entryValue(entry: ReportEntry): unknown {
     return this.d.entryValue(entry);
   }
 
