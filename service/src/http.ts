@@ -18,6 +18,7 @@ export const MESSAGES = {
   tooLarge: 'ข้อมูลที่ส่งมามีขนาดเกินกำหนด',
   noFile: 'ไม่พบไฟล์นี้',
   badAddress: 'ที่อยู่นี้ไม่ถูกต้อง',
+  foreignOrigin: 'ไม่รับคำขอที่ส่งมาจากเว็บไซต์อื่น',
   signInLocked: 'ลงชื่อเข้าใช้ไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่ภายหลัง',
 } as const;
 
@@ -79,17 +80,6 @@ export function jsonObject(raw: string): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-}
-
-/**
- * A script's body as the JSON object the app sent (under whatever content type), or undefined.
- * Scripts with a body schema read `request.body` as their schema gives it instead.
- */
-export function jsonBody(request: FastifyRequest): Record<string, unknown> | undefined {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
 }
 
 /** A text or finite number as text; anything else (missing, null, objects) is undefined. */

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReportKind } from '../data/reports.js';
-import { asText, fail, given, jsonBody, MESSAGES, queryText } from '../http.js';
+import { asText, fail, given, MESSAGES, queryText } from '../http.js';
 import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
@@ -50,6 +50,7 @@ export const CLUB_SCRIPTS: ReportScripts = {
 export const REPORT_MESSAGES = {
   badDate: 'รูปแบบวันที่ไม่ถูกต้อง (ปี-เดือน-วัน พ.ศ.)',
   noMeeting: 'ไม่มีการเรียนการสอนในวันที่นี้',
+  notYet: 'ยังไม่ถึงวันที่นี้ บันทึกรายงานล่วงหน้าไม่ได้',
   noReport: 'ยังไม่มีรายงานของวันนี้ กรุณาบันทึกรายงานก่อน',
   notJpeg: 'รับเฉพาะรูปแบบ JPEG',
   tooLarge: (mib: number) => `รูปมีขนาดใหญ่เกิน ${mib} MB`,
@@ -115,7 +116,7 @@ export function detailScript(app: FastifyInstance, store: ReportStore, s: Report
 }
 
 /** A body of any fields; the schema only says that it is a JSON object. */
-const ANY_BODY = { body: objectOf({}) };
+export const ANY_BODY = { body: objectOf({}) };
 
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
 export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
@@ -166,6 +167,7 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
     const teacher = String(body.teach_id);
     if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
     if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
     const text = {
       topic: asText(body[`${p}_topic`])?.trim() ?? '',
       results: asText(body[`${p}_result`])?.trim() ?? '',
@@ -180,16 +182,17 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
   });
 }
 
-/** The history table's rows of one or more meetings, one page of them per request. */
+/**
+ * The history table's rows of one or more meetings, one page of them per request; `body` is the
+ * table's paging request (its route declares `ANY_BODY`).
+ */
 export function historyReply(
   store: ReportStore,
   s: ReportScripts,
   meetings: readonly Meeting[],
-  request: FastifyRequest,
+  body: Record<string, unknown>,
   extra: (m: Meeting) => Record<string, string>,
 ) {
-  const body = jsonBody(request);
-  if (!body) return fail(MESSAGES.badBody);
   const rows = meetings
     .flatMap((m) =>
       store.days(m).map((d) => ({
@@ -339,6 +342,9 @@ export async function fileScript(
   });
 }
 
+/** Stored photos never change under their names, but a shared cache must not keep them. */
+export const PHOTO_CACHING = 'private, max-age=300';
+
 /** Serves the stored pictures, only by names the stand-in gave and the reports still hold. */
 export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: PhotoStore): void {
   for (const kind of ['teach', 'club'] as const) {
@@ -346,11 +352,13 @@ export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: 
       const { name } = request.params as { name: string };
       const bytes = store.pictureInUse(kind, name) ? await photos.read(kind, name) : undefined;
       if (!bytes) return reply.code(404).send(fail(MESSAGES.noFile));
-      return reply
-        .type('image/jpeg')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .send(bytes);
+      return (
+        reply
+          .type('image/jpeg')
+          // A report's photos are a class's own: kept by this browser only, and briefly.
+          .header('cache-control', PHOTO_CACHING)
+          .send(bytes)
+      );
     });
   }
 }

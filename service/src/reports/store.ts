@@ -91,7 +91,7 @@ export function refOf(value: string | undefined): string | undefined {
   return value !== undefined && /^\d{1,9}$/.test(value) ? String(Number(value)) : undefined;
 }
 
-export function reportStore(db: Db) {
+export function reportStore(db: Db, today: () => string) {
   const lookup = rowQueries(db);
   // Members are joined with the students, so a deleted student drops out of lists and counts.
   const groupMembers = db.prepare(
@@ -184,22 +184,28 @@ export function reportStore(db: Db) {
     return new Map(rows.map((r) => [r.stu_id, r.status]));
   }
 
+  /** A day up to the demo's today: its lesson has taken place. */
+  const isPast = (date: string) => date <= today();
+
   return {
     meeting,
     datesOf,
     meetsOn,
+    isPast,
 
-    /** One history row's parts per meeting day, with whether its report is written. */
+    /** One history row's parts per meeting day up to today, with whether its report is written. */
     days(m: Meeting) {
       const reported = new Set(ids(reportDates.all(m.kind, m.ref), 'report_date'));
-      return datesOf(m).map((date) => ({
-        date,
-        dayName: dayName(m.dayNo),
-        startPeriod: m.startPeriod,
-        endPeriod: m.endPeriod,
-        isReport: reported.has(date),
-        uuid: stableUuid(`${m.kind}:${m.ref}:${date}`),
-      }));
+      return datesOf(m)
+        .filter(isPast)
+        .map((date) => ({
+          date,
+          dayName: dayName(m.dayNo),
+          startPeriod: m.startPeriod,
+          endPeriod: m.endPeriod,
+          isReport: reported.has(date),
+          uuid: stableUuid(`${m.kind}:${m.ref}:${date}`),
+        }));
     },
 
     report: (kind: ReportKind, ref: string, date: string) => report.get(kind, ref, date) as StoredReport | undefined,

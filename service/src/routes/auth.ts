@@ -31,7 +31,7 @@ interface DeviceBody {
   player_id?: string | number | null;
 }
 
-/** A device tie or release: who, which device (null on a release: every device of the user), and 1 or 0. */
+/** A device tie or release: who, which device (none on a browser's release), and 1 or 0. */
 const DEVICE_BODY = objectOf(
   {
     id: { ...GIVEN, maxLength: BOUND.id },
@@ -49,9 +49,6 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
      ON CONFLICT (player_id) DO UPDATE SET user_id = excluded.user_id, role = excluded.role,
        map_key_active = excluded.map_key_active, updated_at = datetime('now')`,
   );
-  const releaseUserDevices = db.prepare(
-    "UPDATE device_map SET map_key_active = 0, updated_at = datetime('now') WHERE user_id = ? AND role = ?",
-  );
 
   return async function register(app: FastifyInstance) {
     app.post<{ Body: { username: string | number; password: string | number } }>(
@@ -62,7 +59,7 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
         const password = String(request.body.password);
         // Guessing is slowed by refusing names and addresses with many recent failures; the app
         // shows this refusal as any failed sign-in.
-        const attempt = limiter.begin(username, request.ip);
+        const attempt = await limiter.begin(username, request.ip);
         if (!attempt) return fail(MESSAGES.signInLocked);
         let account: AccountRow | undefined;
         let ok = false;
@@ -91,22 +88,16 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
       },
     );
 
-    // Ties a push device to a user (map_key_active 1) or releases it (0); a null
-    // player_id on release means "whatever device this user had".
+    // Ties a push device to a user (map_key_active 1) or releases it (0). A release without a
+    // device id (a browser has none) releases nothing: the user's phones stay tied.
     app.post<{ Body: DeviceBody }>('/auth/map-key-update.php', { schema: { body: DEVICE_BODY } }, async (request) => {
       const body = request.body;
       const id = String(body.id);
       const role = body.role;
       const active = String(body.map_key_active);
       const playerId = body.player_id === null || body.player_id === undefined ? null : String(body.player_id);
-      if (active === '1') {
-        if (playerId === null) return fail(MESSAGES.missing('player_id'));
-        tieDevice.run(playerId, id, role, 1);
-      } else if (playerId === null) {
-        releaseUserDevices.run(id, role);
-      } else {
-        tieDevice.run(playerId, id, role, 0);
-      }
+      if (playerId === null) return active === '1' ? fail(MESSAGES.missing('player_id')) : { result: true };
+      tieDevice.run(playerId, id, role, Number(active));
       return { result: true };
     });
   };

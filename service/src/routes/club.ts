@@ -3,6 +3,7 @@ import type { Db } from '../db.js';
 import { fail, given, MESSAGES, queryText } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import {
+  ANY_BODY,
   checkScript,
   CLUB_SCRIPTS,
   countsScript,
@@ -12,6 +13,7 @@ import {
   updateScript,
 } from '../reports/scripts.js';
 import { refOf } from '../reports/store.js';
+import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
 /** Club reports: the clubs a teacher leads, a club's days, the day's report, attendance and photos. */
 export function clubRoutes(db: Db, reports: ReportsContext) {
@@ -21,12 +23,11 @@ export function clubRoutes(db: Db, reports: ReportsContext) {
      WHERE t.teach_id = ? ORDER BY CAST(c.club_id AS INTEGER)`,
   );
   return async function register(app: FastifyInstance) {
-    app.get('/club/club-list-teach.php', async (request) => {
-      const teacher = given(queryText(request, 'teach_id'));
-      if (!teacher) return fail(MESSAGES.missing('teach_id'));
-      const rows = clubsOf.all(teacher);
-      return rows.length ? { result: true, payload: rows } : fail(MESSAGES.notFound);
-    });
+    app.get<{ Querystring: { teach_id: string } }>(
+      '/club/club-list-teach.php',
+      { schema: TEACHER_QUERY },
+      async (request) => rowsOrNotFound(clubsOf.all(request.query.teach_id)),
+    );
 
     app.get('/club/club-detail.php', async (request) => {
       const id = given(queryText(request, 'club_id'));
@@ -35,10 +36,14 @@ export function clubRoutes(db: Db, reports: ReportsContext) {
       return { result: true, payload: { club } };
     });
 
-    app.post('/club/club-report-teach-history.php', async (request) => {
-      const meeting = store.meeting('club', refOf(given(queryText(request, 'club_id'))));
-      return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request, (m) => ({ club_id: m.ref }));
-    });
+    app.post<{ Body: Record<string, unknown> }>(
+      '/club/club-report-teach-history.php',
+      { schema: ANY_BODY },
+      async (request) => {
+        const meeting = store.meeting('club', refOf(given(queryText(request, 'club_id'))));
+        return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request.body, (m) => ({ club_id: m.ref }));
+      },
+    );
 
     detailScript(app, store, CLUB_SCRIPTS, '/club/club-report-schedule-detail-daily.php');
     checkScript(app, store, CLUB_SCRIPTS, '/club/club-check-lesson-study.php');

@@ -12,6 +12,7 @@ describe('Session', () => {
     store.set('appPages', '[1]');
     store.set('getDeviceState', 'device-1');
     store.set('appAllPages', '[2]');
+    store.set('TolvarStateParams', '{"pathname":"/pages/web-view/a"}');
     const shownName = computed(() => session.user().name ?? '');
 
     session.begin({ id: 1, name: 'ก' });
@@ -22,6 +23,8 @@ describe('Session', () => {
 
     session.end();
     expect([shownName(), session.signedIn(), session.user()]).toEqual(['', false, {}]);
-    expect([store.get('appPages'), store.get('getDeviceState'), store.get('appAllPages')]).toEqual([null, null, '[2]']);
+    expect(
+      (['appPages', 'getDeviceState', 'TolvarStateParams', 'appAllPages'] as const).map((key) => store.get(key)),
+    ).toEqual([null, null, null, '[2]']);
   });
 });

@@ -28,10 +28,15 @@ export class Session {
     this.store.setJson('dataUser', user);
   }
 
-  /** Forgets the user together with the menu shown to them and the device tied to them, in that order. */
+  /**
+   * Forgets the user together with the menu shown to them, the device tied to them and the page
+   * they last opened, in that order. That page state holds its pairs (a student's id), which the
+   * web view would open again for whoever signs in next.
+   */
   end(): void {
     this.store.remove('dataUser');
     this.store.remove('appPages');
     this.store.remove('getDeviceState');
+    this.store.remove('TolvarStateParams');
   }
 }

@@ -12,7 +12,7 @@ import {
   LessonSchedule,
   ReportBody,
   ReportEntry,
-  SavedReport,
+  StoredReport,
   ScheduleRecord,
   isRecord,
 } from './report-rows';
@@ -47,7 +47,7 @@ export interface ReportField {
   readonly placeholder: string;
   readonly error: string;
   /** The field of a saved report it is filled from. */
-  readonly stored: keyof SavedReport;
+  readonly stored: keyof StoredReport;
 }
 
 export const FIELD_LIMIT = 200;
@@ -81,8 +81,8 @@ export interface ReportFormDescriptor {
   readonly chipPending: string;
   readonly chipDone: string;
   readonly fields: readonly ReportField[];
-  readonly storedYear: keyof SavedReport;
-  readonly storedTerm: keyof SavedReport;
+  readonly storedYear: keyof StoredReport;
+  readonly storedTerm: keyof StoredReport;
   /** The saved report's picture fields, this name followed by the slot number. */
   readonly storedPicture: 'teachRepSchePic' | 'clubRepSchePic';
   readonly pictureFolder: string;
@@ -110,7 +110,7 @@ export interface ReportKind {
   readonly backend: () => ReportBackend;
 }
 
-const optional = (name: string, label: string, what: string, stored: keyof SavedReport): ReportField => ({
+const optional = (name: string, label: string, what: string, stored: keyof StoredReport): ReportField => ({
   name,
   label,
   required: false,

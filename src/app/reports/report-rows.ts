@@ -83,7 +83,7 @@ export interface ClubDetail extends MeetingTime {
 export type ScheduleRecord = LessonSchedule | ClubDetail;
 
 /** The fields of a saved report that a form reads back; each section's reply fills its own. */
-export interface SavedReport {
+export interface StoredReport {
   teachRepScheTopic?: RowValue;
   teachRepScheResults?: RowValue;
   teachRepScheProblem?: RowValue;

@@ -19,7 +19,7 @@ import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';
 import { AuthService } from '../../routing/auth.service';
-import { MenuLine, isAtOrBelow } from './menu';
+import { MenuLine } from './menu';
 import { DepartmentNumber, MenuService } from './menu.service';
 import { profileInputs } from './profile';
 
@@ -92,7 +92,7 @@ export class MainShell {
   }
 
   protected isSelected(line: MenuLine): boolean {
-    return line.kind !== 'group' && isAtOrBelow(this.globals.currentAddress(), line.url);
+    return line.kind !== 'group' && line.key === this.menu.currentKey();
   }
 
   /** An entry opens its address as a new root; the entry of the screen already shown ignores the tap. */
