@@ -4,6 +4,7 @@ import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../core/testing';
 import { appRoutes } from './app.routes';
 import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
+import { AdminGuard } from '../routing/admin.guard';
 import { AuthGuard } from '../routing/auth.guard';
 
 /** A route's children, loading a lazy section's routes as the router does. */
@@ -34,8 +35,9 @@ async function entriesFor(address: string, routes: Routes = appRoutes): Promise<
   return undefined;
 }
 
+/** The guards on the way that refuse a user who is not signed in (the admin guard does too). */
 const guards = (entries: Route[] | undefined) =>
-  entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard).length;
+  entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard || g === AdminGuard).length;
 /** The last entry's data, a descriptor there named by its screen name. */
 const data = (entries: Route[] | undefined) => {
   const found = entries?.at(-1)?.data;
@@ -79,6 +81,16 @@ describe('route map', () => {
     expect(entries).toBeDefined();
     expect(guards(entries)).toBe(guardCount);
     expect(data(entries)).toEqual(expected);
+  });
+
+  it.each([
+    ['pages/admin', true],
+    ['pages/admin/user-manage', true],
+    ['pages/home', false],
+    ['pages/teacher', false],
+  ])('%s is for administrators only: %s', async (address, adminOnly) => {
+    const entries = await entriesFor(address);
+    expect(entries?.some((entry) => entry.canActivate?.includes(AdminGuard))).toBe(adminOnly);
   });
 
   it('keeps the report section screens around their screens', async () => {

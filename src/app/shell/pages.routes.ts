@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { AdminGuard } from '../routing/admin.guard';
 import { AuthGuard } from '../routing/auth.guard';
 import { placeholder } from '../routing/route-kit';
 import { familyRoute, familyRoutes } from '../webpages/web-view-screen/web-view-screen.routes';
@@ -33,7 +34,7 @@ export const PAGE_ROUTES: Routes = [
   { ...familyRoute('StudentCheckPage', ''), canActivate: [AuthGuard] },
   {
     path: 'admin',
-    canActivate: [AuthGuard],
+    canActivate: [AdminGuard],
     loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES),
   },
   { path: 'home-visit-list', loadChildren: () => assessments().then((m) => m.HOME_VISIT_LIST_ROUTES) },

@@ -225,12 +225,10 @@ export class ReportFormPage implements OnDestroy {
   }
 
   protected async discardDraft(): Promise<void> {
-    const confirmed = await this.common.presentConfirm(
-      'ทิ้งแบบร่าง',
-      'ข้อความและรูปที่ยังไม่ได้ส่งของรายงานนี้จะถูกลบออกจากเครื่องนี้',
-      'ทิ้งแบบร่าง',
-      'ยกเลิก',
-    );
+    const confirmed = await this.common
+      .presentConfirm('ทิ้งแบบร่าง', 'ข้อความและรูปที่ยังไม่ได้ส่งของรายงานนี้จะถูกลบออกจากเครื่องนี้', 'ทิ้งแบบร่าง', 'ยกเลิก')
+      .catch(() => false);
+    // Nothing is thrown away without a yes, even where the question cannot be shown.
     if (!confirmed) return;
     await this.drafts.discard(this.draftId);
     this.draftParts.set({ texts: false, photos: false });
