@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injector } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
@@ -17,6 +17,7 @@ import {
   isRecord,
 } from './report-rows';
 import { UploadOutcome } from './report-upload';
+import { REPORT_SECTIONS, ReportKey } from './report-sections';
 import {
   clubPlaceText,
   clubTeacherText,
@@ -76,7 +77,6 @@ export interface ReportListDescriptor {
 export interface ReportFormDescriptor {
   readonly name: 'TeachReportAddPage' | 'ClubReportAddPage';
   readonly keyParam: 'seq_no' | 'club_id';
-  readonly listAddress: string;
   readonly title: string;
   readonly chipPending: string;
   readonly chipDone: string;
@@ -101,13 +101,12 @@ export interface ReportFormDescriptor {
 }
 
 export interface ReportKind {
-  readonly key: 'teach' | 'club';
+  readonly key: ReportKey;
   readonly section: 'TeachReportPage' | 'ClubReportPage';
   readonly sectionTitle: string;
   readonly list: ReportListDescriptor;
   readonly form: ReportFormDescriptor;
-  /** Call where `inject` works. */
-  readonly backend: () => ReportBackend;
+  readonly backend: (injector: Injector) => ReportBackend;
 }
 
 const optional = (name: string, label: string, what: string, stored: keyof StoredReport): ReportField => ({
@@ -167,7 +166,7 @@ export const TEACH_REPORT: ReportKind = {
     dateField: 'teachRepScheDate',
     withDownload: true,
     editAddress: (row) =>
-      `/pages/teach-report/add/${encodeURIComponent(shown(row.seq_no))}/${encodeURIComponent(shown(row.teachRepScheDate))}`,
+      `${REPORT_SECTIONS.teach}/add/${encodeURIComponent(shown(row.seq_no))}/${encodeURIComponent(shown(row.teachRepScheDate))}`,
     downloadAddress: (row, user, endpointWeb) =>
       `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
         ['seq_no', row.seq_no],
@@ -180,7 +179,6 @@ export const TEACH_REPORT: ReportKind = {
   form: {
     name: 'TeachReportAddPage',
     keyParam: 'seq_no',
-    listAddress: '/pages/teach-report/list',
     title: 'รายงานการสอน',
     chipPending: 'ยังไม่รายงานการสอน',
     chipDone: 'รายงานการสอนแล้ว',
@@ -225,9 +223,9 @@ export const TEACH_REPORT: ReportKind = {
     placeText: lessonPlaceText,
     body: reportBody('teach_rep_sche', 'seq_no'),
   },
-  backend: () => {
-    const api = inject(ApiService);
-    const teach = inject(TeachReportService);
+  backend: (injector) => {
+    const api = injector.get(ApiService);
+    const teach = injector.get(TeachReportService);
     return {
       entries: (teachId) => teach.getLessonList(teachId),
       history: (lessonId, paging) => teach.getLessonHistory(lessonId, paging),
@@ -268,12 +266,11 @@ export const CLUB_REPORT: ReportKind = {
     dateField: 'clubRepScheDate',
     withDownload: false,
     editAddress: (row) =>
-      `/pages/club-report/add/${encodeURIComponent(shown(row.club_id))}/${encodeURIComponent(shown(row.clubRepScheDate))}`,
+      `${REPORT_SECTIONS.club}/add/${encodeURIComponent(shown(row.club_id))}/${encodeURIComponent(shown(row.clubRepScheDate))}`,
   },
   form: {
     name: 'ClubReportAddPage',
     keyParam: 'club_id',
-    listAddress: '/pages/club-report/list',
     title: 'รายงานชุมนุม',
     chipPending: 'ยังไม่รายงานการกิจกรรมชุมนุม',
     chipDone: 'รายงานชุมนุมแล้ว',
@@ -318,8 +315,8 @@ export const CLUB_REPORT: ReportKind = {
     placeText: clubPlaceText,
     body: reportBody('club_rep_sche', 'club_id'),
   },
-  backend: () => {
-    const clubs = inject(ClubReportService);
+  backend: (injector) => {
+    const clubs = injector.get(ClubReportService);
     return {
       entries: (teachId) => clubs.getTeachClubList(teachId),
       history: (clubId, paging) => clubs.getClubHistory(clubId, paging),
@@ -338,9 +335,5 @@ export const CLUB_REPORT: ReportKind = {
   },
 };
 
-export const REPORT_KINDS = { teach: TEACH_REPORT, club: CLUB_REPORT } as const;
-
-/** The kind named in a route's data ("teach" or "club"); teaching reports otherwise. */
-export function reportKind(name: unknown): ReportKind {
-  return name === 'club' ? CLUB_REPORT : TEACH_REPORT;
-}
+/** The report sections, by the key their addresses are written under; their routes come from here. */
+export const REPORT_KINDS: Readonly<Record<ReportKey, ReportKind>> = { teach: TEACH_REPORT, club: CLUB_REPORT };

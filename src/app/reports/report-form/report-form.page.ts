@@ -1,5 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,10 +34,11 @@ import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
 import { ConvertDateService } from '../convert-date.service';
-import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
+import { MAX_PHOTOS, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import { FIELD_LIMIT, ReportField, reportKind } from '../report-kinds';
+import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
 import { StoredReport, ScheduleRecord, isRecord } from '../report-rows';
+import { reportListAddress } from '../report-sections';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
 import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-status.service';
@@ -76,11 +88,13 @@ export const RETURN_DELAY_MS = 5000;
   styleUrl: './report-form.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReportFormPage implements OnDestroy {
+export class ReportFormPage implements OnInit, OnDestroy {
+  /** Which section's form this is, from the route's data. */
+  readonly report = input.required<ReportKind>();
   private readonly route = inject(ActivatedRoute);
-  private readonly kind = reportKind(this.route.snapshot.data['report']);
-  protected readonly d = this.kind.form;
-  private readonly backend = this.kind.backend();
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly backendOf = computed(() => this.report().backend(this.injector));
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
@@ -88,17 +102,19 @@ export class ReportFormPage implements OnDestroy {
   private readonly photoService = inject(PhotoService);
   private readonly toast = inject(ReportToast);
   private readonly studyStatus = inject(StudyStatusService);
+  private readonly dates = inject(ConvertDateService);
   private readonly drafts = inject(DraftStore);
   private readonly connectivity = inject(ConnectivityService);
 
   protected readonly statuses = STUDY_STATUSES;
   protected readonly limit = FIELD_LIMIT;
   private readonly user = inject(Session).user;
-  private readonly key: string;
-  private readonly date: string;
+  private key = '';
+  private date = '';
   private group = false;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly draftId: DraftId;
+  /** Set as the form opens. */
+  private draftId!: DraftId;
   private saved: SavedReport | undefined;
   /** Addresses made for restored photos, let go with the form. */
   private readonly previews: string[] = [];
@@ -108,11 +124,16 @@ export class ReportFormPage implements OnDestroy {
   protected readonly place = signal('');
   protected readonly period = signal('');
   protected readonly termYear = signal('');
-  protected readonly fullDate: string;
+  protected fullDate = '';
   protected readonly reported = signal(false);
   protected readonly counts = signal<Counts>(ZERO_COUNTS);
   protected readonly values = signal<Readonly<Record<string, string>>>({});
   protected readonly touched = signal<ReadonlySet<string>>(new Set());
+  /**
+   * The photo list itself, changed in place: a pick places its photo in the list as it is when the
+   * photo is ready, whatever happened to the list meanwhile. `photos` shows it.
+   */
+  private readonly photoList: ReportPhoto[] = [];
   protected readonly photos = signal<readonly ReportPhoto[]>([]);
   protected readonly isUpdating = signal(false);
   /** Which parts of the form are unsent work kept on the device; they win over the saved report. */
@@ -133,18 +154,31 @@ export class ReportFormPage implements OnDestroy {
 
   constructor() {
     addIcons({ trash, camera, 'folder-open': folderOpen });
+  }
+
+  protected get d(): ReportFormDescriptor {
+    return this.report().form;
+  }
+
+  private get backend(): ReportBackend {
+    return this.backendOf();
+  }
+
+  ngOnInit(): void {
     void this.common.presentLoading(100);
     this.values.set(this.blankTexts());
     const params = this.route.snapshot.paramMap;
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
-    this.fullDate = String(inject(ConvertDateService).YYYYmmDD2DDMMYYYY(this.date) ?? '');
-    this.draftId = { user: String(this.user().id ?? ''), form: this.kind.key, key: this.key, date: this.date };
+    this.fullDate = String(this.dates.YYYYmmDD2DDMMYYYY(this.date) ?? '');
+    this.draftId = { user: String(this.user().id ?? ''), form: this.report().key, key: this.key, date: this.date };
     if (!this.key) {
-      void this.nav.navigateBack(this.d.listAddress);
+      void this.nav.navigateBack(reportListAddress(this.report().key));
       return;
     }
-    this.connectivity.appIsOnline$?.pipe(takeUntilDestroyed()).subscribe((online) => this.online.set(online));
+    this.connectivity.appIsOnline$
+      ?.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((online) => this.online.set(online));
     void this.restoreDraft();
     void this.loadSchedule();
   }
@@ -190,7 +224,7 @@ export class ReportFormPage implements OnDestroy {
     if (texts) this.values.set({ ...this.blankTexts(), ...texts });
     if (photos) {
       const request = { seq_no: this.key, date: this.date, id: this.user().id };
-      this.photos.set(
+      this.setPhotos(
         await restoredPhotos(photos, request, (jpeg) => {
           const address = URL.createObjectURL(jpeg);
           this.previews.push(address);
@@ -235,7 +269,7 @@ export class ReportFormPage implements OnDestroy {
     this.heldOffline.set(false);
     this.touched.set(new Set());
     this.values.set(this.saved?.values ?? this.blankTexts());
-    this.photos.set(this.saved?.photos ?? []);
+    this.setPhotos(this.saved?.photos ?? []);
   }
 
   private async loadSchedule(): Promise<void> {
@@ -302,7 +336,7 @@ export class ReportFormPage implements OnDestroy {
     this.saved = { values, photos: pictures };
     // Unsent work on the device wins over the saved report, part by part.
     if (!this.draftParts().texts) this.values.set(values);
-    if (!this.draftParts().photos) this.photos.set(pictures);
+    if (!this.draftParts().photos) this.setPhotos(pictures);
   }
 
   protected countText(field: StudyCountField): string {
@@ -330,12 +364,19 @@ export class ReportFormPage implements OnDestroy {
     this.touched.update((touched) => new Set(touched).add(field.name));
   }
 
+  /** Makes `photos` the list's content and shows it. */
+  private setPhotos(photos: readonly ReportPhoto[]): void {
+    if (photos !== this.photoList) this.photoList.splice(0, this.photoList.length, ...photos);
+    this.photos.set([...this.photoList]);
+  }
+
   protected removePhoto(index: number): void {
     if (index + 1 !== this.photos().length) {
       void this.toast.show('โปรดลบรูปสุดท้ายก่อน!');
       return;
     }
-    this.photos.update((photos) => photos.slice(0, -1));
+    this.photoList.pop();
+    this.setPhotos(this.photoList);
     void this.keepPhotos();
   }
 
@@ -349,9 +390,8 @@ export class ReportFormPage implements OnDestroy {
       cameraSrc: source,
     };
     try {
-      const photo = await this.photoService.takePhoto(request);
-      // Placed in the list as it is now: another pick may have finished meanwhile.
-      this.photos.update((photos) => placePhoto([...photos], slot, photo));
+      await this.photoService.addNewToGallery(request, this.photoList);
+      this.setPhotos(this.photoList);
     } catch (error) {
       void this.toast.show(error instanceof Error ? error.message : String(error));
       return;
@@ -404,7 +444,7 @@ export class ReportFormPage implements OnDestroy {
     await this.drafts.discard(this.draftId);
     void this.common.presentAlert('บันทึกสำเร็จ', this.d.successMessage, 'รับทราบ');
     this.returnTimer = setTimeout(
-      () => void this.nav.navigateBack(this.d.listAddress, { replaceUrl: true }),
+      () => void this.nav.navigateBack(reportListAddress(this.report().key), { replaceUrl: true }),
       RETURN_DELAY_MS,
     );
   }
