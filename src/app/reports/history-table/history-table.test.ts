@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
+import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
 import { HistoryColumn, HistoryPress, HistoryTable } from './history-table';
 
@@ -27,7 +28,12 @@ class Host {
   readonly requests: AjaxData[] = [];
   reply: () => Promise<HistoryReply> = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
   readonly columns: readonly HistoryColumn[] = [
-    { title: 'วันที่', data: 'teachRepScheDate', orderable: true, render: (row) => dateCell(row, 'teachRepScheDate') },
+    {
+      title: 'วันที่',
+      data: 'teachRepScheDate',
+      orderable: true,
+      render: (row) => dateCell(row, 'teachRepScheDate', new ConvertDateService()),
+    },
     { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
     { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, true) },
   ];
@@ -76,5 +82,28 @@ describe('history table', () => {
     host.shown.set(false);
     await fixture.whenStable();
     expect(el.querySelector('.dt-container, table')).toBeNull();
+  });
+
+  it('says its first page is loading, then that it failed with a way to try again; never that there is none', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    let fail!: (error: Error) => void;
+    host.reply = () => new Promise((_resolve, reject) => (fail = reject));
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    await until(() => host.requests.length === 1, 'first page asked');
+    const emptyRow = () => el.querySelector('tbody td.dt-empty')?.textContent;
+    await until(() => emptyRow() !== undefined, 'the table drawn');
+    expect(emptyRow()).toBe('กำลังโหลด...');
+    fail(new Error('no connection'));
+    await until(() => !!el.querySelector('app-load-failed'), 'failure shown');
+    expect(emptyRow()).toBe('โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่');
+
+    host.reply = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
+    (el.querySelector('app-load-failed .again') as HTMLButtonElement).click();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'rows after trying again');
+    await fixture.whenStable();
+    expect(el.querySelector('app-load-failed')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { CommonService } from '../../core/common.service';
 import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
@@ -80,6 +80,8 @@ function newPhoto(slot: number): NewPhoto {
   };
 }
 
+type Reply = () => Promise<unknown>;
+
 async function open(
   options: {
     report?: 'teach' | 'club';
@@ -88,15 +90,23 @@ async function open(
     drafts?: MemoryDrafts;
     /** Holds the saved report's replies back until it settles. */
     reportGate?: Promise<unknown>;
+    /** Stands in for the saved report's and the counts' replies (one on its way, one that fails). */
+    reportReply?: Reply;
+    countsReply?: Reply;
   } = {},
 ) {
   const api = {
     getScheduleDetail: vi.fn(() => ok(SCHEDULE)),
-    getTeachReportScheduleDetail: vi.fn(async () => {
-      await options.reportGate;
-      return options.saved ? ok(options.saved) : { result: false };
-    }),
-    getScheduleStudyCheck: vi.fn(() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
+    getTeachReportScheduleDetail: vi.fn(
+      options.reportReply ??
+        (async () => {
+          await options.reportGate;
+          return options.saved ? ok(options.saved) : { result: false };
+        }),
+    ),
+    getScheduleStudyCheck: vi.fn(
+      options.countsReply ?? (() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
+    ),
     updateTeachingReportData: vi.fn(() => ok()),
   };
   const uploads: FormData[] = [];
@@ -195,7 +205,7 @@ function gate(): { promise: Promise<void>; release: () => void } {
 type Harness = Awaited<ReturnType<typeof open>>;
 
 async function settle(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  await settled();
   fixture.detectChanges();
   await fixture.whenStable();
 }
@@ -241,6 +251,32 @@ describe('report form', () => {
     expect(el.querySelector('ion-button.save')?.getAttribute('disabled')).not.toBeNull();
   });
 
+  it('says it is loading while the saved report and the counts are on their way, not that nothing is reported', async () => {
+    const pending: Reply = () => new Promise(() => undefined);
+    const { el } = await open({ reportReply: pending, countsReply: pending });
+    expect(texts(el, '.status ion-chip')).toEqual(['กำลังโหลด...']);
+    expect(el.querySelectorAll('.count-button ion-skeleton-text')).toHaveLength(8);
+    expect(texts(el, '.count-button').every((text) => text === '')).toBe(true);
+    expect([...el.querySelectorAll('ion-textarea')].every((field) => (field as HTMLIonTextareaElement).disabled)).toBe(
+      true,
+    );
+    expect(el.querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('says a saved report that could not be had outright, and loads it again from the button', async () => {
+    let reply: Reply = () => Promise.reject(new Error('offline'));
+    const { el, fixture, api } = await open({ reportReply: () => reply() });
+    expect(texts(el, 'app-load-failed .failed')).toEqual(['โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่']);
+    // The counts did come: they show.
+    expect(texts(el, '.count-button')[0]).toBe('30');
+    reply = () => ok(SAVED);
+    el.querySelector<HTMLButtonElement>('app-load-failed .again')?.click();
+    await settle(fixture);
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect(texts(el, '.status ion-chip')).toEqual(['รายงานการสอนแล้ว']);
+    expect(api.getTeachReportScheduleDetail).toHaveBeenCalledTimes(3);
+  });
+
   it('takes a saved report without its fields as a report with empty texts and no pictures', async () => {
     const { el } = await open({ saved: { teachRepSchePic1: null } });
     expect(texts(el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว']);
@@ -275,6 +311,49 @@ describe('report form', () => {
       extendUrl: 'study_sche_status=1&seq_no=101&study_sche_date=2569-11-02',
     });
     expect(api.getScheduleStudyCheck).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives each status its column: header, count from the reply, colour, and the students of that code under its label', async () => {
+    const { el, modals } = await open();
+    const buttons = [...el.querySelectorAll<HTMLElement>('.count-button')];
+    expect(texts(el, '.count-header')).toEqual([
+      'ทั้งหมด',
+      'มา',
+      'ขาด',
+      'มาสาย',
+      'ลาป่วย',
+      'ลากิจ',
+      'กิจกรรม',
+      'ไม่รายงานตัว',
+    ]);
+    expect(texts(el, '.count-button')).toEqual(['30', '25', '2', '1', '1', '1', '0', '0']);
+    expect(buttons.map((b) => b.style.getPropertyValue('--background'))).toEqual([
+      '',
+      '#a7f8a1',
+      '#f8b795',
+      '#e6dfa9',
+      '#f6a0e5',
+      '#b8b1f6',
+      '#a5efec',
+      '#919191',
+    ]);
+    for (const button of buttons) button.click();
+    await settled();
+    expect(
+      modals.open.mock.calls.map((call) => {
+        const inputs = (call as unknown as [{ pageName: string; extendUrl: string }])[0];
+        return [new URLSearchParams(inputs.extendUrl).get('study_sche_status'), inputs.pageName];
+      }),
+    ).toEqual([
+      ['0', 'ยืนยันสถานะนักเรียนที่ทั้งหมด'],
+      ['1', 'ยืนยันสถานะนักเรียนที่มาเรียน'],
+      ['2', 'ยืนยันสถานะนักเรียนที่ขาดเรียน'],
+      ['3', 'ยืนยันสถานะนักเรียนที่มาสาย'],
+      ['4', 'ยืนยันสถานะนักเรียนที่ลาป่วย'],
+      ['5', 'ยืนยันสถานะนักเรียนที่ลากิจ'],
+      ['6', 'ยืนยันสถานะนักเรียนที่ร่วมกิจกรรม'],
+      ['none', 'ยืนยันสถานะนักเรียนที่ไม่รายงานตัว'],
+    ]);
   });
 
   it('removes only the last photo, with a notice for any other', async () => {

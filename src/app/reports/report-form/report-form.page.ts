@@ -22,6 +22,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -31,24 +32,21 @@ import { DraftId, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadFailed } from '../../ui/load-failed/load-failed';
+import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
-import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
+import { ConvertDateService } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import {
-  FIELD_LIMIT,
-  ReportBackend,
-  ReportField,
-  ReportFormDescriptor,
-  ReportKind,
-  Row,
-  isRecord,
-} from '../report-kinds';
+import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
+import { StoredReport, ScheduleRecord, isRecord } from '../report-rows';
 import { reportListAddress } from '../report-sections';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
-import { STUDY_STATUSES, StudyCountField, convertStudyStatus } from '../study-status.service';
+import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-status.service';
+import { shown } from '../../ui/list';
 import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
 import { failedSlotsMessage, fieldError } from './report-form';
 
@@ -89,6 +87,8 @@ export const RETURN_DELAY_MS = 5000;
     IonButton,
     IonIcon,
     IonTextarea,
+    IonSkeletonText,
+    LoadFailed,
   ],
   templateUrl: './report-form.page.html',
   styleUrl: './report-form.page.scss',
@@ -107,10 +107,13 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalWebPages);
   private readonly photoService = inject(PhotoService);
   private readonly toast = inject(ReportToast);
+  private readonly studyStatus = inject(StudyStatusService);
+  private readonly dates = inject(ConvertDateService);
   private readonly drafts = inject(DraftStore);
   private readonly connectivity = inject(ConnectivityService);
 
   protected readonly statuses = STUDY_STATUSES;
+  protected readonly loadingText = LOADING_TEXT;
   protected readonly limit = FIELD_LIMIT;
   private readonly user = inject(Session).user;
   private key = '';
@@ -140,6 +143,14 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly photoList: ReportPhoto[] = [];
   protected readonly photos = signal<readonly ReportPhoto[]>([]);
   protected readonly isUpdating = signal(false);
+  /** The lesson or club itself; the counts hang on it. */
+  private readonly scheduleLoad = new FirstLoad();
+  /** The saved report: until it is in, the status and the texts are not known. */
+  protected readonly reportLoad = new FirstLoad();
+  /** The attendance counts: a count that cannot be had shows "0", one on its way does not. */
+  protected readonly countsLoad = new FirstLoad();
+  /** The form's first load failed outright: it says so above the fields, with a way to try again. */
+  protected readonly loadFailed = computed(() => this.scheduleLoad.failed() || this.reportLoad.failed());
   /** Which parts of the form are unsent work kept on the device; they win over the saved report. */
   private readonly draftParts = signal({ texts: false, photos: false });
   protected readonly hasDraft = computed(() => this.draftParts().texts || this.draftParts().photos);
@@ -174,7 +185,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     const params = this.route.snapshot.paramMap;
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
-    this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
+    this.fullDate = String(this.dates.YYYYmmDD2DDMMYYYY(this.date) ?? '');
     this.draftId = { user: String(this.user().id ?? ''), form: this.report().key, key: this.key, date: this.date };
     if (!this.key) {
       void this.nav.navigateBack(reportListAddress(this.report().key));
@@ -277,13 +288,20 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   private async loadSchedule(): Promise<void> {
-    let detail: { record?: Row } | undefined;
+    this.scheduleLoad.begin();
+    this.countsLoad.begin();
+    let detail: { record?: ScheduleRecord } | undefined;
     try {
       detail = await this.backend.scheduleDetail(this.key);
     } catch {
+      detail = undefined;
+    }
+    if (!detail) {
+      this.scheduleLoad.fail();
+      this.countsLoad.fail();
       return;
     }
-    if (!detail) return;
+    this.scheduleLoad.answer();
     const record = detail.record;
     if (record) void this.loadReport();
     this.group = record ? this.d.isGroup(record) : false;
@@ -294,6 +312,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
       check = undefined;
     }
     if (check?.result === true) await this.fetchCounts();
+    // Refused or failed, the counts stay at "0" from here on.
+    this.countsLoad.answer();
     if (!record) return;
     this.secondTitle.set(this.d.secondTitle(record));
     this.byline.set(this.d.byline(record));
@@ -305,7 +325,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     try {
       const reply = await this.backend.studyCounts(this.key, this.group, this.date);
       if (reply?.result !== true) return;
-      const payload = isRecord(reply.payload) ? reply.payload : {};
+      const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
       const counts = { ...ZERO_COUNTS };
       for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
       this.counts.set(counts);
@@ -316,25 +336,30 @@ export class ReportFormPage implements OnInit, OnDestroy {
 
   /** Overwrites the texts and photo list with the saved report, when there is one. */
   private async loadReport(): Promise<void> {
+    this.reportLoad.begin();
     let reply;
     try {
       reply = await this.backend.reportDetail(this.key, this.date);
     } catch {
+      reply = undefined;
+    }
+    if (reply === undefined) {
+      this.reportLoad.fail();
       return;
     }
-    if (reply?.result !== true) {
+    this.reportLoad.answer();
+    if (reply.result !== true) {
       // A reply that holds no report: the saved state is the empty form.
-      if (reply) this.saved ??= { values: this.blankTexts(), photos: [] };
+      this.saved ??= { values: this.blankTexts(), photos: [] };
       return;
     }
-    const saved = isRecord(reply.payload) ? reply.payload : {};
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    const saved = isRecord<StoredReport>(reply.payload) ? reply.payload : {};
     this.reported.set(true);
-    const values = Object.fromEntries(this.d.fields.map((field) => [field.name, text(saved[field.stored])]));
+    const values = Object.fromEntries(this.d.fields.map((field) => [field.name, shown(saved[field.stored])]));
     this.termYear.set(termYearText(saved[this.d.storedYear], saved[this.d.storedTerm]));
     const pictures: ReportPhoto[] = [];
     for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
-      const name = text(saved[`${this.d.storedPicture}${slot}`]);
+      const name = shown(saved[`${this.d.storedPicture}${slot}` as keyof StoredReport]);
       if (name)
         pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
     }
@@ -344,13 +369,19 @@ export class ReportFormPage implements OnInit, OnDestroy {
     if (!this.draftParts().photos) this.setPhotos(pictures);
   }
 
+  /** Tries the loads that failed again. */
+  protected retryLoad(): void {
+    if (this.scheduleLoad.failed()) void this.loadSchedule();
+    if (this.reportLoad.failed()) void this.loadReport();
+  }
+
   protected countText(field: StudyCountField): string {
     const value = this.counts()[field];
     return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
   }
 
   protected async openStatus(code: string): Promise<void> {
-    const status = convertStudyStatus(code);
+    const status = this.studyStatus.convertStudyStatus(code);
     await this.modals.open({
       pageId: this.d.modalPageId,
       pageName: `ยืนยันสถานะนักเรียนที่${status.label}`,
