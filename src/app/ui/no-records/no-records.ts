@@ -27,14 +27,14 @@ import { APP_SETTINGS } from '../../core/settings';
     }
     h2 {
       margin: 8px 0 0;
-      font-size: 22px;
+      font-size: 1.375rem;
     }
     p {
       margin: 0 0 10px;
-      color: var(--ion-color-medium-shade, #5f5f5f);
+      color: var(--app-muted);
     }
     .home {
-      min-height: 40px;
+      min-height: 44px;
       padding: 0 22px;
       border: 0;
       border-radius: 8px;
