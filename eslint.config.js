@@ -2,6 +2,43 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// Ionic's barrel puts every component any screen uses into one chunk of the first load;
+// components and controllers come from their own entries so lazy screens stay lazy.
+const IONIC_BARREL = {
+  regex: '^@ionic/angular$',
+  importNamePattern: '^(Ion|.*Controller$|Platform$|provideIonicAngular$|IonicRouteStrategy$)',
+  message: "Import Ionic components and services from their own entry, e.g. '@ionic/angular/ion-button'.",
+};
+
+// Imports run one way: core ← ui ← routing ← webpages and the sections ← shell. A folder names the
+// folders it may not reach; a section reaches neither webpages nor another section.
+const SECTIONS = ['webpages', 'people', 'assessments', 'reports', 'admin'];
+const LAYERS = [
+  ['core', ['ui', 'routing', ...SECTIONS, 'shell']],
+  ['ui', ['routing', ...SECTIONS, 'shell']],
+  ['routing', [...SECTIONS, 'shell']],
+  ...SECTIONS.map((section) => [section, [...SECTIONS.filter((other) => other !== section), 'shell']]),
+];
+
+function layerRules([folder, forbidden]) {
+  const names = forbidden.join('|');
+  const message = `${folder}/ may not import from ${forbidden.join(', ')}: move the shared piece down to core/, ui/ or routing/.`;
+  return {
+    files: [`src/app/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [IONIC_BARREL, { regex: `^(\\.\\./)+(${names})(/|$)`, message }] },
+      ],
+      // Lazy screens are loaded by import(), which the rule above does not see.
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression > Literal[value=/^(\\.\\.\\W)+(${names})(\\W|$)/]`, message },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,22 +63,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Screen classes are named after their modules (LoginPage, MainShell), not "*Component".
       '@angular-eslint/component-class-suffix': 'off',
-      // Ionic's barrel puts every component any screen uses into one chunk of the first load;
-      // components and controllers come from their own entries so lazy screens stay lazy.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^@ionic/angular$',
-              importNamePattern: '^(Ion|.*Controller$|Platform$|provideIonicAngular$|IonicRouteStrategy$)',
-              message: "Import Ionic components and services from their own entry, e.g. '@ionic/angular/ion-button'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [IONIC_BARREL] }],
     },
   },
+  ...LAYERS.map(layerRules),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

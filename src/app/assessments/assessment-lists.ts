@@ -2,7 +2,7 @@ import { ApiService } from '../core/api.service';
 import { ApiEnvelope, AssessmentRow, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
-import { ModalWebPageInputs } from '../webpages/page-addresses';
+import { ModalWebPageInputs } from '../ui/page-addresses';
 
 /** One student of an assessment list, as the reply has it. */
 export type AssessmentRecord = AssessmentRow;

@@ -1,5 +1,5 @@
 import { Route, Routes } from '@angular/router';
-import { placeholder } from '../shell/route-kit';
+import { placeholder } from '../routing/route-kit';
 import { ASSESSMENT_LISTS, AssessmentListName } from './assessment-lists';
 
 const loadList = () => import('./assessment-list/assessment-list.page').then((m) => m.AssessmentListPage);

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { KeyValueStore } from './platform/key-value';
 import { PlatformReady } from './platform/ready';
+import { SignedInUser } from './models';
 import { APP_SETTINGS, AppSettings, makeSettings } from './settings';
 
 export const TEST_ORIGIN = 'http://test.local';
@@ -56,3 +57,22 @@ export function bytes(content: string | Uint8Array): ArrayBuffer {
   new Uint8Array(buffer).set(source);
   return buffer;
 }
+
+/** Signed-in users of each kind the address tests write for. */
+export const TEST_USERS: Readonly<Record<'teacher' | 'student' | 'boss', SignedInUser>> = {
+  teacher: {
+    id: 41,
+    cid: '3100500112233',
+    pname: 'นาย',
+    fname: 'สมชาย',
+    lname: 'ใจดี',
+    name: 'นายสมชาย ใจดี',
+    role: 'teacher',
+    class: '4',
+    room: '2',
+    term: '1',
+    pee: '2567',
+  },
+  student: { id: 'S9', cid: 'C9', role: 'student', class: '1', room: '3', term: '2', pee: '2566' },
+  boss: { id: 'B1', cid: 'CB1', role: 'boss' },
+};

@@ -33,12 +33,6 @@ export function watchClass(user: SignedInUser, teacherOwnClass: boolean, take: (
   inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
 }
 
-/** The address of the screen itself, as the permission rows name it ("/pages/parent"). */
-export function ownAddress(route: ActivatedRoute = inject(ActivatedRoute)): string {
-  const segments = route.snapshot.pathFromRoot.flatMap((r) => r.url.map((s) => s.path));
-  return `/${segments.join('/')}`;
-}
-
 /**
  * The cards of one class's list, as the student and parent lists show them: each load runs
  * under the newest-reply rule, a refused reply shows the no-records block, a failed one keeps the

@@ -1,6 +1,5 @@
 import { Route, Routes } from '@angular/router';
-import { AuthGuard } from '../shell/main-shell/auth.guard';
-import { familyRoutes } from '../shell/route-kit';
+import { AuthGuard } from '../routing/auth.guard';
 
 const studentList = () => import('./student-list/student-list.page').then((m) => m.StudentListPage);
 const classSelection = () => import('./class-selection/class-selection.page').then((m) => m.ClassSelectionPage);
@@ -18,7 +17,6 @@ export const STUDENT_ROUTES: Routes = [
   member('student-search', studentSearch, 'StudentSearchPage'),
   member('student-select-class', classSelection, 'StudentSelectClassPage'),
   member('student-list2', studentList, 'StudentList2Page'),
-  ...familyRoutes('student'),
 ];
 
 /** /pages/parent/… */

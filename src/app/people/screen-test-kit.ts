@@ -9,7 +9,7 @@ import { CommonService } from '../core/common.service';
 import { LocalStore } from '../core/local-store';
 import { DialerService } from '../core/platform/dialer';
 import { TEST_ORIGIN, bytes, provideTestApp } from '../core/testing';
-import { ModalWebPages } from '../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../ui/confirm-delete';
 
 export const API = `${TEST_ORIGIN}/api/v2/`;

@@ -1,4 +1,4 @@
-import { YYYYmmDD2DDMMYYYY, YYYYmmDD2DDMYYYY, buddhistDate, convertNum2Month } from './convert-date.service';
+import { YYYYmmDD2DDMMYYYY, YYYYmmDD2DDMYYYY, convertNum2Month } from './convert-date.service';
 
 describe('date texts', () => {
   it.each([
@@ -30,13 +30,5 @@ describe('date texts', () => {
     [undefined, []],
   ])('month %j is %j', (month, row) => {
     expect(convertNum2Month(month)).toEqual(row);
-  });
-
-  it.each([
-    [new Date(2024, 2, 5), '2567-03-05'],
-    [new Date(2024, 11, 31, 23, 59), '2567-12-31'],
-    [new Date(2025, 0, 1, 0, 0), '2568-01-01'],
-  ])('writes %s as %s in the Buddhist era, local calendar', (date, text) => {
-    expect(buddhistDate(date)).toBe(text);
   });
 });

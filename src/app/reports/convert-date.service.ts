@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { buddhistDate } from '../core/dates';
 
 /** One month: number, Thai short, Thai full, English short, English full. */
 export type MonthRow = readonly [number, string, string, string, string] | readonly [];
@@ -42,12 +43,6 @@ export function YYYYmmDD2DDMYYYY(date: unknown): unknown {
 /** "2567-07-05" → "5 กรกฎาคม 2567". */
 export function YYYYmmDD2DDMMYYYY(date: unknown): unknown {
   return thaiDate(date, 2);
-}
-
-/** A local calendar date as the service writes it: Buddhist-era year, two-digit month and day. */
-export function buddhistDate(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear() + 543}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 @Injectable({ providedIn: 'root' })

@@ -4,7 +4,7 @@ import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../core/testing';
 import { appRoutes } from './app.routes';
 import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
-import { AuthGuard } from './main-shell/auth.guard';
+import { AuthGuard } from '../routing/auth.guard';
 
 /** A route's children, loading a lazy section's routes as the router does. */
 async function childrenOf(route: Route): Promise<Routes | undefined> {

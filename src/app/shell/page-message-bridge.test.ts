@@ -6,7 +6,7 @@ import { AppReload } from '../core/platform/app-reload';
 import { BadgeService } from '../core/platform/badge';
 import { BrowserService } from '../core/platform/browser';
 import { TEST_ORIGIN, provideTestApp } from '../core/testing';
-import { ModalWebPages } from '../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from './page-message-bridge';
 
 /** Ionic's modal stack, small enough to see the closing order. */

@@ -8,7 +8,7 @@ import { BadgeService } from '../core/platform/badge';
 import { BrowserService } from '../core/platform/browser';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
-import { ModalWebPages } from '../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import {
   BridgeMessage,
   acceptedOrigin,

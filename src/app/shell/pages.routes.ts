@@ -1,6 +1,7 @@
 import { Route, Routes } from '@angular/router';
-import { AuthGuard } from './main-shell/auth.guard';
-import { familyRoute, familyRoutes, placeholder } from './route-kit';
+import { AuthGuard } from '../routing/auth.guard';
+import { placeholder } from '../routing/route-kit';
+import { familyRoute, familyRoutes } from '../webpages/web-view-screen/web-view-screen.routes';
 
 /** A section whose landing is the placeholder with the section's own name as title. */
 function section(path: string, children: Route[], extra: Partial<Route> = {}): Route {
@@ -22,7 +23,11 @@ export const PAGE_ROUTES: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('../webpages/home/home.page').then((m) => m.HomePage),
   },
-  { path: 'student', canActivate: [AuthGuard], loadChildren: () => people().then((m) => m.STUDENT_ROUTES) },
+  {
+    path: 'student',
+    canActivate: [AuthGuard],
+    children: [...familyRoutes('student'), { path: '', loadChildren: () => people().then((m) => m.STUDENT_ROUTES) }],
+  },
   { path: 'parent', canActivate: [AuthGuard], loadChildren: () => people().then((m) => m.PARENT_ROUTES) },
   { path: 'teacher', canActivate: [AuthGuard], loadChildren: () => people().then((m) => m.TEACHER_ROUTES) },
   { ...familyRoute('StudentCheckPage', ''), canActivate: [AuthGuard] },

@@ -7,12 +7,12 @@ import { add, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { MenuEntry } from '../../core/models';
-import { ownAddress } from '../../people/class-list';
+import { ownAddress } from '../../core/own-address';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { menuTitle } from '../../ui/menu-title';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import {
   RoleColumn,
   decodeRoleColumns,

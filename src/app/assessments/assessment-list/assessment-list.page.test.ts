@@ -6,7 +6,7 @@ import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
 import { SignedInUser } from '../../core/models';
 import { bytes, provideTestApp } from '../../core/testing';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { AssessmentListName } from '../assessment-lists';
 import { AssessmentListPage } from './assessment-list.page';
 

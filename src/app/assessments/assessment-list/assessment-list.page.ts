@@ -14,7 +14,7 @@ import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import {
   AssessmentRecord,
   CardButton,

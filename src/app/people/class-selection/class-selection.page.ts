@@ -8,12 +8,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common.service';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
-import { ownAddress } from '../class-list';
+import { ownAddress } from '../../core/own-address';
 import { controlState } from '../people-rules';
 import { classForm, classListQuery } from './class-forms';
 

@@ -4,7 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
 import { ParentRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { objectRows, shown, studentName } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';

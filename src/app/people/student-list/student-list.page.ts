@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { StudentRow } from '../../core/models';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { classText, filterHaystack, filterKey, matchesFilter, numberRows, shown, studentName } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';

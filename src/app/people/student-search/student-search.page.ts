@@ -5,7 +5,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
 import { StudentRow } from '../../core/models';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
 import { classText, numberRows, shown, studentName } from '../../ui/list';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
@@ -17,7 +17,7 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { DialerService } from '../../core/platform/dialer';
-import { ownAddress } from '../class-list';
+import { ownAddress } from '../../core/own-address';
 import { studentSearchText } from '../people-rules';
 import { studentSearchKind } from './student-searches';
 

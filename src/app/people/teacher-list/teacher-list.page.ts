@@ -9,7 +9,7 @@ import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone, replaceIDCard } from '../../core/common.service';
 import { ChoiceOption, TeacherRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { WINDOW_START, classText, grownWindow, numberRows, objectRows, shown, windowStops } from '../../ui/list';
@@ -22,7 +22,7 @@ import { VirtualWindow } from '../../ui/virtual-window';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
-import { ownAddress } from '../class-list';
+import { ownAddress } from '../../core/own-address';
 import {
   TEACHER_VIEWS,
   TeacherView,

@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, photoUploadForm } from '../photo';
 import { PhotoService } from '../photo.service';

@@ -4,7 +4,7 @@ import { Globals } from '../../core/globals';
 import { LocalStore } from '../../core/local-store';
 import { MenuEntry } from '../../core/models';
 import { provideTestApp } from '../../core/testing';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { MainShell } from './main-shell.page';
 
 const rows: MenuEntry[] = [

@@ -15,9 +15,9 @@ import { add, arrowBack, grid, home, logOutOutline, menu, person } from 'ionicon
 import { CommonService } from '../../core/common.service';
 import { Globals } from '../../core/globals';
 import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
-import { ModalWebPages } from '../../webpages/modal-web-page/modal-web-pages';
+import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';
-import { AuthService } from './auth.service';
+import { AuthService } from '../../routing/auth.service';
 import { MenuLine, isAtOrBelow } from './menu';
 import { DepartmentNumber, MenuService } from './menu.service';
 import { profileInputs } from './profile';

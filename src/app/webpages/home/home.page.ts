@@ -3,9 +3,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly } from '../../core/query';
-import { homeAddress } from '../page-addresses';
+import { homeAddress } from '../../ui/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { ServiceFrame } from '../service-frame/service-frame';
+import { ServiceFrame } from '../../ui/service-frame/service-frame';
 
 /** The service's home page for the signed-in user: where the app lands after sign-in. */
 @Component({

@@ -11,7 +11,7 @@ import { download } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { buddhistDate } from '../../reports/convert-date.service';
+import { buddhistDate } from '../../core/dates';
 import { DailyReportFilter, dailyReportAddress, dataAddressBlob } from './daily-report';
 import { REPORT_PICTURE } from './report-picture';
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
-import { screenPageAddress } from '../page-addresses';
+import { screenPageAddress } from '../../ui/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { ServiceFrame } from '../service-frame/service-frame';
+import { ServiceFrame } from '../../ui/service-frame/service-frame';
 import { webViewScreen } from './web-view-screens';
 
 /**

@@ -7,9 +7,9 @@ import { combineLatest } from 'rxjs';
 import { PageParam } from '../../core/models';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly } from '../../core/query';
-import { WebViewInputs, webViewAddress, webViewView } from '../page-addresses';
+import { WebViewInputs, webViewAddress, webViewView } from '../../ui/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { ServiceFrame } from '../service-frame/service-frame';
+import { ServiceFrame } from '../../ui/service-frame/service-frame';
 
 /** Any service page named by the two address segments; the bridge's "page" message lands here. */
 @Component({

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
-import { unreadCount } from '../../ui/unread-count';
+import { ScreenHeader } from '../screen-header/screen-header';
+import { unreadCount } from '../unread-count';
 
 /**
  * The landing screen of a section that has no screen of its own, and the stand-in of screens still

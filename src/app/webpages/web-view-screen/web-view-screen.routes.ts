@@ -1,13 +1,7 @@
 import { Route } from '@angular/router';
-import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
+import { WEB_VIEW_SCREENS } from './web-view-screens';
 
-const loadPlaceholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-const loadScreen = () => import('../webpages/web-view-screen/web-view-screen.page').then((m) => m.WebViewScreenPage);
-
-/** A screen without its own design yet, or a section's landing: the common header with `title`. */
-export function placeholder(path: string, title: string, extra: Partial<Route> = {}): Route {
-  return { path, loadComponent: loadPlaceholder, data: { title }, ...extra };
-}
+const loadScreen = () => import('./web-view-screen.page').then((m) => m.WebViewScreenPage);
 
 /**
  * The web-view family members whose address lies directly under `/pages/<section>/` (or directly

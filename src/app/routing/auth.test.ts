@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
-import { LocalStore } from '../../core/local-store';
-import { provideTestApp } from '../../core/testing';
+import { ApiService } from '../core/api.service';
+import { CommonService } from '../core/common.service';
+import { LocalStore } from '../core/local-store';
+import { provideTestApp } from '../core/testing';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
-import { LocalStore, isSignedIn } from '../../core/local-store';
+import { ApiService } from '../core/api.service';
+import { CommonService } from '../core/common.service';
+import { LocalStore, isSignedIn } from '../core/local-store';
 
 /** The signed-in test and sign-out. */
 @Injectable({ providedIn: 'root' })
