@@ -1,38 +1,105 @@
-// Benchmark of the report history table: signed in as a teacher on the teaching report list,
-// pages through 50 pages of a lesson's history and prints, per page, the time from the reply
-// being read to the rows drawn and whether that happened before the next frame; then the JS
-// heap, DOM nodes and event listeners at the start, after 10 and after 50 pages, and after the
-// list was left and opened again 10 times (the table is made and destroyed with the screen).
-// Prints figures; never passes or fails.
-//   node bench/history-table.mjs   (REOPENS=30 LEAVE_TO=/pages/club-report/list to vary the second part)
+// Benchmark of the report history table, signed in as a teacher on the teaching report list.
+// 1. Click to paint at 4× slower CPU: "next page" in the app's table against a plain <table>
+//    whose body is replaced from the same JSON page of the same endpoint (a page of its own on
+//    the app's origin, sending the app's own request), the two alternating click by click. Each
+//    time runs from the click to the frame after the new rows, and comes with the layouts the
+//    page change forced (CDP LayoutCount, one layout being the frame's own).
+// 2. Memory over PAGES page changes at full speed: the JS heap after a forced collection, DOM
+//    nodes and listeners at the start and along the way, then after the list was left and opened
+//    again REOPENS times (the table is made and destroyed with the screen).
+// Prints figures; never passes or fails. Judge on the better of two runs: the machine is shared.
+//   node bench/history-table.mjs   (CLICKS=30 PAGES=200 REOPENS=10 BENCH_PORT=8790 to vary)
 import { median, memoryReading, phonePage, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
-const PAGES = Number(process.env.PAGES ?? 50);
-/** Where the list is left for, between openings. */
-const LEAVE_TO = process.env.LEAVE_TO ?? '/pages/home';
+const CLICKS = Number(process.env.CLICKS ?? 30);
+const PAGES = Number(process.env.PAGES ?? 200);
 const REOPENS = Number(process.env.REOPENS ?? 10);
+const LEAVE_TO = process.env.LEAVE_TO ?? '/pages/home';
+const THROTTLE = 4;
 
-// Marks when each history reply has been read whole, the first frame after it, and when the
-// table body changed after it (the widget draws in the reply's callback, in one go).
+// Keeps the app's last history request (so the plain page can send the same one) and times each
+// click on a paging button to the frame after the table body changed, then the task after it,
+// where the frame has been painted. Holds one figure at a time, so the heap stays the app's.
 const PROBE = () => {
-  const marks = [];
-  window.__history = marks;
+  const bench = { request: undefined, count: 0, times: [], clicked: undefined };
+  window.__bench = bench;
   const original = window.fetch;
-  window.fetch = async function (...args) {
-    const response = await original.apply(this, args);
-    const url = typeof args[0] === 'string' ? args[0] : args[0].url;
-    if (!url.includes('history')) return response;
-    const body = await response.arrayBuffer();
-    const mark = { reply: performance.now() };
-    marks.push(mark);
-    requestAnimationFrame(() => (mark.frame = performance.now()));
-    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  window.fetch = function (...args) {
+    const [input, init] = args;
+    const url = typeof input === 'string' ? input : input.url;
+    if (url.includes('history')) {
+      bench.request = {
+        url,
+        headers: Object.fromEntries(new Headers(init?.headers ?? {})),
+        body: typeof init?.body === 'string' ? init.body : undefined,
+      };
+    }
+    return original.apply(this, args);
   };
-  new MutationObserver(() => {
-    const mark = marks.at(-1);
-    if (mark && mark.drawn === undefined) mark.drawn = performance.now();
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target.closest?.('.dt-paging-button, #plain-next')) bench.clicked = performance.now();
+    },
+    true,
+  );
+  new MutationObserver((mutations) => {
+    if (bench.clicked === undefined || !mutations.some((m) => m.target.nodeName === 'TBODY')) return;
+    const at = bench.clicked;
+    bench.clicked = undefined;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        bench.times.push(performance.now() - at);
+        if (bench.times.length > 100) bench.times.shift();
+        bench.count++;
+      };
+      channel.port2.postMessage(0);
+    });
   }).observe(document, { subtree: true, childList: true });
 };
+
+// The plain page: a table, a button, and the app's request with the page number changed.
+const PLAIN_PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>plain history</title><button id="plain-next">next</button>
+<table style="width:100%;border-collapse:collapse"><thead><tr><th>วันที่</th><th>สถานะ</th><th></th></tr></thead><tbody></tbody></table>
+<script>
+const escape = (v) => String(v ?? '').replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+let page = 0;
+async function next() {
+  const { url, headers, body } = window.__request;
+  const paging = JSON.parse(body);
+  page = (page + 1) % 4;
+  paging.start = page * 10;
+  paging.draw = (paging.draw ?? 0) + 1;
+  const reply = await (await fetch(url, { method: 'POST', headers, body: JSON.stringify(paging) })).json();
+  document.querySelector('tbody').innerHTML = reply.data
+    .map((row) => '<tr><td><strong>' + escape(row.teach_rep_sche_date ?? row.date) + '</strong> ' + escape(row.day_thai) +
+      '</td><td>' + (row.isReport ? 'รายงานแล้ว' : 'ยังไม่รายงาน') +
+      '</td><td><button data-uuid="' + escape(row.uuid) + '">บันทึก</button></td></tr>')
+    .join('');
+}
+document.querySelector('#plain-next').addEventListener('click', next);
+</script>`;
+
+/** Clicks "next page" (the first page after the last) `count` times, each after the last one's rows are painted. */
+const IN_PAGE_STEPS = async (count) => {
+  const bench = window.__bench;
+  for (let i = 0; i < count; i++) {
+    const seen = bench.count;
+    const next = document.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]');
+    const target = next.classList.contains('disabled')
+      ? document.querySelector('.dt-paging-button[aria-label="หน้าแรก"]')
+      : next;
+    target.click();
+    while (bench.count === seen) await new Promise((r) => setTimeout(r, 5));
+  }
+};
+
+async function layoutCount(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
+}
 
 async function measure(page, cdp, label) {
   const reading = await memoryReading(cdp);
@@ -51,9 +118,7 @@ async function measure(page, cdp, label) {
 const { origin, browser, close } = await startStandInAndBrowser();
 try {
   const { page, cdp } = await phonePage(browser, PROBE);
-
   await signIn(page, origin, 'teacher');
-
   const open = async () => {
     await page.evaluate(
       (u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin),
@@ -64,26 +129,75 @@ try {
   };
   await open();
   await page.waitForTimeout(1000);
-  const rows = [['', 'heap MiB', 'DOM nodes', 'JS listeners', 'on window', 'on document', 'tables']];
-  rows.push(await measure(page, cdp, 'list open, page 1'));
 
-  const before = await page.evaluate(() => window.__history.length);
   const pager = (name) => page.locator('.dt-paging').getByRole('link', { name, exact: true });
-  for (let step = 1; step <= PAGES; step++) {
-    const count = await page.evaluate(() => window.__history.length);
-    // Forward through the lesson's pages, back to the first after the last.
+  const times = (p) => p.evaluate(() => window.__bench.count);
+  /** One page change in the app: forward, back to the first after the last; its click-to-paint time. */
+  const appStep = async () => {
+    const count = await times(page);
     const last = await pager('หน้าถัดไป').evaluate((b) => b.classList.contains('disabled'));
     await pager(last ? 'หน้าแรก' : 'หน้าถัดไป').click();
-    await page.waitForFunction(
-      (n) =>
-        window.__history.length > n &&
-        window.__history.at(-1).drawn !== undefined &&
-        window.__history.at(-1).frame !== undefined,
-      count,
-    );
-    if (step === 10 || step === 50 || step === PAGES) rows.push(await measure(page, cdp, `after ${step} pages`));
+    await page.waitForFunction((n) => window.__bench.count > n, count);
+    return page.evaluate(() => window.__bench.times.at(-1));
+  };
+
+  // ---- 1. click to paint, app against the plain table, at 4× CPU ----
+  const request = await page.evaluate(() => window.__bench.request);
+  const plain = await phonePage(browser, PROBE);
+  await plain.page.route(`${origin}/bench-plain-history`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: PLAIN_PAGE }),
+  );
+  await plain.page.goto(`${origin}/bench-plain-history`);
+  await plain.page.evaluate((r) => (window.__request = r), request);
+  const plainStep = async () => {
+    const count = await times(plain.page);
+    await plain.page.locator('#plain-next').click();
+    await plain.page.waitForFunction((n) => window.__bench.count > n, count);
+    return plain.page.evaluate(() => window.__bench.times.at(-1));
+  };
+  for (let i = 0; i < 3; i++) {
+    await appStep();
+    await plainStep();
   }
-  const marks = (await page.evaluate(() => window.__history)).slice(before);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await plain.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const clicks = { app: [], plain: [], appLayouts: [], plainLayouts: [] };
+  for (let i = 0; i < CLICKS; i++) {
+    let before = await layoutCount(cdp);
+    clicks.app.push(await appStep());
+    clicks.appLayouts.push((await layoutCount(cdp)) - before);
+    before = await layoutCount(plain.cdp);
+    clicks.plain.push(await plainStep());
+    clicks.plainLayouts.push((await layoutCount(plain.cdp)) - before);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await plain.page.context().close();
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  const appMs = median(clicks.app);
+  const plainMs = median(clicks.plain);
+  console.log(`Teaching report history, lesson of 33 days (4 pages of 10), Chromium 390×844, CPU ×${THROTTLE}`);
+  console.log(
+    table([
+      [`"next page" → rows painted, median of ${CLICKS}`, 'app', 'plain table (same run)', 'ratio'],
+      ['click to paint', ms(appMs), ms(plainMs), `${(appMs / plainMs).toFixed(2)}×`],
+      ['slowest', ms(Math.max(...clicks.app)), ms(Math.max(...clicks.plain)), ''],
+      ['layouts per page change (median)', median(clicks.appLayouts), median(clicks.plainLayouts), ''],
+    ]),
+  );
+
+  // ---- 2. memory over PAGES page changes, full speed ----
+  const rows = [['', 'heap MiB', 'DOM nodes', 'JS listeners', 'on window', 'on document', 'tables']];
+  rows.push(await measure(page, cdp, `after ${CLICKS + 3} pages`));
+  const start = Number((await memoryReading(cdp)).heapMiB);
+  // The page changes of this part run inside the page, one evaluation for a whole stretch: each
+  // evaluation from here compiles new code in the page, which would grow the heap by itself.
+  let done = 0;
+  for (const mark of [10, 50, 100, PAGES]) {
+    await page.evaluate(IN_PAGE_STEPS, mark - done);
+    done = mark;
+    rows.push(await measure(page, cdp, `and ${mark} more`));
+  }
+  const end = Number((await memoryReading(cdp)).heapMiB);
   for (let i = 0; i < REOPENS; i++) {
     await page.evaluate(
       (u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin),
@@ -95,15 +209,11 @@ try {
   }
   await page.waitForTimeout(1000);
   rows.push(await measure(page, cdp, `left and opened ${REOPENS}×`));
-
-  const draw = marks.map((m) => m.drawn - m.reply);
-  const beforeFrame = marks.filter((m) => m.drawn <= m.frame).length;
-  console.log(`Teaching report history, lesson of 33 days (4 pages of 10), ${PAGES} page changes, Chromium 390×844`);
-  console.log(
-    `reply read → rows drawn: median ${median(draw).toFixed(2)} ms, max ${Math.max(...draw).toFixed(2)} ms; ` +
-      `drawn before the next frame: ${beforeFrame} of ${marks.length}`,
-  );
   console.log(table(rows));
+  console.log(
+    `heap growth over ${PAGES} page changes: ${((end - start) * 1024).toFixed(0)} KiB ` +
+      `(${(((end - start) * 1024 * 1024) / PAGES).toFixed(0)} bytes a page change)`,
+  );
   console.log(
     'heap: JS heap used after a forced collection; nodes, listeners: CDP Performance.getMetrics; tables: widget tables in the DOM',
   );

@@ -102,7 +102,8 @@ export async function waitFor(url, ms) {
  */
 export async function startStandInAndBrowser() {
   const { chromium } = await import('@playwright/test');
-  const port = await freePort();
+  // A fixed BENCH_PORT reuses the build made for that origin by an earlier run.
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['e2e/support/serve.mjs'], {
     cwd: ROOT,

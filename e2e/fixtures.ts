@@ -6,6 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 export { expect };
@@ -166,8 +167,12 @@ export async function permissionRows(request: import('@playwright/test').APIRequ
   return reply.payload;
 }
 
-/** axe-core as installed (pinned in package.json); injected into the page under test, never fetched. */
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/**
+ * axe-core as installed (pinned in package.json); evaluated in the page under test, never fetched.
+ * Evaluated rather than added as a script tag: the service's embedded pages run no inline script
+ * their policy does not name.
+ */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeFinding {
   id: string;
@@ -184,7 +189,7 @@ interface AxeFinding {
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // A ripple, a hover wash or a sliding pane caught half-way has colours no user reads: a finding
   // counts only when it is still there once the screen has come to rest.
   let findings = await axeFindings(page);

@@ -49,17 +49,8 @@ test.describe('login screen', () => {
     await expect(alertParts(welcome).message).toHaveText(`ยินดีต้อนรับ ${p.name}`);
     await closeAlert(page, 'ตกลง');
 
-    await expect(page).toHaveURL(/\/pages\/home\?/);
-    const landed = new URL(page.url());
-    expect([...landed.searchParams]).toEqual([
-      ['role', 'teacher'],
-      ['id', p.id],
-      ['cid', p.cid],
-      ['pname', p.pname],
-      ['fname', p.fname],
-      ['lname', p.lname],
-      ['name', p.name],
-    ]);
+    // The app's own address names nobody: it stays in the history of a shared phone.
+    await expect(page).toHaveURL((url) => url.pathname === '/pages/home' && url.search === '' && url.hash === '');
     expect(await storedText(page, 'dataUser')).toBe(expected);
 
     await page.reload();

@@ -44,14 +44,18 @@ test.describe('the stand-in under misuse', () => {
         .find((frame) => frame !== page.mainFrame())
         ?.url();
 
+    // A bare page of each origin hosts the frame, so only the app page's own policy decides.
+    await page.route('**/framing-host', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>host</title>' }),
+    );
     // The same service under another name is another origin: Chromium shows its error page instead.
     const other = ORIGIN.replace('127.0.0.1', 'localhost');
-    await page.goto(`${other}/webview/home`);
+    await page.goto(`${other}/framing-host`);
     await frameApp();
     await expect.poll(appFrameUrl).toBe('chrome-error://chromewebdata/');
     await expect(appField).toHaveCount(0);
 
-    await page.goto(`${ORIGIN}/webview/home`);
+    await page.goto(`${ORIGIN}/framing-host`);
     await frameApp();
     await expect(appField).toBeVisible();
     expect(appFrameUrl()).toBe(`${ORIGIN}/login`);

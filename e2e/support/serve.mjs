@@ -61,7 +61,17 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts
   cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
   // TEST_CONTROLS lets the tests make the stand-in refuse photo sends (service/README.md).
-  env: { ...process.env, PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: appDir(), TEST_CONTROLS: '1' },
+  // DEMO_TODAY is the term's last day, so every lesson date of the term is past whatever the
+  // calendar says: the suite reports on dates the demo's histories list, on any day it runs.
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    APP_DIR: appDir(),
+    TEST_CONTROLS: '1',
+    DEMO_TODAY: '2570-02-26',
+  },
 });
 
 const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });

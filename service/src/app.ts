@@ -9,9 +9,10 @@ import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
-import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
+import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
 import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
+import { refusalKeyword } from './schemas.js';
 import { adminRoutes } from './routes/admin.js';
 import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
@@ -45,9 +46,29 @@ export interface ServiceOptions {
   photoLimitBytes?: number;
   /** Origins whose pages may read replies (CORS); by default the service's own origins. */
   corsOrigins?: readonly string[];
+  /** The demo's today as a Buddhist-era date ("2569-12-23"); the real date at the school when not given. */
+  today?: string;
   /** Failed sign-ins allowed per user name and per address; the defaults where not given. */
   signInLimits?: Partial<SignInLimits>;
+  /** How long a connection may stay silent, a request take and an idle connection be kept. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** A connection that sends and receives nothing for this long is closed (stalled headers or bodies). */
+  connectionMs: number;
+  /** A request whose headers and body have not all arrived by then is answered 408 and closed. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number;
+}
+
+/**
+ * Every open connection holds a file; stalled uploads must not use them all up. Node looks at
+ * request times only every 30 s, so the idle limit is what closes a stalled one promptly. Two
+ * minutes lets a phone on a slow line send a 1.5 MiB photo.
+ */
+export const DEFAULT_TIMEOUTS: Timeouts = { connectionMs: 30_000, requestMs: 120_000, keepAliveMs: 5_000 };
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -68,18 +89,26 @@ const NOT_APP = ['/api/', '/webview/', '/assets/icons/', '/assets/images/', '/re
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dataDir, opts.demoPassword);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.logger ?? false,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     routerOptions: { maxParamLength: 500 },
     frameworkErrors: answerError,
+    // Scripts read a number where they read a text, but never a null or a list as one: values are
+    // checked as sent, not turned into texts.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [refusalKeyword] },
   });
   app.addHook('onClose', async () => db.close());
 
-  // The app posts JSON text under a form content type (and GETs carry that header too),
-  // so every body is kept as text and the scripts read it as JSON themselves.
+  // The app posts JSON text under a form content type (and GETs carry that header too), so a
+  // script's body is read as JSON whatever its type says; anything but a JSON object reads as no
+  // body, which the script's schema refuses. Pages get their form text as it came.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) =>
+    done(null, readsJsonBody(request.url) ? jsonObject(String(body)) : body),
   );
   await guardService(app, { corsOrigins: opts.corsOrigins });
 
@@ -87,7 +116,8 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
   const people = peopleStore(db);
-  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes);
+  const today = opts.today;
+  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes, today ? () => today : undefined);
   for (const routes of [
     authRoutes(db, signInLimiter),
     adminRoutes(db),

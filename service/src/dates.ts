@@ -35,6 +35,18 @@ export function parseBeDate(text: string | undefined): BeDate | undefined {
   return { text: m[0], weekday, thai: `วัน${THAI_DAYS[weekday]}ที่ ${day} ${THAI_MONTHS[month - 1]} ${year}` };
 }
 
+/** Today's Buddhist-era date at the school (Thai time), read anew on each call. */
+export function schoolToday(now = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${Number(part('year')) + BE_OFFSET}-${part('month')}-${part('day')}`;
+}
+
 /** The Buddhist-era date text `days` days after `date` (before, when negative). */
 export function addDays(date: string, days: number): string {
   const d = parseBeDate(date);

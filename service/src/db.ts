@@ -3,22 +3,11 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATA_MODULES } from './data/index.js';
+import type { DataModule, Db } from './data/module.js';
 
-export type Db = Database.Database;
+export type { DataModule, Db };
 
 export const DB_FILE = 'student-care.sqlite';
-
-/**
- * A part of the demo school: its tables and its seed. Each area of the stand-in (people,
- * assessments, reports…) keeps its own in `data/`, listed in `data/index.ts`. Raise `version`
- * when the seed changes, so existing demo databases are made anew.
- */
-export interface DataModule {
-  name: string;
-  version: number;
-  schema: string;
-  seed(db: Db, demoPassword: string): void;
-}
 
 /** A positive 31-bit number that changes whenever a module's tables or seed version change. */
 export function demoSchoolVersion(modules: readonly DataModule[] = DATA_MODULES): number {

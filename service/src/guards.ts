@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, MESSAGES } from './http.js';
+import { schemaRefusal } from './schemas.js';
+import { embeddedPagePolicy } from './webview/inline.js';
 
 /** Scripts answer under these addresses; everything else is a file or a page. */
 const isScript = (url: string) => url.startsWith('/api/');
 
-/** The service's own pages, which the app frames, so they carry no framing limit. */
+/** The service's own pages, which the app frames. */
 const isEmbeddedPage = (url: string) => url.startsWith('/webview/');
 
 /**
@@ -14,10 +16,12 @@ const isEmbeddedPage = (url: string) => url.startsWith('/webview/');
  * same JSON body. Internal faults say 500 everywhere and are logged, never shown.
  */
 export function answerError(
-  error: { statusCode?: number },
+  error: { statusCode?: number } & Parameters<typeof schemaRefusal>[0],
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
+  // A request its route's schema refused: the script's own short refusal.
+  if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, request)));
   const status = error.statusCode ?? 500;
   if (status >= 500) {
     request.log.error(error);
@@ -28,6 +32,15 @@ export function answerError(
   return reply.code(refused).send(fail(refused === 404 ? MESSAGES.noFile : MESSAGES.badAddress));
 }
 
+/** Whether a listening address is reachable from this machine only (localhost, 127.x.x.x, ::1). */
+export function isLoopback(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(bare);
+}
+
 /** The origins the service itself answers on: localhost and 127.0.0.1 at its listening port. */
 function ownOrigins(app: FastifyInstance): string[] {
   const address = app.server.address();
@@ -36,28 +49,49 @@ function ownOrigins(app: FastifyInstance): string[] {
 }
 
 export interface GuardOptions {
-  /** Origins whose pages may read the service's replies; by default the service's own. */
+  /** Origins whose pages may read the service's replies, write and frame its pages; by default the service's own. */
   corsOrigins?: readonly string[];
 }
 
 /**
  * What every script, file and page of the service gets: the error answers above, cross-origin
- * reading only for the allowed origins, and the app's page framed only by its own site.
+ * reading and writing only for the allowed origins, replies that are neither sniffed nor (for
+ * scripts) kept, the app's page framed only by its own site and the embedded pages only by the app.
  */
 export async function guardService(app: FastifyInstance, opts: GuardOptions = {}): Promise<void> {
   app.setErrorHandler(answerError);
 
+  const configured = opts.corsOrigins?.length ? new Set(opts.corsOrigins) : undefined;
+  const allowed = () => configured ?? new Set(ownOrigins(app));
+
+  // A browser names the page that sends a write; a form on another site must not delete a
+  // student or flip a permission through a signed-in teacher's browser, whatever it posts.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (request.method !== 'POST' || origin === undefined) return;
+    if (origin === `${request.protocol}://${request.host}` || allowed().has(origin)) return;
+    return reply.code(403).send(fail(MESSAGES.foreignOrigin));
+  });
+
   app.addHook('onSend', async (request, reply, payload) => {
+    if (isScript(request.url)) {
+      // Replies hold personal records: no browser or proxy keeps them.
+      reply.header('cache-control', 'no-store');
+      return payload;
+    }
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !isEmbeddedPage(request.url)) {
+    if (!type.startsWith('text/html')) return payload;
+    if (isEmbeddedPage(request.url)) {
+      reply.header('content-security-policy', embeddedPagePolicy([...allowed()]));
+    } else {
       reply.header('content-security-policy', "frame-ancestors 'self'").header('x-frame-options', 'SAMEORIGIN');
     }
     return payload;
   });
 
-  const allowed = opts.corsOrigins?.length ? new Set(opts.corsOrigins) : undefined;
   await app.register(cors, {
-    origin: (origin, done) => done(null, origin !== undefined && (allowed ?? new Set(ownOrigins(app))).has(origin)),
+    origin: (origin, done) => done(null, origin !== undefined && allowed().has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
   });
 }

@@ -18,6 +18,7 @@ export const MESSAGES = {
   tooLarge: 'ข้อมูลที่ส่งมามีขนาดเกินกำหนด',
   noFile: 'ไม่พบไฟล์นี้',
   badAddress: 'ที่อยู่นี้ไม่ถูกต้อง',
+  foreignOrigin: 'ไม่รับคำขอที่ส่งมาจากเว็บไซต์อื่น',
   signInLocked: 'ลงชื่อเข้าใช้ไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่ภายหลัง',
 } as const;
 
@@ -65,13 +66,12 @@ export function ownValue<T>(table: Readonly<Record<string, T>>, key: string | un
   return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/**
- * The app posts compact JSON text under a form content type, so bodies arrive as raw text
- * and are read here. Anything but a JSON object gives undefined.
- */
-export function jsonBody(request: FastifyRequest): Record<string, unknown> | undefined {
-  const raw = request.body;
-  if (typeof raw !== 'string' || raw.trim() === '') return undefined;
+/** Addresses whose bodies are JSON: the scripts and the test switches (pages post form text). */
+export const readsJsonBody = (url: string) => url.startsWith('/api/') || url.startsWith('/test-controls/');
+
+/** A JSON object's text read as the object; anything else (other JSON, no JSON) gives undefined. */
+export function jsonObject(raw: string): Record<string, unknown> | undefined {
+  if (raw.trim() === '') return undefined;
   try {
     const value: unknown = JSON.parse(raw.replace(/^\uFEFF/, ''));
     return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -80,6 +80,17 @@ export function jsonBody(request: FastifyRequest): Record<string, unknown> | und
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A script's body as the JSON object the app sent (under whatever content type), or undefined.
+ * Scripts with a body schema read `request.body` as their schema gives it instead.
+ */
+export function jsonBody(request: FastifyRequest): Record<string, unknown> | undefined {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 /** A text or finite number as text; anything else (missing, null, objects) is undefined. */

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildService } from './app.js';
+import { buildService, DEFAULT_TIMEOUTS } from './app.js';
+import { parseBeDate } from './dates.js';
+import { isLoopback } from './guards.js';
 import { DEFAULT_HASH_CONCURRENCY, setHashConcurrency } from './passwords.js';
 import { DEFAULT_PHOTO_LIMIT } from './reports/photos.js';
 import { DEFAULT_SIGNIN_LIMITS } from './signin-limit.js';
@@ -27,6 +29,15 @@ const list = (value: string | undefined) =>
     .map((item) => item.trim().replace(/\/+$/, ''))
     .filter((item) => item !== '');
 
+/** A Buddhist-era date such as 2569-12-23; unset means the real date. */
+function day(name: string): string | undefined {
+  const text = process.env[name]?.trim();
+  if (!text) return undefined;
+  if (parseBeDate(text)) return text;
+  console.error(`${name} ไม่ถูกต้อง (ปี-เดือน-วัน พ.ศ.): ${text}`);
+  process.exit(1);
+}
+
 const settings = {
   port: Number(process.env.PORT ?? 8787),
   host: process.env.HOST ?? '127.0.0.1',
@@ -42,6 +53,12 @@ const settings = {
     windowMs: count('SIGNIN_WINDOW_SECONDS', DEFAULT_SIGNIN_LIMITS.windowMs / 1000) * 1000,
   },
   hashConcurrency: count('HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY),
+  today: day('DEMO_TODAY'),
+  timeouts: {
+    connectionMs: count('CONNECTION_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.connectionMs / 1000) * 1000,
+    requestMs: count('REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
+    keepAliveMs: count('KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.keepAliveMs / 1000) * 1000,
+  },
 };
 
 if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
@@ -64,6 +81,8 @@ const app = await buildService({
   photoLimitBytes: settings.photoLimitBytes,
   corsOrigins: settings.corsOrigins,
   signInLimits: settings.signInLimits,
+  today: settings.today,
+  timeouts: settings.timeouts,
   logger: { level: 'warn' },
 }).catch(stop);
 
@@ -82,6 +101,13 @@ try {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Student-care stand-in service listening on http://${shownHost}:${port}`);
+  if (!isLoopback(settings.host)) {
+    // The stand-in checks no one's rights: reachable from other machines, it hands every record out.
+    console.warn(
+      `คำเตือน: HOST=${settings.host} ไม่ใช่ที่อยู่ภายในเครื่อง ใครก็ตามที่เข้าถึงบริการนี้ได้จะอ่านและแก้ไขข้อมูลได้ทุกรายการ\n` +
+        `Warning: HOST=${settings.host} is not a loopback address: anyone who can reach this stand-in can read and change every record.`,
+    );
+  }
 } catch (error) {
   stop(error);
 }

@@ -244,7 +244,7 @@ describe('device map', () => {
     return rows;
   };
 
-  it('ties a device to a user, moves it, and releases it by user with a null device id', async () => {
+  it('ties a device to a user, moves it, releases it by its id, and releases nothing without one', async () => {
     assert.deepEqual(
       JSON.parse((await update({ player_id: 'dev-1', id: '12', role: 'teacher', map_key_active: 1 })).body),
       { result: true },
@@ -252,8 +252,24 @@ describe('device map', () => {
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '12', role: 'teacher', map_key_active: 1 }]);
     await update({ player_id: 'dev-1', id: 65001, role: 'student', map_key_active: 1 });
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 1 }]);
+    // A browser signs out without a device id (null or missing; an empty one is refused): the
+    // user's phone stays tied.
+    for (const [player_id, result] of [
+      [null, true],
+      [undefined, true],
+      ['', false],
+    ] as const) {
+      const release = {
+        id: '65001',
+        role: 'student',
+        map_key_active: 0,
+        ...(player_id === undefined ? {} : { player_id }),
+      };
+      assert.equal(JSON.parse((await update(release)).body).result, result, String(player_id));
+      assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 1 }]);
+    }
     assert.equal(
-      JSON.parse((await update({ id: '65001', role: 'student', player_id: null, map_key_active: 0 })).body).result,
+      JSON.parse((await update({ id: '65001', role: 'student', player_id: 'dev-1', map_key_active: 0 })).body).result,
       true,
     );
     assert.deepEqual(deviceRows(), [{ player_id: 'dev-1', user_id: '65001', role: 'student', map_key_active: 0 }]);

@@ -159,7 +159,7 @@ describe('refused requests', () => {
 });
 
 describe('framing', () => {
-  it("lets only the app's own site frame the app's page, and the embedded pages be framed", async () => {
+  it("lets only the app's own site frame the app's page, and the embedded pages be framed by the app", async () => {
     const bare = await startService(join(appDir, 'not-built'));
     try {
       for (const [res, framed] of [
@@ -171,7 +171,12 @@ describe('framing', () => {
       ] as const) {
         assert.match(String(res.headers['content-type']), /^text\/html/);
         const headers = [res.headers['content-security-policy'], res.headers['x-frame-options']];
-        assert.deepEqual(headers, framed ? [undefined, undefined] : ["frame-ancestors 'self'", 'SAMEORIGIN']);
+        if (framed) {
+          assert.match(String(headers[0]), /(^|; )frame-ancestors 'self'(;|$)/);
+          assert.equal(headers[1], undefined);
+        } else {
+          assert.deepEqual(headers, ["frame-ancestors 'self'", 'SAMEORIGIN']);
+        }
       }
     } finally {
       await bare.close();
@@ -284,17 +289,17 @@ describe('sign-in limits', () => {
     }
   });
 
-  it('lets a name and an address try again once their window has passed', () => {
+  it('lets a name and an address try again once their window has passed', async () => {
     let now = 0;
     const limiter = new SignInLimiter({ perUser: 2, perAddress: 3, windowMs: 1000 }, () => now);
-    for (const name of ['x', 'x', 'y']) limiter.begin(name, 'a')?.failed();
-    assert.equal(limiter.begin('x', 'b'), undefined, 'name');
-    assert.equal(limiter.begin('z', 'a'), undefined, 'address');
+    for (const name of ['x', 'x', 'y']) (await limiter.begin(name, 'a'))?.failed();
+    assert.equal(await limiter.begin('x', 'b'), undefined, 'name');
+    assert.equal(await limiter.begin('z', 'a'), undefined, 'address');
     now = 999;
-    assert.equal(limiter.begin('x', 'b'), undefined, 'still within the window');
+    assert.equal(await limiter.begin('x', 'b'), undefined, 'still within the window');
     now = 1000;
-    assert.ok(limiter.begin('x', 'b'));
-    assert.ok(limiter.begin('z', 'a'));
+    assert.ok(await limiter.begin('x', 'b'));
+    assert.ok(await limiter.begin('z', 'a'));
   });
 });
 

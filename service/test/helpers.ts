@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,26 @@ export async function startService(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * What of a page its Content-Security-Policy would block: inline scripts and styles whose hash
+ * the policy does not name, and inline event handlers (which it never runs).
+ */
+export function inlineOutsidePolicy(res: { headers: Record<string, unknown>; body: string }): string[] {
+  const policy = String(res.headers['content-security-policy'] ?? '');
+  const sources = (kind: string) =>
+    policy
+      .split(';')
+      .map((directive) => directive.trim().split(' '))
+      .find(([name]) => name === `${kind}-src`) ?? [];
+  const blocked = [...res.body.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
+    .filter(
+      ([, kind, text]) => !sources(kind).includes(`'sha256-${createHash('sha256').update(text).digest('base64')}'`),
+    )
+    .map(([tag]) => tag.slice(0, 60));
+  const handlers = [...res.body.matchAll(/<[^>]*\son[a-z]+\s*=[^>]*>/gi)].map(([tag]) => tag);
+  return [...blocked, ...handlers];
 }
 
 /** The text of the element carrying `data-testid`, with the page's escaping undone. */

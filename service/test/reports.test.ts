@@ -11,7 +11,16 @@ const API = '/api/v2';
 const TEACHER_CID = '3100500123456'; // teacher 12
 const TEACHER2_CID = '3100500654321'; // teacher 15
 const JPEG = readFileSync(new URL('../public/demo-photos/teach-1.jpg', import.meta.url));
+/** A 1×1 PNG: a real picture, but not a JPEG. */
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+const SCRIPT = Buffer.from('<script>alert(document.domain)</script>');
 const LIMIT = 64 * 1024;
+/** The demo's today in these tests: the last day the seed checked attendance for. */
+const TODAY = '2569-12-23';
 const UUID_JPG = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
 
 interface Started {
@@ -28,7 +37,7 @@ let root: string;
 let s: Started;
 before(async () => {
   root = mkdtempSync(join(tmpdir(), 'stand-in-reports-'));
-  s = await start(join(root, 'data'), { testControls: true });
+  s = await start(join(root, 'data'), { testControls: true, today: TODAY });
 });
 after(async () => {
   await s.app.close();
@@ -64,7 +73,7 @@ function filesUnder(dir: string): string[] {
 const teachBody = (over: Record<string, unknown> = {}) => ({
   teach_id: '12',
   seq_no: '101',
-  teach_rep_sche_date: '2570-02-22',
+  teach_rep_sche_date: '2569-12-21',
   teach_rep_sche_topic: 'ทบทวนก่อนสอบ',
   teach_rep_sche_result: 'นักเรียนทำแบบทดสอบได้ดี',
   teach_rep_sche_problem: '',
@@ -98,7 +107,7 @@ function photoForm(json: Record<string, unknown>, image?: Uint8Array, fileName =
 const photoJson = (over: Record<string, unknown> = {}) => ({
   id: '12',
   seq_no: '101',
-  teach_date: '2570-02-22',
+  teach_date: '2569-12-21',
   pic_no: 1,
   updateBy: '12',
   ...over,
@@ -234,19 +243,19 @@ describe('history tables', () => {
 
   it('pages a lesson of two schedules newest first, and oldest first when the date column is sorted up', async () => {
     const cases: [Record<string, unknown>, number, string, string][] = [
-      [{}, 10, '2570-02-24', '105'],
-      [{ start: 30 }, 3, '2569-11-09', '101'],
+      [{}, 10, '2569-12-23', '105'],
+      [{ start: 12 }, 3, '2569-11-09', '101'],
       [{ order: [{ column: 0, dir: 'asc' }] }, 10, '2569-11-02', '101'],
       [{ order: [{ column: '0', dir: 'asc' }], start: '10', length: '5' }, 5, '2569-12-09', '105'],
-      [{ order: [{ column: 1, dir: 'asc' }] }, 10, '2570-02-24', '105'],
-      [{ order: [] }, 10, '2570-02-24', '105'],
-      [{ length: -1 }, 33, '2570-02-24', '105'],
-      [{ length: 5000 }, 33, '2570-02-24', '105'],
+      [{ order: [{ column: 1, dir: 'asc' }] }, 10, '2569-12-23', '105'],
+      [{ order: [] }, 10, '2569-12-23', '105'],
+      [{ length: -1 }, 15, '2569-12-23', '105'],
+      [{ length: 5000 }, 15, '2569-12-23', '105'],
     ];
     for (const [over, rows, firstDate, firstSeq] of cases) {
       const reply = await lessonHistory('1', paging(over));
       const what = JSON.stringify(over);
-      assert.deepEqual([reply.draw, reply.recordsTotal, reply.recordsFiltered], [1, 33, 33], what);
+      assert.deepEqual([reply.draw, reply.recordsTotal, reply.recordsFiltered], [1, 15, 15], what);
       assert.equal(reply.data.length, rows, what);
       assert.equal(reply.data[0].teachRepScheDate, firstDate, what);
       assert.equal(reply.data[0].seq_no, firstSeq, what);
@@ -255,7 +264,7 @@ describe('history tables', () => {
     const dates = all.map((r: { teachRepScheDate: string }) => r.teachRepScheDate);
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.ok(!dates.includes('2569-12-07'), 'a holiday is no teaching day');
-    assert.equal(new Set(all.map((r: { uuid: string }) => r.uuid)).size, 33);
+    assert.equal(new Set(all.map((r: { uuid: string }) => r.uuid)).size, 15);
   });
 
   it('gives each row its day, periods, report state and keys', async () => {
@@ -288,8 +297,8 @@ describe('history tables', () => {
   it("pages a club's days the same way", async () => {
     const clubHistory = (clubId: string, body: unknown) =>
       post(`${API}/club/club-report-teach-history.php?club_id=${clubId}`, body, { 'content-type': 'application/json' });
-    const reply = await clubHistory('1', paging({ columns: [{ data: 'clubRepScheDate' }], start: 10 }));
-    assert.deepEqual([reply.recordsTotal, reply.data.length], [17, 7]);
+    const reply = await clubHistory('1', paging({ columns: [{ data: 'clubRepScheDate' }], start: 5 }));
+    assert.deepEqual([reply.recordsTotal, reply.data.length], [8, 3]);
     assert.deepEqual(Object.keys(reply.data[0]), [
       'clubRepScheDate',
       'day_thai',
@@ -299,8 +308,8 @@ describe('history tables', () => {
       'uuid',
       'club_id',
     ]);
-    assert.equal(reply.data[6].clubRepScheDate, '2569-11-04');
-    assert.equal(reply.data[6].isReport, true);
+    assert.equal(reply.data[2].clubRepScheDate, '2569-11-04');
+    assert.equal(reply.data[2].isReport, true);
     assert.equal((await clubHistory('null', paging())).recordsTotal, 0);
   });
 
@@ -326,13 +335,13 @@ describe('report text', () => {
   });
 
   it('stores a new report and then its changes, keeping who wrote it first', async () => {
-    assert.equal((await saveTeach({ seq_no: '105', teach_rep_sche_date: '2570-02-24' })).result, true);
+    assert.equal((await saveTeach({ seq_no: '105', teach_rep_sche_date: '2569-12-23' })).result, true);
     assert.equal(
       (
         await saveTeach({
           seq_no: '105',
           teach_id: '18', // the co-teacher of 105
-          teach_rep_sche_date: '2570-02-24',
+          teach_rep_sche_date: '2569-12-23',
           teach_rep_sche_topic: 'แก้ไขแล้ว',
           teach_rep_sche_feedback: 'ข้อเสนอแนะ',
           picture1: '../../student-care.sqlite',
@@ -340,7 +349,7 @@ describe('report text', () => {
       ).result,
       true,
     );
-    const p = (await teachDetail('105', '2570-02-24')).payload;
+    const p = (await teachDetail('105', '2569-12-23')).payload;
     assert.deepEqual(
       [p.teachRepScheTopic, p.teachRepScheResults, p.teachRepScheFeedback, p.createBy, p.updateBy, p.teachRepSchePic1],
       ['แก้ไขแล้ว', 'นักเรียนทำแบบทดสอบได้ดี', 'ข้อเสนอแนะ', '12', '18', ''],
@@ -354,7 +363,7 @@ describe('report text', () => {
   });
 
   it('refuses a report it cannot store, and stores nothing of it', async () => {
-    const date = '2570-02-15';
+    const date = '2569-12-14';
     const cases: [string, Record<string, unknown>][] = [
       ['no topic', { teach_rep_sche_topic: '  ' }],
       ['no result', { teach_rep_sche_result: undefined }],
@@ -363,7 +372,8 @@ describe('report text', () => {
       ['workload over 200 characters', { teach_rep_sche_workload: 'x'.repeat(201) }],
       ['a teacher who does not teach it', { teach_id: '21' }],
       ['no teacher', { teach_id: undefined }],
-      ['a day it does not meet', { teach_rep_sche_date: '2570-02-16' }],
+      ['a day it does not meet', { teach_rep_sche_date: '2569-12-15' }],
+      ['a day still to come', { teach_rep_sche_date: '2569-12-28' }],
       ['a holiday', { teach_rep_sche_date: '2569-12-07' }],
       ['a malformed date', { teach_rep_sche_date: '15-02-2570' }],
       ['an unknown schedule', { seq_no: '999' }],
@@ -383,7 +393,7 @@ describe('report text', () => {
     const body = (teacher: string) => ({
       teach_id: teacher,
       club_id: '2',
-      club_rep_sche_date: '2570-02-26',
+      club_rep_sche_date: '2569-12-04',
       club_rep_sche_topic: 'ซ้อมการแสดง',
       club_rep_sche_result: 'พร้อมแสดงงานโรงเรียน',
       club_rep_sche_problem: '',
@@ -398,7 +408,7 @@ describe('report text', () => {
     });
     assertRefused(await post(`${API}/club/club-report-schedule-update.php`, body('18')), 'not its teacher');
     assert.equal((await post(`${API}/club/club-report-schedule-update.php`, body('12'))).result, true);
-    const p = (await get(`${API}/club/club-report-schedule-detail-daily.php?club_id=2&club_rep_sche_date=2570-02-26`))
+    const p = (await get(`${API}/club/club-report-schedule-detail-daily.php?club_id=2&club_rep_sche_date=2569-12-04`))
       .payload;
     assert.deepEqual([p.clubRepScheTopic, p.clubRepScheResults, p.club_id], ['ซ้อมการแสดง', 'พร้อมแสดงงานโรงเรียน', '2']);
   });
@@ -450,7 +460,7 @@ describe('attendance check and counts', () => {
 
 describe('photos', () => {
   const teachFolder = () => join(s.dataDir, 'uploads', 'teachreport');
-  const date = '2570-02-22';
+  const date = '2569-12-21';
   before(async () => {
     assert.equal((await saveTeach({ teach_rep_sche_date: date })).result, true);
   });
@@ -467,6 +477,8 @@ describe('photos', () => {
     const served = await s.app.inject(`/resource/teachreport/${name}`);
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.equal(served.headers['cache-control'], 'private, max-age=300', 'no shared cache keeps a class photo');
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
     assert.deepEqual(served.rawPayload, JPEG);
 
     const second = await sendPhoto(photoForm(photoJson(), JPEG));
@@ -487,10 +499,13 @@ describe('photos', () => {
     const filesBefore = filesUnder(root);
     const cases: [string, FormData | string, number][] = [
       ['not a JPEG', photoForm(photoJson(), Buffer.from('\x89PNG\r\n\x1a\n0000')), 415],
+      ['a 7-byte JPEG start', photoForm(photoJson(), JPEG.subarray(0, 7)), 415],
+      ['a JPEG start followed by text', photoForm(photoJson(), Buffer.concat([JPEG.subarray(0, 20), SCRIPT])), 415],
+      ['a whole PNG named .jpg', photoForm(photoJson(), PNG), 415],
       ['0 bytes', photoForm(photoJson(), new Uint8Array(0)), 400],
       ['no picture', photoForm(photoJson()), 400],
       ['over the size limit', photoForm(photoJson(), Buffer.concat([JPEG, Buffer.alloc(LIMIT)])), 413],
-      ['no report saved that day', photoForm(photoJson({ teach_date: '2570-02-01' }), JPEG), 409],
+      ['no report saved that day', photoForm(photoJson({ teach_date: '2569-11-16' }), JPEG), 409],
       ['not a teacher of it', photoForm(photoJson({ id: '21' }), JPEG), 403],
       ['slot 4', photoForm(photoJson({ pic_no: 4 }), JPEG), 400],
       ['an unknown schedule', photoForm(photoJson({ seq_no: '999' }), JPEG), 404],
@@ -641,7 +656,7 @@ describe('a stop during an upload', () => {
 
 describe('test switch for refused photo sends', () => {
   const control = (body: unknown) => post('/test-controls/upload-refusal', body);
-  const date = '2570-02-08';
+  const date = '2569-11-02';
   before(async () => {
     assert.equal((await saveTeach({ teach_rep_sche_date: date })).result, true);
   });
@@ -658,7 +673,7 @@ describe('test switch for refused photo sends', () => {
     assertRefused(refused.reply, 'status mode');
     assert.equal((await remove()).reply.result, true, 'remove forms pass unless asked');
     assert.equal(
-      (await sendPhoto(photoForm(photoJson({ teach_date: '2570-02-22', pic_no: 3 }), JPEG))).reply.result,
+      (await sendPhoto(photoForm(photoJson({ teach_date: '2569-12-21', pic_no: 3 }), JPEG))).reply.result,
       true,
       'another day is not refused',
     );

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startService, testIdText, type TestService } from './helpers.js';
+import { inlineOutsidePolicy, startService, testIdText, type TestService } from './helpers.js';
 
 const appDir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><app-root>built app</app-root>');
@@ -158,6 +158,7 @@ describe('web pages', () => {
       const res = await page(`/webview/${path}?version==${T}`);
       assert.equal(res.statusCode, 200, path);
       assert.equal(testIdText(res.body, 'page-path'), path);
+      assert.deepEqual(inlineOutsidePolicy(res), [], `what the policy of ${path} would block`);
     }
   });
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import type { Db } from './module.js';
 import { type Evaluator, screenState } from './assessments.js';
 
 export interface ClassQuery {

@@ -1,4 +1,4 @@
-import type { DataModule, Db } from '../db.js';
+import type { DataModule, Db } from './module.js';
 import { hashPassword } from '../passwords.js';
 import { ACCOUNTS, LESSONS, MENU_ROWS, NOTIFICATIONS, SCHOOL_TERM } from '../seed.js';
 

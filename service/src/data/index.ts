@@ -1,4 +1,4 @@
-import type { DataModule } from '../db.js';
+import type { DataModule } from './module.js';
 import { ASSESSMENT_DATA } from './assessments.js';
 import { CORE_DATA } from './core.js';
 import { PEOPLE_DATA } from './people.js';

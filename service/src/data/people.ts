@@ -1,4 +1,4 @@
-import type { DataModule, Db } from '../db.js';
+import type { DataModule, Db } from './module.js';
 import { STUDENTS, TEACHERS } from '../seed.js';
 
 /**

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { DataModule, Db } from '../db.js';
+import type { DataModule, Db } from './module.js';
 import { addDays, parseBeDate } from '../dates.js';
 import { LESSONS, SCHOOL_TERM } from '../seed.js';
 
@@ -15,8 +15,8 @@ export const TERM = {
   first: '2569-11-02',
   last: '2570-02-26',
   holidays: ['2569-12-07', '2569-12-10', '2569-12-31', '2570-01-01'],
-  /** Attendance is checked up to this day; reports are written for part of the days before this week. */
-  today: '2569-12-23',
+  /** The seed checks attendance up to this day and writes reports for part of the days before this week. */
+  checkedUntil: '2569-12-23',
   reportedBefore: '2569-12-21',
 } as const;
 
@@ -469,7 +469,7 @@ function seedReports(db: Db): void {
   const pictures = demoPictures(db);
   for (const m of meetings(db)) {
     const dates = termDates(m.dayNo);
-    for (const date of dates.filter((d) => d <= TERM.today)) {
+    for (const date of dates.filter((d) => d <= TERM.checkedUntil)) {
       for (const stu of m.students) {
         const status = seededStatus(`${m.kind}:${m.ref}:${date}:${stu}`);
         if (status) addCheck.run(m.kind, m.ref, date, stu, status, m.teacher);

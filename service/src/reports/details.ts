@@ -1,57 +1,13 @@
 import type { Db } from '../db.js';
+import { rowQueries } from './rows.js';
 import { dayName, refOf } from './store.js';
-
-interface ScheduleRow {
-  seq_no: number;
-  lesson_id: string;
-  lesson_group: string;
-  lesson_group_name: string;
-  lesson_class: string;
-  lesson_room: string;
-  subject_code: string;
-  subject_name: string;
-  Teach_id: string;
-  Teach_name: string | null;
-  room_id: string | null;
-  room_code: string | null;
-  room_desc: string | null;
-  day_no: number;
-  start_period_no: number;
-  end_period_no: number;
-  co_teacher_1: string | null;
-  co_teacher_2: string | null;
-  co_teacher_3: string | null;
-}
-
-interface ClubRow {
-  club_id: string;
-  club_name: string;
-  club_desc: string;
-  day_no: number;
-  start_period_no: number;
-  end_period_no: number;
-  room_id: string | null;
-  room_code: string | null;
-  room_desc: string | null;
-  place_name: string;
-}
 
 export type ScheduleDetail = NonNullable<ReturnType<DetailQueries['schedule']>>;
 
 /** A schedule's and a club's detail as their detail scripts give them, for the scripts and the pages. */
 export function detailQueries(db: Db) {
-  const schedule = db.prepare(
-    `SELECT s.seq_no, s.lesson_id, l.lesson_group, l.lesson_group_name, l.lesson_class, l.lesson_room,
-       l.subject_code, l.subject_name, l.teach_id AS Teach_id, t.Teach_name, s.room_id, r.room_code, r.room_desc,
-       s.day_no, s.start_period_no, s.end_period_no, s.co_teacher_1, s.co_teacher_2, s.co_teacher_3
-     FROM teach_schedule s JOIN teach_lesson l ON l.lesson_id = s.lesson_id
-       LEFT JOIN teacher t ON t.Teach_id = l.teach_id LEFT JOIN study_room r ON r.room_id = s.room_id
-     WHERE s.seq_no = ?`,
-  );
+  const lookup = rowQueries(db);
   const teacherName = db.prepare('SELECT Teach_name FROM teacher WHERE Teach_id = ?');
-  const club = db.prepare(
-    `SELECT c.*, r.room_code, r.room_desc FROM club c LEFT JOIN study_room r ON r.room_id = c.room_id WHERE c.club_id = ?`,
-  );
   const clubTeachers = db.prepare(
     `SELECT t.Teach_id, t.Teach_name FROM club_teacher c JOIN teacher t ON t.Teach_id = c.teach_id
      WHERE c.club_id = ? ORDER BY c.sort`,
@@ -63,7 +19,7 @@ export function detailQueries(db: Db) {
   return {
     schedule(seqNo: string | undefined) {
       const ref = refOf(seqNo);
-      const row = ref === undefined ? undefined : (schedule.get(Number(ref)) as ScheduleRow | undefined);
+      const row = ref === undefined ? undefined : lookup.schedule(Number(ref));
       if (!row) return undefined;
       const { co_teacher_1, co_teacher_2, co_teacher_3, ...lesson } = row;
       // Up to three co-teachers; an empty slot gives empty texts.
@@ -92,7 +48,7 @@ export function detailQueries(db: Db) {
 
     club(clubId: string | undefined) {
       const ref = refOf(clubId);
-      const row = ref === undefined ? undefined : (club.get(ref) as ClubRow | undefined);
+      const row = ref === undefined ? undefined : lookup.club(ref);
       if (!row) return undefined;
       const { place_name, ...c } = row;
       return {

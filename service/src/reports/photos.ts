@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:f
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { imageSize } from 'image-size';
 import type { DemoPicture, ReportKind } from '../data/reports.js';
 
 /** Where each kind of report keeps its pictures, and the address folder they are served from. */
@@ -20,8 +21,18 @@ export const DEFAULT_PHOTO_LIMIT = 8 * 1024 * 1024;
 
 const DEMO_PHOTOS = fileURLToPath(new URL('../../public/demo-photos/', import.meta.url));
 
-export const isJpeg = (bytes: Uint8Array) =>
-  bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+/**
+ * A photo is stored only when it reads as a JPEG with its width and height; a file that merely
+ * starts like one (a few bytes, or a JPEG start followed by a script) is not a picture.
+ */
+export function isJpeg(bytes: Uint8Array): boolean {
+  try {
+    const { type, width, height } = imageSize(bytes);
+    return type === 'jpg' && !!width && !!height;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The pictures on disk, under DATA_DIR/uploads/<folder>/. A picture is written to a temporary

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReportKind } from '../data/reports.js';
-import { asText, fail, given, jsonBody, MESSAGES, overBound, queryText } from '../http.js';
+import { asText, fail, given, jsonBody, MESSAGES, queryText } from '../http.js';
+import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
 import type { UploadRefusals } from './refusals.js';
@@ -49,6 +50,7 @@ export const CLUB_SCRIPTS: ReportScripts = {
 export const REPORT_MESSAGES = {
   badDate: 'รูปแบบวันที่ไม่ถูกต้อง (ปี-เดือน-วัน พ.ศ.)',
   noMeeting: 'ไม่มีการเรียนการสอนในวันที่นี้',
+  notYet: 'ยังไม่ถึงวันที่นี้ บันทึกรายงานล่วงหน้าไม่ได้',
   noReport: 'ยังไม่มีรายงานของวันนี้ กรุณาบันทึกรายงานก่อน',
   notJpeg: 'รับเฉพาะรูปแบบ JPEG',
   tooLarge: (mib: number) => `รูปมีขนาดใหญ่เกิน ${mib} MB`,
@@ -113,11 +115,13 @@ export function detailScript(app: FastifyInstance, store: ReportStore, s: Report
   });
 }
 
+/** A body of any fields; the schema only says that it is a JSON object. */
+const ANY_BODY = { body: objectOf({}) };
+
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
 export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.post(path, async (request) => {
-    const body = jsonBody(request);
-    if (!body) return fail(MESSAGES.badBody);
+  app.post<{ Body: Record<string, unknown> }>(path, { schema: ANY_BODY }, async (request) => {
+    const body = request.body;
     const found = meetingOn(store, s, asText(body[s.key]), asText(body.study_sche_date));
     if ('refused' in found) return fail(found.refused);
     if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
@@ -134,18 +138,36 @@ export function countsScript(app: FastifyInstance, store: ReportStore, s: Report
   });
 }
 
+/**
+ * The save body: the teacher, the topic and the result required (blanks alone are no text), every
+ * text within the form's bound. The schedule or club and the date are checked against the store.
+ */
+function reportBody(s: ReportScripts): object {
+  const p = s.bodyPrefix;
+  const bounded = { ...TEXT, maxLength: TEXT_BOUND };
+  const written = { ...bounded, pattern: '\\S' };
+  return objectOf(
+    {
+      teach_id: GIVEN,
+      ...Object.fromEntries(BOUNDED_FIELDS.map((f) => [`${p}_${f}`, bounded])),
+      [`${p}_topic`]: written,
+      [`${p}_result`]: written,
+    },
+    ['teach_id', `${p}_topic`, `${p}_result`],
+  );
+}
+
 /** Stores the report text of one day, written by one of the meeting's teachers. */
 export function updateScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.post(path, async (request) => {
-    const body = jsonBody(request);
-    if (!body) return fail(MESSAGES.badBody);
+  app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: reportBody(s) } }, async (request) => {
+    const body = request.body;
     const p = s.bodyPrefix;
     const found = meetingOn(store, s, asText(body[s.key]), asText(body[`${p}_date`]));
     if ('refused' in found) return fail(found.refused);
-    const teacher = given(asText(body.teach_id));
-    if (!teacher) return fail(MESSAGES.missing('teach_id'));
+    const teacher = String(body.teach_id);
     if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
     if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
     const text = {
       topic: asText(body[`${p}_topic`])?.trim() ?? '',
       results: asText(body[`${p}_result`])?.trim() ?? '',
@@ -154,11 +176,6 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
       program: asText(body[`${p}_program`]) ?? '',
       workload: asText(body[`${p}_workload`]) ?? '',
     };
-    if (!text.topic) return fail(MESSAGES.missing(`${p}_topic`));
-    if (!text.results) return fail(MESSAGES.missing(`${p}_result`));
-    const fields = { ...text, result: text.results };
-    const long = overBound(fields, Object.fromEntries(BOUNDED_FIELDS.map((f) => [f, TEXT_BOUND])));
-    if (long) return fail(MESSAGES.tooLong(`${p}_${long}`));
     // picture1-3 of the body are not read: pictures only change through the file script.
     store.saveReport(found.meeting, found.date, text, teacher);
     return { result: true, message: REPORT_MESSAGES.saved };
@@ -324,6 +341,9 @@ export async function fileScript(
   });
 }
 
+/** Stored photos never change under their names, but a shared cache must not keep them. */
+export const PHOTO_CACHING = 'private, max-age=300';
+
 /** Serves the stored pictures, only by names the stand-in gave and the reports still hold. */
 export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: PhotoStore): void {
   for (const kind of ['teach', 'club'] as const) {
@@ -331,11 +351,13 @@ export function pictureRoutes(app: FastifyInstance, store: ReportStore, photos: 
       const { name } = request.params as { name: string };
       const bytes = store.pictureInUse(kind, name) ? await photos.read(kind, name) : undefined;
       if (!bytes) return reply.code(404).send(fail(MESSAGES.noFile));
-      return reply
-        .type('image/jpeg')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .send(bytes);
+      return (
+        reply
+          .type('image/jpeg')
+          // A report's photos are a class's own: kept by this browser only, and briefly.
+          .header('cache-control', PHOTO_CACHING)
+          .send(bytes)
+      );
     });
   }
 }

@@ -2,6 +2,7 @@ import type { StudentRecord } from '../data/people.js';
 import type { Db } from '../db.js';
 import { parseBeDate, THAI_DAYS } from '../dates.js';
 import { stableUuid, TERM, termDates, type ReportKind } from '../data/reports.js';
+import { rowQueries } from './rows.js';
 
 /**
  * One lesson schedule or one club, as the report scripts see it: when it meets, who teaches it
@@ -90,17 +91,13 @@ export function refOf(value: string | undefined): string | undefined {
   return value !== undefined && /^\d{1,9}$/.test(value) ? String(Number(value)) : undefined;
 }
 
-export function reportStore(db: Db) {
-  const schedule = db.prepare(
-    `SELECT s.*, l.teach_id, l.lesson_group, l.lesson_class, l.lesson_room
-     FROM teach_schedule s JOIN teach_lesson l ON l.lesson_id = s.lesson_id WHERE s.seq_no = ?`,
-  );
+export function reportStore(db: Db, today: () => string) {
+  const lookup = rowQueries(db);
   // Members are joined with the students, so a deleted student drops out of lists and counts.
   const groupMembers = db.prepare(
     'SELECT m.stu_id FROM lesson_group_member m JOIN student s ON s.Stu_id = m.stu_id WHERE m.lesson_id = ? ORDER BY m.stu_id',
   );
   const classStudents = db.prepare('SELECT Stu_id FROM student WHERE Stu_major = ? AND Stu_room = ? ORDER BY Stu_id');
-  const club = db.prepare('SELECT * FROM club WHERE club_id = ?');
   const clubTeachers = db.prepare('SELECT teach_id FROM club_teacher WHERE club_id = ? ORDER BY sort');
   const clubMembers = db.prepare(
     'SELECT m.stu_id FROM club_member m JOIN student s ON s.Stu_id = m.stu_id WHERE m.club_id = ? ORDER BY m.stu_id',
@@ -142,32 +139,12 @@ export function reportStore(db: Db) {
        updateBy = excluded.updateBy, updated_at = datetime('now')`,
   );
 
-  interface ScheduleRow {
-    seq_no: number;
-    lesson_id: string;
-    day_no: number;
-    start_period_no: number;
-    end_period_no: number;
-    co_teacher_1: string | null;
-    co_teacher_2: string | null;
-    co_teacher_3: string | null;
-    teach_id: string;
-    lesson_group: string;
-    lesson_class: string;
-    lesson_room: string;
-  }
-  interface ClubRow {
-    club_id: string;
-    day_no: number;
-    start_period_no: number;
-    end_period_no: number;
-  }
   const ids = (rows: unknown[], key: string) => rows.map((r) => (r as Record<string, string>)[key]);
 
   function meeting(kind: ReportKind, ref: string | undefined): Meeting | undefined {
     if (ref === undefined) return undefined;
     if (kind === 'teach') {
-      const s = schedule.get(Number(ref)) as ScheduleRow | undefined;
+      const s = lookup.schedule(Number(ref));
       if (!s) return undefined;
       const coTeachers = [s.co_teacher_1, s.co_teacher_2, s.co_teacher_3].filter((t): t is string => !!t);
       const students =
@@ -180,11 +157,11 @@ export function reportStore(db: Db) {
         dayNo: s.day_no,
         startPeriod: s.start_period_no,
         endPeriod: s.end_period_no,
-        teachers: [s.teach_id, ...coTeachers],
+        teachers: [s.Teach_id, ...coTeachers],
         students,
       };
     }
-    const c = club.get(ref) as ClubRow | undefined;
+    const c = lookup.club(ref);
     if (!c) return undefined;
     return {
       kind,
@@ -207,22 +184,28 @@ export function reportStore(db: Db) {
     return new Map(rows.map((r) => [r.stu_id, r.status]));
   }
 
+  /** A day up to the demo's today: its lesson has taken place. */
+  const isPast = (date: string) => date <= today();
+
   return {
     meeting,
     datesOf,
     meetsOn,
+    isPast,
 
-    /** One history row's parts per meeting day, with whether its report is written. */
+    /** One history row's parts per meeting day up to today, with whether its report is written. */
     days(m: Meeting) {
       const reported = new Set(ids(reportDates.all(m.kind, m.ref), 'report_date'));
-      return datesOf(m).map((date) => ({
-        date,
-        dayName: dayName(m.dayNo),
-        startPeriod: m.startPeriod,
-        endPeriod: m.endPeriod,
-        isReport: reported.has(date),
-        uuid: stableUuid(`${m.kind}:${m.ref}:${date}`),
-      }));
+      return datesOf(m)
+        .filter(isPast)
+        .map((date) => ({
+          date,
+          dayName: dayName(m.dayNo),
+          startPeriod: m.startPeriod,
+          endPeriod: m.endPeriod,
+          isReport: reported.has(date),
+          uuid: stableUuid(`${m.kind}:${m.ref}:${date}`),
+        }));
     },
 
     report: (kind: ReportKind, ref: string, date: string) => report.get(kind, ref, date) as StoredReport | undefined,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { asText, BOUND, fail, jsonBody, MESSAGES, refuseOverBound } from '../http.js';
+import { asText, BOUND, fail, MESSAGES } from '../http.js';
+import { objectOf, TEXT } from '../schemas.js';
 import { ROLE_COLUMNS } from '../seed.js';
 
 const FLAG_FIELDS = ROLE_COLUMNS.map((c) => `menu${c.role}`);
@@ -11,6 +12,17 @@ function flagText(value: unknown): '1' | '0' | undefined {
   if (value === 0 || value === '0') return '0';
   return undefined;
 }
+
+/** A whole permission row as the screen sends it; only its name bound is checked here, the flags as they are read. */
+const PERM_ROW = objectOf({ updateBy: { maxLength: BOUND.name } });
+
+/** A body that is not an object names no row either. */
+const PERM_NAME = {
+  type: 'object',
+  required: ['menuPerName'],
+  properties: { menuPerName: { ...TEXT, minLength: 1 } },
+  refusal: MESSAGES.missing('menuPerName'),
+};
 
 export function adminRoutes(db: Db) {
   const allRows = db.prepare(
@@ -31,31 +43,33 @@ export function adminRoutes(db: Db) {
     // "?devMode" (sent by development builds) gets the same reply.
     app.get('/admin/user-permission.php', async () => ({ result: true, payload: allRows.all(), role: roleTexts }));
 
-    app.post('/admin/perm-update.php', async (request) => {
-      const row = jsonBody(request);
-      if (!row) return fail(MESSAGES.badBody);
-      const sort = asText(row.menuSort);
-      const name = asText(row.menuPerName);
-      const found = (sort !== undefined ? bySort.get(sort) : name !== undefined ? byName.get(name) : undefined) as
-        { menuSort: number } | undefined;
-      if (!found) return fail(MESSAGES.notFound);
-      const by = asText(row.updateBy);
-      const tooLong = refuseOverBound({ updateBy: by }, { updateBy: BOUND.name });
-      if (tooLong) return tooLong;
-      db.transaction(() => {
-        for (const field of FLAG_FIELDS) {
-          const value = flagText(row[field]);
-          if (value !== undefined) setFlag[field].run(value, found.menuSort);
-        }
-        if (by !== undefined) setUpdateBy.run(by, found.menuSort);
-      })();
-      return { result: true };
-    });
+    app.post<{ Body: Record<string, unknown> }>(
+      '/admin/perm-update.php',
+      { schema: { body: PERM_ROW } },
+      async (request) => {
+        const row = request.body;
+        const sort = asText(row.menuSort);
+        const name = asText(row.menuPerName);
+        const found = (sort !== undefined ? bySort.get(sort) : name !== undefined ? byName.get(name) : undefined) as
+          { menuSort: number } | undefined;
+        if (!found) return fail(MESSAGES.notFound);
+        const by = asText(row.updateBy);
+        db.transaction(() => {
+          for (const field of FLAG_FIELDS) {
+            const value = flagText(row[field]);
+            if (value !== undefined) setFlag[field].run(value, found.menuSort);
+          }
+          if (by !== undefined) setUpdateBy.run(by, found.menuSort);
+        })();
+        return { result: true };
+      },
+    );
 
-    app.post('/admin/perm-delete.php', async (request) => {
-      const name = asText(jsonBody(request)?.menuPerName);
-      if (!name) return fail(MESSAGES.missing('menuPerName'));
-      return deleteByName.run(name).changes > 0 ? { result: true } : fail(MESSAGES.notFound);
-    });
+    app.post<{ Body: { menuPerName: string | number } }>(
+      '/admin/perm-delete.php',
+      { schema: { body: PERM_NAME } },
+      async (request) =>
+        deleteByName.run(String(request.body.menuPerName)).changes > 0 ? { result: true } : fail(MESSAGES.notFound),
+    );
   };
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { asText, BOUND, fail, jsonBody, MESSAGES, refuseOverBound } from '../http.js';
+import { BOUND, fail, MESSAGES } from '../http.js';
 import { verifyPassword } from '../passwords.js';
+import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { SignInLimiter } from '../signin-limit.js';
 import { type DemoAccount, fullName } from '../seed.js';
 
@@ -12,7 +13,34 @@ type AccountRow = Omit<DemoAccount, 'username' | 'withTerm'> & {
   pee: string | null;
 };
 
-const ROLES = new Set(['student', 'teacher', 'boss', 'admin', 'parent']);
+const ROLES = ['student', 'teacher', 'boss', 'admin', 'parent'];
+
+/** A sign-in refused for its form says only that the request was wrong; a long name says so. */
+const SIGN_IN_BODY = objectOf(
+  {
+    username: { ...TEXT, minLength: 1, maxLength: BOUND.name, refusal: MESSAGES.badBody },
+    password: { ...TEXT, refusal: MESSAGES.badBody },
+  },
+  ['username', 'password'],
+);
+
+interface DeviceBody {
+  id: string | number;
+  role: string;
+  map_key_active: string | number;
+  player_id?: string | number | null;
+}
+
+/** A device tie or release: who, which device (none on a browser's release), and 1 or 0. */
+const DEVICE_BODY = objectOf(
+  {
+    id: { ...GIVEN, maxLength: BOUND.id },
+    role: { type: 'string', enum: ROLES },
+    map_key_active: { enum: ['0', '1', 0, 1] },
+    player_id: { type: ['string', 'number', 'null'], minLength: 1, maxLength: BOUND.line },
+  },
+  ['id', 'role', 'map_key_active'],
+);
 
 export function authRoutes(db: Db, limiter = new SignInLimiter()) {
   const findAccount = db.prepare('SELECT * FROM account WHERE username = ?');
@@ -21,71 +49,55 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
      ON CONFLICT (player_id) DO UPDATE SET user_id = excluded.user_id, role = excluded.role,
        map_key_active = excluded.map_key_active, updated_at = datetime('now')`,
   );
-  const releaseUserDevices = db.prepare(
-    "UPDATE device_map SET map_key_active = 0, updated_at = datetime('now') WHERE user_id = ? AND role = ?",
-  );
 
   return async function register(app: FastifyInstance) {
-    app.post('/auth/login.php', async (request) => {
-      const body = jsonBody(request);
-      const username = asText(body?.username);
-      const password = asText(body?.password);
-      if (!username || password === undefined) return fail(MESSAGES.badBody);
-      const tooLong = refuseOverBound({ username }, { username: BOUND.name });
-      if (tooLong) return tooLong;
-      // Guessing is slowed by refusing names and addresses with many recent failures; the app
-      // shows this refusal as any failed sign-in.
-      const attempt = limiter.begin(username, request.ip);
-      if (!attempt) return fail(MESSAGES.signInLocked);
-      let account: AccountRow | undefined;
-      let ok = false;
-      try {
-        account = findAccount.get(username) as AccountRow | undefined;
-        ok = await verifyPassword(password, account?.password_hash);
-      } finally {
-        if (account && ok) attempt.succeeded();
-        else attempt.failed();
-      }
-      if (!account || !ok) return fail('ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง');
-      const payload: Record<string, string> = {
-        id: account.id,
-        cid: account.cid,
-        pname: account.pname,
-        fname: account.fname,
-        lname: account.lname,
-        name: fullName(account),
-        profile_picture: account.profile_picture,
-        class: account.class,
-        room: account.room,
-      };
-      if (account.term !== null) payload.term = account.term;
-      if (account.pee !== null) payload.pee = account.pee;
-      return { result: true, role: account.role, payload };
-    });
+    app.post<{ Body: { username: string | number; password: string | number } }>(
+      '/auth/login.php',
+      { schema: { body: SIGN_IN_BODY } },
+      async (request) => {
+        const username = String(request.body.username);
+        const password = String(request.body.password);
+        // Guessing is slowed by refusing names and addresses with many recent failures; the app
+        // shows this refusal as any failed sign-in.
+        const attempt = await limiter.begin(username, request.ip);
+        if (!attempt) return fail(MESSAGES.signInLocked);
+        let account: AccountRow | undefined;
+        let ok = false;
+        try {
+          account = findAccount.get(username) as AccountRow | undefined;
+          ok = await verifyPassword(password, account?.password_hash);
+        } finally {
+          if (account && ok) attempt.succeeded();
+          else attempt.failed();
+        }
+        if (!account || !ok) return fail('ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง');
+        const payload: Record<string, string> = {
+          id: account.id,
+          cid: account.cid,
+          pname: account.pname,
+          fname: account.fname,
+          lname: account.lname,
+          name: fullName(account),
+          profile_picture: account.profile_picture,
+          class: account.class,
+          room: account.room,
+        };
+        if (account.term !== null) payload.term = account.term;
+        if (account.pee !== null) payload.pee = account.pee;
+        return { result: true, role: account.role, payload };
+      },
+    );
 
-    // Ties a push device to a user (map_key_active 1) or releases it (0); a null
-    // player_id on release means "whatever device this user had".
-    app.post('/auth/map-key-update.php', async (request) => {
-      const body = jsonBody(request);
-      if (!body) return fail(MESSAGES.badBody);
-      const id = asText(body.id);
-      const role = asText(body.role);
-      const active = asText(body.map_key_active);
-      const playerId = body.player_id === null || body.player_id === undefined ? null : asText(body.player_id);
-      if (!id || id === 'undefined') return fail(MESSAGES.missing('id'));
-      if (!role || !ROLES.has(role)) return fail(MESSAGES.missing('role'));
-      if (active !== '0' && active !== '1') return fail(MESSAGES.missing('map_key_active'));
-      if (playerId === undefined || playerId === '') return fail(MESSAGES.missing('player_id'));
-      const tooLong = refuseOverBound({ id, player_id: playerId }, { id: BOUND.id, player_id: BOUND.line });
-      if (tooLong) return tooLong;
-      if (active === '1') {
-        if (playerId === null) return fail(MESSAGES.missing('player_id'));
-        tieDevice.run(playerId, id, role, 1);
-      } else if (playerId === null) {
-        releaseUserDevices.run(id, role);
-      } else {
-        tieDevice.run(playerId, id, role, 0);
-      }
+    // Ties a push device to a user (map_key_active 1) or releases it (0). A release without a
+    // device id (a browser has none) releases nothing: the user's phones stay tied.
+    app.post<{ Body: DeviceBody }>('/auth/map-key-update.php', { schema: { body: DEVICE_BODY } }, async (request) => {
+      const body = request.body;
+      const id = String(body.id);
+      const role = body.role;
+      const active = String(body.map_key_active);
+      const playerId = body.player_id === null || body.player_id === undefined ? null : String(body.player_id);
+      if (playerId === null) return active === '1' ? fail(MESSAGES.missing('player_id')) : { result: true };
+      tieDevice.run(playerId, id, role, Number(active));
       return { result: true };
     });
   };

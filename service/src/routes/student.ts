@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { asText, fail, given, jsonBody, MESSAGES, queryText } from '../http.js';
+import { fail, MESSAGES, queryText } from '../http.js';
 import type { PeopleStore } from '../people.js';
-import { classQuery, rowsOrNotFound } from './people-replies.js';
+import { GIVEN, objectOf } from '../schemas.js';
+import { CLASS_QUERY, classQuery, rowsOrNotFound } from './list-replies.js';
 
 export function studentRoutes(people: PeopleStore) {
   return async function register(app: FastifyInstance) {
-    app.get('/student/student-list.php', async (request) => {
+    app.get('/student/student-list.php', { schema: CLASS_QUERY }, async (request) => {
       const cls = classQuery(request);
-      return 'result' in cls ? cls : rowsOrNotFound(people.classStudents(cls.grade, cls.room));
+      return rowsOrNotFound(people.classStudents(cls.major, cls.room));
     });
 
     // The search screen sends its text as typed; blanks around a name do not count. Fewer
@@ -18,12 +19,11 @@ export function studentRoutes(people: PeopleStore) {
     });
 
     // Also the parent list's delete: a parent's record is the student's.
-    app.post('/student/student-delete.php', async (request) => {
-      const body = jsonBody(request);
-      if (!body) return fail(MESSAGES.badBody);
-      const id = given(asText(body.Stu_id));
-      if (!id) return fail(MESSAGES.missing('Stu_id'));
-      return people.deleteStudent(id) ? { result: true } : fail(MESSAGES.notFound);
-    });
+    app.post<{ Body: { Stu_id: string | number } }>(
+      '/student/student-delete.php',
+      { schema: { body: objectOf({ Stu_id: GIVEN }, ['Stu_id']) } },
+      async (request) =>
+        people.deleteStudent(String(request.body.Stu_id)) ? { result: true } : fail(MESSAGES.notFound),
+    );
   };
 }

@@ -1,25 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { asText, fail, given, jsonBody, MESSAGES, queryText } from '../http.js';
+import { fail, given, MESSAGES, queryText } from '../http.js';
 import { TEACHER_LIST_MAX, type PeopleStore } from '../people.js';
-import { rowsOrNotFound } from './people-replies.js';
+import { GIVEN, objectOf } from '../schemas.js';
+import { rowsOrNotFound } from './list-replies.js';
 
 const DEFAULT_LIMIT = 20;
 
-/** A window size: absent means the app's first window; anything but a positive whole number is refused. */
-function limitOf(text: string | undefined): number | undefined {
+/** A window size: a positive whole number, or no value for the app's first window. */
+const LIMIT_QUERY = {
+  querystring: objectOf({
+    limit: { type: 'string', pattern: '^(|undefined|null|(?!0+$)\\d{1,7})$', refusal: MESSAGES.badBody },
+  }),
+};
+
+function limitOf(text: string | undefined): number {
   const value = given(text);
-  if (value === undefined) return DEFAULT_LIMIT;
-  if (!/^\d{1,7}$/.test(value) || Number(value) === 0) return undefined;
-  return Math.min(Number(value), TEACHER_LIST_MAX);
+  return value === undefined ? DEFAULT_LIMIT : Math.min(Number(value), TEACHER_LIST_MAX);
 }
 
 export function teacherRoutes(people: PeopleStore) {
   return async function register(app: FastifyInstance) {
     // One script for the three views: all teachers, by subject group (`major`) and advisers of
     // a class (`class`); an absent choice ("undefined") lists every teacher.
-    app.get('/teacher/teacher-list.php', async (request) => {
+    app.get('/teacher/teacher-list.php', { schema: LIMIT_QUERY }, async (request) => {
       const limit = limitOf(queryText(request, 'limit'));
-      if (limit === undefined) return fail(MESSAGES.badBody);
       const search = given(queryText(request, 'search'))?.trim();
       return rowsOrNotFound(
         people.teachers({
@@ -31,9 +35,8 @@ export function teacherRoutes(people: PeopleStore) {
       );
     });
 
-    app.get('/teacher/teacher-select-major.php', async (request) => {
+    app.get('/teacher/teacher-select-major.php', { schema: LIMIT_QUERY }, async (request) => {
       const limit = limitOf(queryText(request, 'limit'));
-      if (limit === undefined) return fail(MESSAGES.badBody);
       const part = given(queryText(request, 'major'));
       const groups = people.subjectGroups().filter((g) => part === undefined || g.includes(part));
       return { result: true, payload: groups.slice(0, limit).map((g) => ({ value: g, name: g })) };
@@ -46,12 +49,11 @@ export function teacherRoutes(people: PeopleStore) {
         .map(({ grade, room }) => ({ value: `${grade}/${room}`, name: `ม. ${grade}/${room}` })),
     }));
 
-    app.post('/teacher/teacher-delete.php', async (request) => {
-      const body = jsonBody(request);
-      if (!body) return fail(MESSAGES.badBody);
-      const id = given(asText(body.teach_Id));
-      if (!id) return fail(MESSAGES.missing('teach_Id'));
-      return people.deleteTeacher(id) ? { result: true } : fail(MESSAGES.notFound);
-    });
+    app.post<{ Body: { teach_Id: string | number } }>(
+      '/teacher/teacher-delete.php',
+      { schema: { body: objectOf({ teach_Id: GIVEN }, ['teach_Id']) } },
+      async (request) =>
+        people.deleteTeacher(String(request.body.teach_Id)) ? { result: true } : fail(MESSAGES.notFound),
+    );
   };
 }

@@ -1,8 +1,27 @@
 import type { FastifyInstance } from 'fastify';
-import { asText, fail, given, jsonBody, MESSAGES } from '../http.js';
+import { asText, fail, given, MESSAGES } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import { REFUSAL_MODES, type RefusalMode } from '../reports/refusals.js';
 import { dateOf, refOf } from '../reports/store.js';
+import { objectOf, TEXT } from '../schemas.js';
+
+interface RuleBody {
+  kind: 'teach' | 'club';
+  ref?: string | number;
+  date?: string;
+  mode?: RefusalMode | 'off';
+  removes?: unknown;
+}
+
+const RULE_BODY = objectOf(
+  {
+    kind: { enum: ['teach', 'club'] },
+    ref: { ...TEXT, refusal: MESSAGES.badBody },
+    date: { ...TEXT, refusal: MESSAGES.badBody },
+    mode: { enum: [...REFUSAL_MODES, 'off'], refusal: MESSAGES.badBody },
+  },
+  ['kind'],
+);
 
 /**
  * Test-only switches, registered only when the service starts with TEST_CONTROLS=1: the
@@ -10,22 +29,16 @@ import { dateOf, refOf } from '../reports/store.js';
  */
 export function testControlRoutes(reports: ReportsContext) {
   return async function register(app: FastifyInstance) {
-    app.post('/test-controls/upload-refusal', async (request) => {
-      const body = jsonBody(request);
-      if (!body) return fail(MESSAGES.badBody);
-      const kind = body.kind;
-      if (kind !== 'teach' && kind !== 'club') return fail(MESSAGES.missing('kind'));
-      const refText = given(asText(body.ref));
-      const dateText = given(asText(body.date));
+    app.post<{ Body: RuleBody }>('/test-controls/upload-refusal', { schema: { body: RULE_BODY } }, async (request) => {
+      const { kind, mode = 'status', removes } = request.body;
+      const refText = given(asText(request.body.ref));
+      const dateText = given(asText(request.body.date));
       const ref = refText === undefined ? undefined : refOf(refText);
       const date = dateText === undefined ? undefined : dateOf(dateText);
       if ((refText !== undefined && ref === undefined) || (dateText !== undefined && date === undefined))
         return fail(MESSAGES.badBody);
-      const mode = asText(body.mode) ?? 'status';
       if (mode === 'off') reports.refusals.clear({ kind, ref, date });
-      else if ((REFUSAL_MODES as readonly string[]).includes(mode))
-        reports.refusals.set({ kind, ref, date, mode: mode as RefusalMode, removes: body.removes === true });
-      else return fail(MESSAGES.badBody);
+      else reports.refusals.set({ kind, ref, date, mode, removes: removes === true });
       return { result: true, payload: reports.refusals.list() };
     });
   };

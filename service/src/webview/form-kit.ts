@@ -1,16 +1,17 @@
+import { styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
 
 /**
  * Questionnaire pieces beside the shared form fields (`forms.ts`): questions answered by one
  * choice of a few, laid out as radio groups.
  */
-export const CHOICE_STYLE = `<style>
+export const CHOICE_STYLE = styleTag(`
 .choices{display:flex;flex-wrap:wrap;gap:2px 14px}
 .choice{display:inline-flex;align-items:center;gap:6px;margin:4px 0;font-weight:400}
 .choice input{display:inline;width:auto;margin:0}
 fieldset.item>legend{font-weight:700;padding:0 4px}
 .result dd{font-weight:700}
-</style>`;
+`);
 
 export type Choice = readonly [value: string, label: string];
 

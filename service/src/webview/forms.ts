@@ -1,3 +1,4 @@
+import { scriptTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
 
 /**
@@ -126,11 +127,11 @@ export function notice(text: string, kind: 'done' | 'note' = 'note'): string {
 /** A button that asks the app to close this page's window and load its lists again. */
 export function closeAndReload(caption: string): string {
   return `<p><button type="button" data-close-reload>${e(caption)}</button></p>
-<script>
+${scriptTag(`
 document.querySelectorAll('[data-close-reload]').forEach(function (b) {
   b.addEventListener('click', function () {
     window.parent.postMessage(JSON.stringify({ method: 'action', action: 'closemodal' }), '*');
   });
 });
-</script>`;
+`)}`;
 }

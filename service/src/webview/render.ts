@@ -1,3 +1,4 @@
+import { scriptTag, styleTag } from './inline.js';
 import type { PageRecord } from './records.js';
 import type { QueryPair } from './pages.js';
 
@@ -44,7 +45,7 @@ details.dev>summary{cursor:pointer;color:#4b5563;padding:6px 0}
 function documentOf(title: string, body: string): string {
   return `<!doctype html>
 <html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title><link rel="icon" href="data:,"><style>${STYLE}</style></head>
+<title>${e(title)}</title><link rel="icon" href="data:,">${styleTag(STYLE)}</head>
 <body><main>${body}</main></body></html>`;
 }
 
@@ -96,7 +97,7 @@ ${button('browser-create', 'เปิดเบราว์เซอร์ (creat
 <label>ข้อความ JSON <textarea id="raw-json" rows="3">{"method":"action","action":"reload"}</textarea></label>
 ${button('raw', 'ส่งข้อความ JSON (raw)')}</fieldset>
 <p>ข้อความล่าสุด: <code data-testid="last-message"></code></p>
-<script>
+${scriptTag(`
 (function () {
   var v = function (id) { return document.getElementById(id).value; };
   var n = function () { return Number(v('badge-count')); };
@@ -124,7 +125,7 @@ ${button('raw', 'ส่งข้อความ JSON (raw)')}</fieldset>
     });
   });
 })();
-</script>`;
+`)}`;
 }
 
 /** Where a page was opened from: what its developer section shows. */

@@ -13,7 +13,13 @@ import {
   type StudentStatus,
 } from '../reports/store.js';
 import { notice, type FormPage, type FormPages, type FormValues, type PageContent, type PageRequest } from './forms.js';
+import { scriptTag, styleTag } from './inline.js';
 import { card, escapeHtml as e } from './render.js';
+
+/** The report's print button, wired here because the page's policy runs no inline handlers. */
+const PRINT_SCRIPT = scriptTag(
+  "document.querySelector('[data-print]').addEventListener('click', function () { window.print(); });",
+);
 
 const periods = (start: string, end: string) => (start === end ? start : `${start}-${end}`);
 const thaiDate = (date: string) => parseBeDate(date)?.thai ?? date;
@@ -136,7 +142,7 @@ function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
       content: `${before}${f.heading}
 <section data-testid="students"><h2>${e(statusName(code))} ${students.length} คน</h2>${why}
 ${students.length ? `<ul class="plain">${items}</ul>` : notice('ไม่มีนักเรียนในสถานะนี้')}</section>
-<style>ul.plain{list-style:none;margin:0;padding:0}.plain .row{align-items:center}.plain .row select{flex:1}.plain .row button{margin:0}.plain p{margin:0 0 4px}</style>`,
+${styleTag('ul.plain{list-style:none;margin:0;padding:0}.plain .row{align-items:center}.plain .row select{flex:1}.plain .row button{margin:0}.plain p{margin:0 0 4px}')}`,
     };
   }
 
@@ -208,8 +214,9 @@ function dailyFilePage(ctx: ReportsContext): FormPage {
 ${counts}
 ${report}
 ${photos ? `<section class="card" data-testid="photos"><h2>รูปประกอบการสอน</h2>${photos}</section>` : ''}
-<p class="no-print"><button type="button" onclick="window.print()">พิมพ์รายงาน</button></p>
-<style>figure{margin:0 0 10px}figure img{max-width:100%;height:auto;border-radius:6px}@media print{.no-print,details.dev{display:none}}</style>`,
+<p class="no-print"><button type="button" data-print>พิมพ์รายงาน</button></p>
+${PRINT_SCRIPT}
+${styleTag('figure{margin:0 0 10px}figure img{max-width:100%;height:auto;border-radius:6px}@media print{.no-print,details.dev{display:none}}')}`,
     };
   }
   return {

@@ -64,6 +64,15 @@ export class ApiTransport {
     return parseEnvelope<T>(await this.request('POST', url, JSON.stringify(body)));
   }
 
+  /** A POST as `post` that never fails: a reply that cannot be read comes back as its failure record. */
+  async postOrFailure(url: string, body: unknown): Promise<ApiEnvelope | undefined> {
+    try {
+      return await this.post(url, body);
+    } catch (failure) {
+      return failureRecord(failure);
+    }
+  }
+
   /** A POST of a multipart form; the browser writes the content type with its boundary. */
   async postMultipart<T = unknown>(url: string, form: FormData): Promise<ApiEnvelope<T> | undefined> {
     return parseEnvelope<T>(await this.request('POST', url, form, null));
@@ -71,7 +80,9 @@ export class ApiTransport {
 
   /**
    * A JSON request proper: the JSON content type is sent and the reply read as JSON, whatever its
-   * shape (the report history tables answer in their widget's format, not in an envelope).
+   * shape (the sign-in reply; the report history tables answer in their widget's format, not in an
+   * envelope). Every failure is an `ApiFailure`: an error status, a body that is not JSON, no
+   * connection.
    */
   async postJson<T = unknown>(url: string, body: unknown): Promise<T> {
     try {
@@ -79,7 +90,7 @@ export class ApiTransport {
     } catch (error) {
       throw error instanceof HttpErrorResponse
         ? new ApiFailure(error.status, error.statusText, error.url ?? url, error.message)
-        : error;
+        : new ApiFailure(0, '', url, error instanceof Error ? error.message : String(error));
     }
   }
 

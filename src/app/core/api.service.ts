@@ -1,8 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
-import { LocalStore } from './local-store';
+import { Session } from './session';
 import {
   ApiEnvelope,
   AssessmentRow,
@@ -33,26 +31,22 @@ export type SignInOutcome =
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly transport = inject(ApiTransport);
-  private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly badge = inject(BadgeService);
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
 
   // ---- sign-in: the one JSON request ----
 
   /** Sends the user name and password; a signed-in user is stored under "dataUser" before this resolves. */
   async login(record: { username: string; password: string }): Promise<SignInOutcome> {
-    const url = `${this.settings.endpoint}auth/login.php`;
     let reply: ApiEnvelope<Record<string, unknown>> | null;
     try {
-      reply = await firstValueFrom(
-        this.http.post<ApiEnvelope<Record<string, unknown>>>(url, {
-          username: record.username,
-          password: record.password,
-        }),
-      );
-    } catch (error) {
-      return { kind: 'failed', detail: describeFailure(error, url) };
+      reply = await this.transport.postJson(`${this.settings.endpoint}auth/login.php`, {
+        username: record.username,
+        password: record.password,
+      });
+    } catch (failure) {
+      return { kind: 'failed', detail: JSON.stringify(failureRecord(failure)) };
     }
     if (!reply || typeof reply !== 'object' || reply.result !== true) return { kind: 'refused' };
     const payload = (reply.payload ?? {}) as Record<string, unknown>;
@@ -72,7 +66,7 @@ export class ApiService {
       term: field('term'),
       pee: field('pee'),
     };
-    this.store.setJson('dataUser', user);
+    this.session.begin(user);
     return { kind: 'signed-in', user };
   }
 
@@ -98,12 +92,11 @@ export class ApiService {
   }
 
   /** Never fails: a reply that cannot be read is handed back as the failure record (no `result`). */
-  async updateTeachingReportData(report: unknown): Promise<ApiEnvelope | undefined> {
-    try {
-      return await this.post('teaching-report-schedule/teaching-report-schedule-update.php', report);
-    } catch (failure) {
-      return failureRecord(failure);
-    }
+  updateTeachingReportData(report: unknown): Promise<ApiEnvelope | undefined> {
+    return this.transport.postOrFailure(
+      `${this.settings.endpoint}teaching-report-schedule/teaching-report-schedule-update.php`,
+      report,
+    );
   }
 
   // ---- devices and notifications ----
@@ -263,22 +256,4 @@ export class ApiService {
 
 function classPairs(major: unknown, room: unknown, stuId: unknown): QueryPair[] {
   return [['stu_major', major], ['stu_room', room], ...(hasId(stuId) ? [['stu_id', stuId] as const] : [])];
-}
-
-/** The compact JSON text that follows the sign-in failure message. */
-export function describeFailure(error: unknown, url: string): string {
-  if (error instanceof HttpErrorResponse) {
-    return JSON.stringify({
-      status: error.status,
-      statusText: error.statusText,
-      url: error.url ?? url,
-      message: error.message,
-    });
-  }
-  return JSON.stringify({
-    status: 0,
-    statusText: '',
-    url,
-    message: error instanceof Error ? error.message : String(error),
-  });
 }

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from './local-store';
+import { Session } from './session';
 import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { MenuEntry, PageState, SignedInUser } from './models';
 
@@ -28,6 +29,7 @@ export class CommonService {
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   /** Loading indicators asked for and not yet closed, the most recent last. */
   private readonly shownLoadings: ShownLoading[] = [];
 
@@ -131,9 +133,9 @@ export class CommonService {
     return titleForRoute(this.store.getJson<MenuEntry[]>('appAllPages'), route);
   }
 
+  /** The signed-in user as it is now; a screen that shows it takes `Session.user` instead. */
   getUserData(): SignedInUser {
-    const user = this.store.getJson<SignedInUser>('dataUser');
-    return user && !Array.isArray(user) ? user : {};
+    return this.session.user();
   }
 
   getCurrentPage(): PageState {

@@ -93,9 +93,3 @@ export class LocalStore {
     this.pending = this.pending.then(write).catch(() => undefined);
   }
 }
-
-/** Signed in exactly when a user record text is stored; its content is not examined. */
-export function isSignedIn(store: LocalStore): boolean {
-  const user = store.get('dataUser');
-  return typeof user === 'string' && user !== '';
-}

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport, failureRecord } from '../core/api-transport';
+import { ApiTransport } from '../core/api-transport';
 import { ApiEnvelope } from '../core/models';
 import { queryValue } from '../core/query';
 import { APP_SETTINGS } from '../core/settings';
@@ -31,15 +31,11 @@ export class ClubReportService {
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
-  async checkStudyStatus(clubId: unknown, studyScheDate: unknown): Promise<ApiEnvelope | undefined> {
-    try {
-      return await this.transport.post(this.url('club/club-check-lesson-study.php'), {
-        club_id: clubId,
-        study_sche_date: studyScheDate,
-      });
-    } catch (failure) {
-      return failureRecord(failure);
-    }
+  checkStudyStatus(clubId: unknown, studyScheDate: unknown): Promise<ApiEnvelope | undefined> {
+    return this.transport.postOrFailure(this.url('club/club-check-lesson-study.php'), {
+      club_id: clubId,
+      study_sche_date: studyScheDate,
+    });
   }
 
   getScheduleStudyCheck(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
@@ -50,12 +46,8 @@ export class ClubReportService {
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
-  async updateClubReportData(body: unknown): Promise<ApiEnvelope | undefined> {
-    try {
-      return await this.transport.post(this.url('club/club-report-schedule-update.php'), body);
-    } catch (failure) {
-      return failureRecord(failure);
-    }
+  updateClubReportData(body: unknown): Promise<ApiEnvelope | undefined> {
+    return this.transport.postOrFailure(this.url('club/club-report-schedule-update.php'), body);
   }
 
   uploadClubReport(form: FormData): Promise<UploadOutcome> {

@@ -1,7 +1,8 @@
-import { ApiTransport, FAILURE_TEXTS } from '../core/api-transport';
+import { ApiTransport, FAILURE_TEXTS, parseEnvelope } from '../core/api-transport';
+import { ApiEnvelope } from '../core/models';
 
-/** How one slot send ended: the parsed reply, or why it cannot count as stored. */
-export type UploadOutcome = { sent: true; reply: unknown } | { sent: false; error: string };
+/** How one slot send ended: the reply's envelope, or why it cannot count as stored. */
+export type UploadOutcome = { sent: true; reply: ApiEnvelope | undefined } | { sent: false; error: string };
 
 /**
  * Sends a photo upload or remove form. It never fails: a send that got no reply, an error
@@ -9,23 +10,17 @@ export type UploadOutcome = { sent: true; reply: unknown } | { sent: false; erro
  * form does not report a photo as saved that the server never stored.
  */
 export async function sendSlotForm(transport: ApiTransport, url: string, form: FormData): Promise<UploadOutcome> {
-  let reply;
+  let envelope: ApiEnvelope | undefined;
   try {
-    reply = await transport.request('POST', url, form, null);
-  } catch (error) {
-    return { sent: false, error: error instanceof Error ? error.message : String(error) };
+    const reply = await transport.request('POST', url, form, null);
+    if (reply.status < 200 || reply.status > 299) return { sent: false, error: `HTTP ${reply.status}` };
+    if (reply.kind === 'none') return { sent: false, error: FAILURE_TEXTS.emptyReply };
+    envelope = parseEnvelope(reply);
+  } catch (failure) {
+    return { sent: false, error: failure instanceof Error ? failure.message : String(failure) };
   }
-  if (reply.status < 200 || reply.status > 299) return { sent: false, error: `HTTP ${reply.status}` };
-  if (reply.kind === 'none' || reply.text === '') return { sent: false, error: FAILURE_TEXTS.emptyReply };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(reply.text);
-  } catch {
-    return { sent: false, error: FAILURE_TEXTS.notJson };
+  if (envelope?.result === false) {
+    return { sent: false, error: typeof envelope['message'] === 'string' ? envelope['message'] : 'refused' };
   }
-  if (typeof parsed === 'object' && parsed !== null && (parsed as { result?: unknown }).result === false) {
-    const message = (parsed as { message?: unknown }).message;
-    return { sent: false, error: typeof message === 'string' ? message : 'refused' };
-  }
-  return { sent: true, reply: parsed };
+  return { sent: true, reply: envelope };
 }

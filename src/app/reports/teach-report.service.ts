@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport, failureRecord } from '../core/api-transport';
+import { ApiTransport } from '../core/api-transport';
 import { ApiEnvelope } from '../core/models';
 import { queryValue } from '../core/query';
 import { APP_SETTINGS } from '../core/settings';
@@ -22,20 +22,16 @@ export class TeachReportService {
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
-  async checkStudyStatus(
+  checkStudyStatus(
     seqNo: unknown,
     lessonGroup: 'true' | 'false',
     studyScheDate: unknown,
   ): Promise<ApiEnvelope | undefined> {
-    try {
-      return await this.transport.post(this.url('student-check-lesson/schedule-check-lesson-study.php'), {
-        seq_no: seqNo,
-        lesson_group: lessonGroup,
-        study_sche_date: studyScheDate,
-      });
-    } catch (failure) {
-      return failureRecord(failure);
-    }
+    return this.transport.postOrFailure(this.url('student-check-lesson/schedule-check-lesson-study.php'), {
+      seq_no: seqNo,
+      lesson_group: lessonGroup,
+      study_sche_date: studyScheDate,
+    });
   }
 
   uploadTeachReport(form: FormData): Promise<UploadOutcome> {

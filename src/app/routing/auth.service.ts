@@ -2,18 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
-import { LocalStore, isSignedIn } from '../core/local-store';
+import { LocalStore } from '../core/local-store';
+import { Session } from '../core/session';
 
 /** The signed-in test and sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly common = inject(CommonService);
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
 
   getToken(): boolean {
-    return isSignedIn(this.store);
+    return this.session.signedIn();
   }
 
   /**
@@ -36,9 +38,7 @@ export class AuthService {
     } catch {
       return;
     }
-    this.store.remove('dataUser');
-    this.store.remove('appPages');
-    this.store.remove('getDeviceState');
+    this.session.end();
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }

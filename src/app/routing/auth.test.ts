@@ -66,17 +66,14 @@ describe('sign-out', () => {
     expect(removed).toEqual([]);
   });
 
-  it('releases the device, removes exactly the three keys in order and opens login', async () => {
+  it('releases the device, removes exactly the four keys in order and opens login', async () => {
     const { auth, store, common, api, nav, removed } = setUp();
     store.set('getDeviceState', 'device-7');
     await auth.logOut();
     expect(common.presentLoading).toHaveBeenCalledWith(1000);
     expect(api.mapKeyUpdate).toHaveBeenCalledWith({ id: 7, role: 'teacher', player_id: 'device-7', map_key_active: 0 });
-    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState']);
-    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual([
-      '{"k":"appAllPages"}',
-      '{"k":"TolvarStateParams"}',
-    ]);
+    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState', 'TolvarStateParams']);
+    expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual(['{"k":"appAllPages"}', null]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('login');
   });
 

@@ -1,13 +1,13 @@
 import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
-import { LocalStore, isSignedIn } from '../core/local-store';
+import { Session } from '../core/session';
 import { LoginPage } from './login/login.page';
 
 /**
  * Where an address without a screen leads: home, whose guard keeps it for a signed-in user. A
  * signed-out user goes straight to the login screen, without loading the shell on the way there.
  */
-const startScreen: RedirectFunction = () => (isSignedIn(inject(LocalStore)) ? 'pages/home' : 'login');
+const startScreen: RedirectFunction = () => (inject(Session).signedIn() ? 'pages/home' : 'login');
 
 /** The address tree's top. Every screen after the login screen loads on first use; /pages/… is in `pages.routes.ts`. */
 export const appRoutes: Routes = [

@@ -8,6 +8,7 @@ import { BadgeService } from '../core/platform/badge';
 import { BrowserService } from '../core/platform/browser';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
+import { ModalHistory } from '../ui/modal-history';
 import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import {
   BridgeMessage,
@@ -30,6 +31,7 @@ export class PageMessageBridge {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly modalPages = inject(ModalWebPages);
+  private readonly modalHistory = inject(ModalHistory);
   private readonly badge = inject(BadgeService);
   private readonly browser = inject(BrowserService);
   private readonly ready = inject(PlatformReady);
@@ -93,6 +95,7 @@ export class PageMessageBridge {
       previous = top;
       await top.dismiss();
     }
+    await this.modalHistory.settled();
   }
 
   /** The store is written asynchronously; a reload must not lose the last writes. */

@@ -1,6 +1,6 @@
 import { Signal, inject, signal } from '@angular/core';
 import { ApiService } from '../core/api.service';
-import { CommonService } from '../core/common.service';
+import { Session } from '../core/session';
 import { ApiEnvelope } from '../core/models';
 
 /** The bell's badge text of a count reply: the count when the reply says so, else "0". */
@@ -19,11 +19,11 @@ export type UnreadCount = Signal<string> & { reload(): void };
  */
 export function unreadCount({ ask = true }: { ask?: boolean } = {}): UnreadCount {
   const api = inject(ApiService);
-  const common = inject(CommonService);
+  const user = inject(Session).user;
   const text = signal('0');
   const reload = () => {
-    const user = common.getUserData();
-    api.getNotificationCount(user.id, user.role).then(
+    const { id, role } = user();
+    api.getNotificationCount(id, role).then(
       (reply) => text.set(noticeCountText(reply)),
       () => text.set('0'),
     );

@@ -1,5 +1,6 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { CommonService } from '../core/common.service';
+import { Session } from '../core/session';
 import { APP_SETTINGS } from '../core/settings';
 import { unreadCount } from '../ui/unread-count';
 
@@ -8,6 +9,8 @@ import { unreadCount } from '../ui/unread-count';
 export abstract class FramedScreen {
   protected readonly common = inject(CommonService);
   protected readonly settings = inject(APP_SETTINGS);
+  /** Whose page is composed. */
+  protected readonly user = inject(Session).user;
 
   /**
    * How the screen finds its title. It is looked up again whenever what it reads changes, so a

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { add, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { MenuEntry } from '../../core/models';
 import { ownAddress } from '../../core/own-address';
 import { ConfirmDelete } from '../../ui/confirm-delete';
@@ -46,7 +47,7 @@ export class UserManagePage implements OnInit {
   protected readonly columns = signal<readonly RoleColumn[]>([]);
   /** 'loading' until the first reply, 'failed' when the rows cannot be had. */
   protected readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
-  private user = this.common.getUserData();
+  private readonly user = inject(Session).user;
   /** A failure message is on screen: further failures meanwhile add no second one. */
   private telling = false;
 
@@ -59,7 +60,6 @@ export class UserManagePage implements OnInit {
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
-    this.user = this.common.getUserData();
     void this.loadRows();
   }
 
@@ -87,7 +87,7 @@ export class UserManagePage implements OnInit {
     const toggle = event.target as HTMLIonToggleElement | null;
     const before = this.rows()[index];
     if (!before) return;
-    const sent = flippedRow(before, column, this.user.name);
+    const sent = flippedRow(before, column, this.user().name);
     this.rows.update((rows) => rows.map((row, i) => (i === index ? sent : row)));
     let failed: boolean;
     try {

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline, informationCircleOutline, pencil } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { numberRows, shown, studentName } from '../../ui/list';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
@@ -63,7 +64,7 @@ export class AssessmentListPage implements OnInit {
 
   protected readonly count = unreadCount();
   protected readonly title = menuTitle(() => this.list?.route ?? '');
-  private user = this.common.getUserData();
+  private readonly user = inject(Session).user;
   protected readonly isAdmin = signal(false);
   protected readonly marjor = signal<unknown>(undefined);
   protected readonly room = signal<unknown>(undefined);
@@ -78,10 +79,9 @@ export class AssessmentListPage implements OnInit {
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
     const list = this.list;
-    this.user = this.common.getUserData();
-    this.isAdmin.set(this.user.role === 'admin');
+    this.isAdmin.set(this.user().role === 'admin');
     if (!list) return;
-    if (this.user.role === 'student') {
+    if (this.user().role === 'student') {
       this.openClass();
       return;
     }
@@ -92,15 +92,15 @@ export class AssessmentListPage implements OnInit {
 
   /** The user's own class at once; without one, the class choice. */
   private openClass(): void {
-    this.marjor.set(this.user.class);
-    this.room.set(this.user.room);
-    if (hasValue(this.user.class) && hasValue(this.user.room)) void this.getStuList(this.ownFilter());
+    this.marjor.set(this.user().class);
+    this.room.set(this.user().room);
+    if (hasValue(this.user().class) && hasValue(this.user().room)) void this.getStuList(this.ownFilter());
     else void this.seledtMarjor();
   }
 
   /** A student sees only the own record; everyone else the whole class. */
   private ownFilter(): unknown {
-    return this.user.role === 'student' ? this.user.id : undefined;
+    return this.user().role === 'student' ? this.user().id : undefined;
   }
 
   protected async seledtMarjor(): Promise<void> {
@@ -118,7 +118,7 @@ export class AssessmentListPage implements OnInit {
     if (!list) return;
     const outcome = await listRequest(this.replies, () => list.load(this.api, this.marjor(), this.room(), stuId));
     if (outcome.kind === 'kept') return;
-    const role = this.user.role;
+    const role = this.user().role;
     const rows = outcome.kind === 'rows' ? numberRows<AssessmentRecord>(outcome.payload) : [];
     this.items.set(
       rows.map((record) => ({
@@ -151,6 +151,6 @@ export class AssessmentListPage implements OnInit {
   protected openForm(card: AssessmentCard, button: CardButton): void {
     const list = this.list;
     if (!list || !button.enabled) return;
-    void this.modals.open(formInputs(list, button, card.record, this.user));
+    void this.modals.open(formInputs(list, button, card.record, this.user()));
   }
 }

@@ -8,6 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
@@ -34,12 +35,12 @@ export class ClassSelectionPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly address = ownAddress();
   private readonly modals = inject(ModalWebPages);
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount({ ask: false });
   protected readonly title =
     this.form.title === 'menu' ? menuTitle(this.address) : signal(this.form.title.fixed).asReadonly();
-  protected readonly addControl = controlState(this.form.name, 'add', this.user.role);
+  protected readonly addControl = controlState(this.form.name, 'add', this.user().role);
   protected readonly Stu_major = signal<string | undefined>(undefined);
   protected readonly Stu_room = signal<string | undefined>(undefined);
   /** The two choice fields, drawn from one template. */
@@ -51,7 +52,7 @@ export class ClassSelectionPage implements OnInit {
   ngOnInit(): void {
     const form = this.form;
     if (form.loading !== null) void this.common.presentLoading(form.loading).catch(() => undefined);
-    if (this.user.role === 'teacher') this.open(this.user.class, this.user.room);
+    if (this.user().role === 'teacher') this.open(this.user().class, this.user().room);
     if (form.bell) this.count.reload();
   }
 

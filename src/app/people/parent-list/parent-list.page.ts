@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
@@ -52,10 +53,10 @@ export class ParentListPage implements OnInit {
   private readonly modals = inject(ModalWebPages);
   private readonly deletes = inject(ConfirmDelete);
   private readonly dialer = inject(DialerService);
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount();
-  protected readonly controls = screenControls('ParentListPage', this.user.role);
+  protected readonly controls = screenControls('ParentListPage', this.user().role);
   protected readonly actions = personActions(
     { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
     'ผู้ปกครอง',
@@ -71,7 +72,7 @@ export class ParentListPage implements OnInit {
   protected readonly window = new VirtualWindow(this.cards);
 
   constructor() {
-    watchClass(this.user, true, (choice) => {
+    watchClass(this.user(), true, (choice) => {
       this.list.choice = choice;
       void this.getStudentList();
     });

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { StudentRow } from '../../core/models';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../../ui/confirm-delete';
@@ -56,10 +57,10 @@ export class StudentListPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalWebPages);
   private readonly deletes = inject(ConfirmDelete);
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount();
-  protected readonly controls = screenControls(this.kind.name, this.user.role);
+  protected readonly controls = screenControls(this.kind.name, this.user().role);
   protected readonly actions = personActions(
     {
       view: this.controls.view.shown ? this.controls.view.enabled : undefined,
@@ -85,7 +86,7 @@ export class StudentListPage implements OnInit {
   protected readonly window = new VirtualWindow(this.kept);
 
   constructor() {
-    watchClass(this.user, this.kind.teacherOwnClass, (choice) => {
+    watchClass(this.user(), this.kind.teacherOwnClass, (choice) => {
       this.list.choice = choice;
       void this.getStudentList();
     });

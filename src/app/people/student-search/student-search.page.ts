@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Session } from '../../core/session';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -46,7 +47,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly modals = inject(ModalWebPages);
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount({ ask: false });
   protected readonly title = menuTitle(this.address);
@@ -108,7 +109,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
       pageId,
       pageName,
       stuId: card.id,
-      ...(termAndYear ? { term: this.user.term, pee: this.user.pee } : {}),
+      ...(termAndYear ? { term: this.user().term, pee: this.user().pee } : {}),
     });
   }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -85,12 +86,12 @@ export class TeacherPage implements OnInit {
   private readonly deletes = inject(ConfirmDelete);
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
 
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
   protected readonly title = menuTitle(this.address);
-  protected readonly controls = screenControls('TeacherPage', this.user.role);
+  protected readonly controls = screenControls('TeacherPage', this.user().role);
   protected readonly actions = personActions(
     { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
     'ครู',

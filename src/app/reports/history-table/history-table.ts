@@ -5,15 +5,29 @@ import {
   OnDestroy,
   ViewEncapsulation,
   afterNextRender,
+  inject,
   input,
   output,
   viewChild,
 } from '@angular/core';
 import type { Api, AjaxData, Config } from 'datatables.net';
-import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
 import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
+import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
+
+/**
+ * The row icons, drawn by the stylesheet as masks from these pictures (one each, shared by every
+ * row) rather than by an icon element per cell that draws its own picture.
+ */
+const HISTORY_ICONS: Readonly<Record<string, string>> = {
+  'checkmark-circle': checkmarkCircle,
+  'close-circle': closeCircle,
+  pencil,
+  'cloud-download': cloudDownload,
+};
+
+/** Page numbers shown around the current page, at most. */
+const PAGE_NUMBERS = 5;
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -72,6 +86,7 @@ export class HistoryTable implements OnDestroy {
   private readonly tableRef = viewChild.required<ElementRef<HTMLTableElement>>('table');
   private table: Api | undefined;
   private dom: typeof import('datatables.net').Dom | undefined;
+  private paging: HistoryPaging | undefined;
   private destroyed = false;
   /** The last reply drawn; a failed request draws it again so the table keeps what it showed. */
   private shown: HistoryReply = EMPTY_HISTORY;
@@ -83,13 +98,9 @@ export class HistoryTable implements OnDestroy {
   };
 
   constructor() {
-    defineIonIcon();
-    addIcons({
-      'checkmark-circle': checkmarkCircle,
-      'close-circle': closeCircle,
-      pencil,
-      'cloud-download': cloudDownload,
-    });
+    const style = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.style;
+    for (const [name, picture] of Object.entries(HISTORY_ICONS))
+      style.setProperty(`--history-icon-${name}`, `url(${JSON.stringify(picture)})`);
     afterNextRender(() => void this.create());
   }
 
@@ -107,6 +118,9 @@ export class HistoryTable implements OnDestroy {
     if (this.destroyed) return;
     const element = this.tableRef().nativeElement;
     element.addEventListener('click', this.onClick);
+    const paging = new HistoryPaging('เลือกหน้า', (target) => this.table?.page(target).draw('page'));
+    this.paging = paging;
+    const numbers = DataTable.ext.pager['_numbers'] as PageNumbers;
     const config: Config = {
       serverSide: true,
       processing: true,
@@ -120,7 +134,7 @@ export class HistoryTable implements OnDestroy {
         topStart: null,
         topEnd: null,
         bottomStart: 'info',
-        bottomEnd: { paging: { type: 'full_numbers', buttons: 5 } },
+        bottomEnd: paging.element,
       },
       columns: this.columns().map((column) => ({
         title: column.title,
@@ -131,10 +145,13 @@ export class HistoryTable implements OnDestroy {
         defaultContent: '',
         render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
       })),
-      // The widget keeps every handler it binds in a store of its own and redraws its paging
-      // buttons on each draw without unbinding the old ones, which would keep each page's
-      // buttons alive for good; they are unbound here, just before the new ones replace them.
-      preDrawCallback: () => this.unbindPaging(),
+      drawCallback: (settings) => {
+        const info = new DataTable.Api(settings).page.info();
+        paging.draw(
+          pageButtons(info.page, info.pages, numbers(info.page, info.pages, PAGE_NUMBERS, true), HISTORY_LANGUAGE),
+          element.id,
+        );
+      },
       ajax: (paging, draw) => {
         this.fetch()(paging)
           .then(
@@ -148,13 +165,6 @@ export class HistoryTable implements OnDestroy {
     };
     this.dom = Dom;
     this.table = new DataTable(element, config);
-    // The widget names its paging bar in English.
-    this.table.table().container().querySelector('.dt-paging nav')?.setAttribute('aria-label', 'เลือกหน้า');
-  }
-
-  private unbindPaging(): void {
-    const container = this.table?.table().container();
-    container?.querySelectorAll('.dt-paging-button').forEach((button) => this.unbind(button));
   }
 
   /**
@@ -170,6 +180,7 @@ export class HistoryTable implements OnDestroy {
     this.destroyed = true;
     const element = this.tableRef().nativeElement;
     element.removeEventListener('click', this.onClick);
+    this.paging?.destroy();
     const table = this.table;
     this.table = undefined;
     if (!table) return;

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
@@ -80,7 +81,7 @@ export class ReportFormPage implements OnDestroy {
 
   protected readonly statuses = STUDY_STATUSES;
   protected readonly limit = FIELD_LIMIT;
-  private readonly user = this.common.getUserData();
+  private readonly user = inject(Session).user;
   private readonly key: string;
   private readonly date: string;
   private group = false;
@@ -229,7 +230,7 @@ export class ReportFormPage implements OnDestroy {
       order: slot,
       seq_no: this.key,
       date: this.date,
-      id: this.user.id,
+      id: this.user().id,
       cameraSrc: source,
     };
     try {
@@ -246,7 +247,7 @@ export class ReportFormPage implements OnDestroy {
     this.isUpdating.set(true);
     let reply;
     try {
-      reply = await this.backend.saveReport(this.d.body(this.user.id, this.key, this.date, this.values()));
+      reply = await this.backend.saveReport(this.d.body(this.user().id, this.key, this.date, this.values()));
     } catch (error) {
       reply = { message: error instanceof Error ? error.message : String(error) };
     }
@@ -257,7 +258,7 @@ export class ReportFormPage implements OnDestroy {
       return;
     }
     this.reported.set(true);
-    const sends = slotSends(this.photos(), this.user.id, this.key, this.date);
+    const sends = slotSends(this.photos(), this.user().id, this.key, this.date);
     const outcomes = await Promise.all(
       sends.map(async (send) => ({ ...send, outcome: await this.backend.upload(send.form) })),
     );

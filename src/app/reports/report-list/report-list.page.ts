@@ -11,6 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
@@ -58,7 +59,7 @@ export class ReportListPage {
   private readonly toast = inject(ReportToast);
   private readonly table = viewChild(HistoryTable);
 
-  protected readonly user = this.common.getUserData();
+  protected readonly user = inject(Session).user;
   protected readonly entries = signal<readonly Row[]>([]);
   protected readonly loaded = signal(false);
   protected readonly selected = signal<Row | undefined>(undefined);
@@ -93,13 +94,13 @@ export class ReportListPage {
   }
 
   private async loadEntries(): Promise<void> {
-    if (!this.user.id) {
+    if (!this.user().id) {
       void this.toast.show('ERROR: cannot fetch data.');
       this.loaded.set(true);
       return;
     }
     try {
-      const reply = await this.backend.entries(this.user.id);
+      const reply = await this.backend.entries(this.user().id);
       if (reply?.result === true) {
         const entries = (Array.isArray(reply.payload) ? reply.payload : [])
           .filter(isRecord)
@@ -149,6 +150,6 @@ export class ReportListPage {
     if (!row) return;
     if (press.action === 'edit') void this.nav.navigateForward(this.d.editAddress(row));
     else if (this.d.downloadAddress)
-      this.browser.openSystem(this.d.downloadAddress(row, this.user, this.settings.endpoint_web));
+      this.browser.openSystem(this.d.downloadAddress(row, this.user(), this.settings.endpoint_web));
   }
 }

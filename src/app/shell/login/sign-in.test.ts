@@ -71,9 +71,7 @@ describe('sign-in exchange', () => {
     );
     expect(common.presentLoading).toHaveBeenCalledWith(100);
     expect(common.presentAlert).toHaveBeenCalledWith('สำเร็จ', 'ยินดีต้อนรับ ครู ใจดี', 'ตกลง');
-    expect(nav.navigateForward).toHaveBeenCalledWith(
-      'pages/home?role=teacher&id=7&cid=1234567890123&pname=%E0%B8%99%E0%B8%B2%E0%B8%A2&fname=%E0%B9%83%E0%B8%88&lname=%E0%B8%94%E0%B8%B5&name=%E0%B8%84%E0%B8%A3%E0%B8%B9%20%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5',
-    );
+    expect(nav.navigateForward).toHaveBeenCalledWith('pages/home');
   });
 
   it('opens home after the welcome is dismissed, and names an unknown role', async () => {
@@ -83,9 +81,7 @@ describe('sign-in exchange', () => {
     ctx.http.expectOne(`${API}auth/login.php`).flush({ result: true, role: 'janitor', payload: { id: 1 } });
     await settle();
     expect(ctx.store.get('dataUser')).toBe('{"id":1,"role":"janitor","roleName":"ไม่ทราบ"}');
-    expect(ctx.nav.navigateForward).toHaveBeenCalledWith(
-      'pages/home?role=janitor&id=1&cid=undefined&pname=undefined&fname=undefined&lname=undefined&name=undefined',
-    );
+    expect(ctx.nav.navigateForward).toHaveBeenCalledWith('pages/home');
   });
 
   it('refuses without storing anything', async () => {

@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService, SignInOutcome } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
-import { identityPairs } from '../../core/identity';
-import { queryPairs } from '../../core/query';
 
 const FAILURE = 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่';
 
@@ -29,7 +27,9 @@ export class SignInFlow {
         await this.common.presentAlert('แจ้งเตือน', FAILURE, 'ตกลง');
       } else {
         await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${outcome.user.name}`, 'ตกลง');
-        await this.nav.navigateForward(`pages/home?${queryPairs(identityPairs(outcome.user))}`);
+        // Home reads nothing from its address: a citizen ID or name written there would stay in
+        // the browser history of a shared phone, for the next user to reach with back.
+        await this.nav.navigateForward('pages/home');
       }
     });
     return reply.then((outcome) => outcome.kind);

@@ -12,13 +12,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, grid, home, logOutOutline, menu, person } from 'ionicons/icons';
-import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { Globals } from '../../core/globals';
 import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';
 import { AuthService } from '../../routing/auth.service';
-import { MenuLine, isAtOrBelow } from './menu';
+import { MenuLine } from './menu';
 import { DepartmentNumber, MenuService } from './menu.service';
 import { profileInputs } from './profile';
 
@@ -77,11 +77,11 @@ export class MainShell {
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly departments = DEPARTMENTS;
   protected readonly fabItems = FAB_ITEMS;
-  protected readonly item = inject(CommonService).getUserData();
+  protected readonly item = inject(Session).user;
 
   private readonly avatarFailed = signal(false);
   protected readonly avatar = computed(() =>
-    !this.avatarFailed() && this.item.profile_picture ? this.item.profile_picture : FALLBACK_AVATAR,
+    !this.avatarFailed() && this.item().profile_picture ? this.item().profile_picture : FALLBACK_AVATAR,
   );
   protected readonly isFabMenu = this.globals.isFabMenu;
   protected readonly isBtnBack = this.globals.isBtnBack;
@@ -94,7 +94,7 @@ export class MainShell {
   }
 
   protected isSelected(line: MenuLine): boolean {
-    return line.kind !== 'group' && isAtOrBelow(this.globals.currentAddress(), line.url);
+    return line.kind !== 'group' && line.key === this.menu.currentKey();
   }
 
   /** An entry opens its address as a new root; the entry of the screen already shown ignores the tap. */
@@ -116,7 +116,7 @@ export class MainShell {
   /** Whatever an item opens, the floating navigation folds away first. */
   protected openItem(item: FabItem): void {
     this.fabOpen.set(false);
-    if (item.opens === 'profile') void this.modalPages.open(profileInputs(this.item));
+    if (item.opens === 'profile') void this.modalPages.open(profileInputs(this.item()));
     else if (item.opens === 'menu') this.sideMenu.toggle();
     else void this.nav.navigateForward(item.opens);
   }

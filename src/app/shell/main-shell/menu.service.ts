@@ -1,8 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
-import { CommonService } from '../../core/common.service';
+import { Globals } from '../../core/globals';
+import { Session } from '../../core/session';
 import { LocalStore } from '../../core/local-store';
-import { DepartmentMenus, EMPTY_MENUS, buildMenus, menuLines } from './menu';
+import { DepartmentMenus, EMPTY_MENUS, buildMenus, currentLine, menuLines, menuUrls } from './menu';
 
 export type DepartmentNumber = 1 | 2;
 
@@ -14,7 +15,8 @@ export type DepartmentNumber = 1 | 2;
 export class MenuService {
   private readonly api = inject(ApiService);
   private readonly store = inject(LocalStore);
-  private readonly user = inject(CommonService).getUserData();
+  private readonly globals = inject(Globals);
+  private readonly user = inject(Session).user;
 
   /** 1: student affairs, 2: academic affairs. */
   readonly toggleState = signal<DepartmentNumber>(1);
@@ -23,6 +25,10 @@ export class MenuService {
   readonly loaded = signal(false);
   readonly appPages = computed(() => this.pageDepartment()[departmentKey(this.toggleState())]);
   readonly lines = computed(() => menuLines(this.appPages()));
+  /** The key of the one shown line that is the current screen's, if it is shown. */
+  readonly currentKey = computed(() =>
+    currentLine(this.lines(), menuUrls(this.pageDepartment()), this.globals.currentAddress()),
+  );
   /** A department with nothing to show says so, once there is no more to wait for. */
   readonly empty = computed(() => this.loaded() && this.lines().length === 0);
 
@@ -48,7 +54,7 @@ export class MenuService {
   /** Ties this device's push id to the user; the reply is not looked at. */
   private registerDevice(): void {
     const device = this.store.get('getDeviceState');
-    const { id, role } = this.user;
+    const { id, role } = this.user();
     if (!device || id === undefined || id === null || id === '' || !role) return;
     void this.api.setPlayerId(device, id, role).catch(() => undefined);
   }
@@ -63,7 +69,7 @@ export class MenuService {
     }
     if (reply?.result !== true) return;
     if (reply.payload !== undefined) this.store.setJson('appAllPages', reply.payload);
-    const menus = buildMenus(reply.payload, this.user.role);
+    const menus = buildMenus(reply.payload, this.user().role);
     this.pageDepartment.set(menus);
     this.toggleState.set(1);
     this.store.setJson('appPages', menus.STU_CARE);

@@ -1,5 +1,5 @@
 import { MenuEntry } from '../../core/models';
-import { buildMenus, isAtOrBelow, menuLines } from './menu';
+import { MenuLine, buildMenus, currentLine, isAtOrBelow, menuLines, menuUrls } from './menu';
 
 function row(name: string, group: string, extra: Partial<MenuEntry> = {}): MenuEntry {
   return {
@@ -108,6 +108,36 @@ describe('selected rows', () => {
     ['/pages/home', '/pages/home/', true],
   ])('at %s the row %j is selected: %s', (current, url, selected) => {
     expect(isAtOrBelow(current, url)).toBe(selected);
+  });
+});
+
+describe('the current row', () => {
+  const entry = (key: string, url?: string): MenuLine => ({ kind: 'entry', key, caption: key, icon: undefined, url });
+  const students = entry('students', '/pages/student');
+  const search = entry('search', '/pages/student/student-search/');
+  const check = entry('check', '/pages/student-check');
+  const home = entry('home', '/pages/home');
+  const shown = [home, students, search, check];
+  const urls = shown.map((line) => line.url);
+
+  it.each([
+    ['the search row, not the student row above it', '/pages/student/student-search', shown, urls, 'search'],
+    ['the closest row for an address below two rows', '/pages/student/student-search/x', shown, urls, 'search'],
+    ['the row an address lies below when none is closer', '/pages/student/student-list', shown, urls, 'students'],
+    ['no row for a sibling that only shares the start', '/pages/student-checker', shown, urls, undefined],
+    ['nothing when the closest row is not shown', '/pages/student/student-search', [home, students], urls, undefined],
+    ['the first of two rows with one address', '/pages/home', [home, entry('again', 'pages/home')], urls, 'home'],
+    ['never a group header', '/pages/home', [{ ...home, kind: 'group' } as MenuLine], urls, undefined],
+  ])('is %s', (_case, current, lines, all, key) => {
+    expect(currentLine(lines, all, current)).toBe(key);
+  });
+
+  it('looks through both departments and closed groups', () => {
+    const urls = menuUrls({
+      STU_CARE: [{ url: '/pages/home' }, { menuPerName: 'g', subPages: [row('student', 'g')] }],
+      ACADEMIC: [{ url: '/pages/teach-report/list' }],
+    });
+    expect(urls).toEqual(['/pages/home', '/pages/student', '/pages/teach-report/list']);
   });
 });
 

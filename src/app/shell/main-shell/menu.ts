@@ -70,12 +70,45 @@ function renameForStudent(group: MenuGroup): MenuGroup {
     : group;
 }
 
-/** A menu row is selected while the current address is its own or one below it. */
-export function isAtOrBelow(current: string, url: unknown): boolean {
-  if (typeof url !== 'string' || url === '') return false;
+/** A row's address as it is compared: one leading slash, no trailing ones; none for a blank address. */
+function rowTarget(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined;
   const target = withLeadingSlash(url.replace(/\/+$/, ''));
+  return target === '/' ? undefined : target;
+}
+
+/** Whether the current address is the row's own address or one below it. */
+export function isAtOrBelow(current: string, url: unknown): boolean {
+  const target = rowTarget(url);
   const here = withLeadingSlash(current);
-  return target !== '/' && (here === target || here.startsWith(`${target}/`));
+  return target !== undefined && (here === target || here.startsWith(`${target}/`));
+}
+
+/**
+ * The row of the menu that is current: of the rows the current address is at or below, the one
+ * whose address is longest (the first such row when two share it). A row the current address
+ * merely lies below, with a closer row elsewhere, is not current: on the student search the
+ * search row is, and the student list row above it still opens the list.
+ */
+export function currentLine(
+  lines: readonly MenuLine[],
+  allUrls: readonly unknown[],
+  current: string,
+): string | undefined {
+  let best: string | undefined;
+  for (const url of allUrls) {
+    const target = rowTarget(url);
+    if (target && isAtOrBelow(current, target) && target.length > (best?.length ?? 0)) best = target;
+  }
+  if (!best) return undefined;
+  return lines.find((line) => line.kind !== 'group' && rowTarget(line.url) === best)?.key;
+}
+
+/** Every row address of both departments, the entries of closed groups included. */
+export function menuUrls(menus: DepartmentMenus): unknown[] {
+  return [...menus.STU_CARE, ...menus.ACADEMIC].flatMap((group) =>
+    group.subPages ? group.subPages.map((page) => page.url) : [group.url],
+  );
 }
 
 function withLeadingSlash(path: string): string {

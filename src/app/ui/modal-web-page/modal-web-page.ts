@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { CommonService } from '../../core/common.service';
+import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPageInputs, modalPageAddress } from '../page-addresses';
 import { ServiceFrame } from '../service-frame/service-frame';
@@ -37,7 +37,7 @@ export class ModalWebPage implements OnInit {
   private readonly modals = inject(ModalController);
   /** This modal's own element, so a close icon never dismisses another modal of the stack ("modal" is a name Ionic keeps for itself). */
   private readonly ownModal = inject(IonModalToken, { optional: true });
-  private readonly common = inject(CommonService);
+  private readonly user = inject(Session).user;
   private readonly settings = inject(APP_SETTINGS);
 
   /** Composed once, when the modal opens: the page keeps its version stamp while shown. */
@@ -48,7 +48,7 @@ export class ModalWebPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.address = modalPageAddress(this.inputs(), this.common.getUserData(), this.settings.endpoint_web, Date.now());
+    this.address = modalPageAddress(this.inputs(), this.user(), this.settings.endpoint_web, Date.now());
   }
 
   protected close(): void {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalHistory } from '../modal-history';
 import { ModalWebPageInputs } from '../page-addresses';
 import { ModalWebPage, modalName } from './modal-web-page';
 
@@ -7,10 +8,11 @@ import { ModalWebPage, modalName } from './modal-web-page';
 @Injectable({ providedIn: 'root' })
 export class ModalWebPages {
   private readonly modals = inject(ModalController);
+  private readonly history = inject(ModalHistory);
 
   /**
    * Resolves with the dismissal data once the modal closes ({dismissed: true} from its close
-   * icon); resolves with nothing when the modal could not be shown.
+   * icon and from back); resolves with nothing when the modal could not be shown.
    */
   async open(inputs: ModalWebPageInputs): Promise<unknown> {
     try {
@@ -21,7 +23,11 @@ export class ModalWebPages {
         htmlAttributes: { 'aria-label': modalName(inputs) },
       });
       await modal.present();
+      const release = this.history.hold(() => void modal.dismiss({ dismissed: true }).catch(() => undefined));
       const { data } = await modal.onDidDismiss();
+      release();
+      // Whoever opened the modal may navigate next: the browser must have left its entry first.
+      await this.history.settled();
       return data;
     } catch {
       return undefined;

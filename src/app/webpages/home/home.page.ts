@@ -22,8 +22,7 @@ export class HomePage extends FramedScreen implements OnInit {
     const route = addressOnly(this.location.path());
     this.titleRule.set(() => this.common.cvtRouteToPage(route));
     void this.common.presentLoading(100).catch(() => undefined);
-    const user = this.common.getUserData();
-    this.address.set(homeAddress(user, this.settings.endpoint_web, Date.now()));
+    this.address.set(homeAddress(this.user(), this.settings.endpoint_web, Date.now()));
     this.count.reload();
   }
 }

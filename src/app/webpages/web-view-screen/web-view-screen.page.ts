@@ -28,8 +28,7 @@ export class WebViewScreenPage extends FramedScreen implements OnInit {
     if (screen.loading !== null) void this.common.presentLoading(screen.loading).catch(() => undefined);
     const title = screen.title;
     this.titleRule.set(title === 'menu' ? () => this.common.cvtRouteToPage(screen.route) : () => title.fixed);
-    const user = this.common.getUserData();
-    this.address.set(screenPageAddress(screen, user, this.settings.endpoint_web, Date.now()));
+    this.address.set(screenPageAddress(screen, this.user(), this.settings.endpoint_web, Date.now()));
     if (screen.bell) this.count.reload();
   }
 }

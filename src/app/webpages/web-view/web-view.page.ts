@@ -44,8 +44,7 @@ export class WebViewPage extends FramedScreen implements OnInit {
     const view = webViewView(inputs);
     this.extra = view.extra;
     this.titleRule.set(() => webViewView(inputs).title);
-    const user = this.common.getUserData();
-    this.address.set(webViewAddress(view.pagePath, user, view.extra, this.settings.endpoint_web, Date.now()));
+    this.address.set(webViewAddress(view.pagePath, this.user(), view.extra, this.settings.endpoint_web, Date.now()));
     this.count.reload();
   }
 }

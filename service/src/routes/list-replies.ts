@@ -1,0 +1,20 @@
+import type { FastifyRequest } from 'fastify';
+import type { ClassQuery } from '../data/assessment-store.js';
+import { fail, type Failure, given, MESSAGES, queryText } from '../http.js';
+import { GIVEN_QUERY, objectOf } from '../schemas.js';
+
+/** The query of a class list: "stu_major" and "stu_room" required, "stu_id" when it is one student's own. */
+export const CLASS_QUERY = {
+  querystring: objectOf({ stu_major: GIVEN_QUERY, stu_room: GIVEN_QUERY }, ['stu_major', 'stu_room']),
+};
+
+/** The class a list request names, once its schema has passed it. */
+export function classQuery(request: FastifyRequest): ClassQuery {
+  const query = request.query as { stu_major: string; stu_room: string };
+  return { major: query.stu_major, room: query.stu_room, stuId: given(queryText(request, 'stu_id')) };
+}
+
+/** A list reply; an empty list is answered as "nothing found", which the screens show as such. */
+export function rowsOrNotFound<T>(rows: T[]): { result: true; payload: T[] } | Failure {
+  return rows.length > 0 ? { result: true, payload: rows } : fail(MESSAGES.notFound);
+}

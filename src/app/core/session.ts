@@ -1,0 +1,42 @@
+import { Injectable, Signal, computed, inject } from '@angular/core';
+import { LocalStore } from './local-store';
+import { SignedInUser } from './models';
+
+/**
+ * The one owner of the signed-in user. The record lives in the store under "dataUser"; `user`
+ * follows it, so a screen that holds the signal never keeps a copy of an earlier user. Sign-in
+ * writes it and sign-out clears it, here and nowhere else.
+ */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly store = inject(LocalStore);
+
+  /** The stored user, or an empty record (every field absent) when nobody is signed in. */
+  readonly user: Signal<SignedInUser> = computed(() => {
+    const user = this.store.getJson<SignedInUser>('dataUser');
+    return user && !Array.isArray(user) ? user : {};
+  });
+
+  /** Signed in exactly when a user record text is stored; its content is not examined. */
+  readonly signedIn: Signal<boolean> = computed(() => {
+    const user = this.store.get('dataUser');
+    return typeof user === 'string' && user !== '';
+  });
+
+  /** Replaces any earlier user. */
+  begin(user: SignedInUser): void {
+    this.store.setJson('dataUser', user);
+  }
+
+  /**
+   * Forgets the user together with the menu shown to them, the device tied to them and the page
+   * they last opened, in that order. That page state holds its pairs (a student's id), which the
+   * web view would open again for whoever signs in next.
+   */
+  end(): void {
+    this.store.remove('dataUser');
+    this.store.remove('appPages');
+    this.store.remove('getDeviceState');
+    this.store.remove('TolvarStateParams');
+  }
+}
