@@ -1,5 +1,16 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, ORIGIN, permissionRows, screenFrame, signIn, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expect,
+  expectAccessible,
+  ORIGIN,
+  permissionRows,
+  screenFrame,
+  screenIframe,
+  signIn,
+  tappable,
+  test,
+} from './fixtures';
 
 type User = Record<string, string>;
 type Pairs = [string, string][];
@@ -154,6 +165,58 @@ for (const [username, cases] of [
     }
   });
 }
+
+const bell = (page: Page) => page.locator('ion-header').filter({ visible: true }).locator('ion-badge');
+
+test("the bell opens the user's notices, as many unread as it counts; opening one marks it read", async ({ page }) => {
+  // The demo principal's count is not asserted elsewhere, so reading his notice changes no other test.
+  await signIn(page, 'boss');
+  await expect(bell(page)).not.toHaveText('0');
+  const count = Number(await bell(page).textContent());
+  await bell(page).click();
+  await expect(page).toHaveURL(/\/pages\/public-relations$/);
+  const frame = await tappable(page, screenIframe(page));
+  const notices = frame.getByTestId('notice');
+  await expect(notices).not.toHaveCount(0);
+  await expect(frame.locator('[data-testid="notice"][data-read="false"]')).toHaveCount(count);
+  await expect(frame.getByTestId('unread-count')).toHaveText(new RegExp(`^ยังไม่ได้อ่าน ${count} รายการ`));
+  await expect(notices.first()).toContainText('สรุปการเยี่ยมบ้านนักเรียน');
+  await expect(notices.first()).toContainText('20 ธ.ค. 2569 16:00');
+  await expect(notices.first()).toContainText('ยังไม่ได้อ่าน');
+  await page.screenshot({ path: 'e2e/.run/shots/notices.png' });
+
+  await notices.first().getByRole('button').click();
+  await expect(frame.getByTestId('opened-notice')).toContainText('สรุปการเยี่ยมบ้านนักเรียน');
+  await expect(frame.locator('[data-testid="notice"][data-read="false"]')).toHaveCount(count - 1);
+  await expect(notices.first()).toContainText('อ่านแล้ว');
+  await page.screenshot({ path: 'e2e/.run/shots/notice-opened.png' });
+
+  await page.goto('/pages/home');
+  await expect(bell(page)).toHaveText(String(count - 1));
+});
+
+test("a parent's home shows the child they look after beside their own card", async ({ page }) => {
+  await signIn(page, 'parent');
+  const frame = screenFrame(page);
+  await expect(frame.getByTestId('record-account')).toContainText('นางสมศรี รักเรียน');
+  const child = frame.getByTestId('record-child');
+  await expect(child).toContainText('เด็กชายภูมิ รักเรียน');
+  await expect(child).toContainText('ม. 1/1');
+  const picture = child.getByRole('img', { name: 'รูปของ เด็กชายภูมิ รักเรียน' });
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/.run/shots/parent-home.png' });
+});
+
+test("the notification page and a parent's home read well to a screen reader", async ({ page }) => {
+  for (const address of [
+    '/webview/public-relations/public-relations-list/?role=teacher&id=12&version==1',
+    '/webview/home?role=parent&id=9001&name=%E0%B8%99%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%A1%E0%B8%A8%E0%B8%A3%E0%B8%B5&version==1',
+  ]) {
+    await page.goto(address);
+    await expectAccessible(page, address);
+  }
+});
 
 test('bells show the unread count from the service', async ({ page }) => {
   // The demo teacher has three unread notifications.

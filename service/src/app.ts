@@ -31,6 +31,7 @@ import { webviewRoutes } from './routes/webview.js';
 import { adminPages } from './webview/admin-pages.js';
 import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
+import { noticePages } from './webview/notice-pages.js';
 import { peoplePages } from './webview/people-pages.js';
 import { reportPages } from './webview/report-pages.js';
 
@@ -99,7 +100,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     frameworkErrors: answerError,
     // Scripts read a number where they read a text, but never a null or a list as one: values are
     // checked as sent, not turned into texts.
-    ajv: { customOptions: { coerceTypes: false }, plugins: [refusalKeyword] },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true }, plugins: [refusalKeyword] },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -141,6 +142,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       ...assessmentPages(assessmentStore(db)),
       ...adminPages(db),
       ...reportPages(reports),
+      ...noticePages(db),
     }),
   );
 

@@ -41,7 +41,7 @@ describe('web pages', () => {
       [`admin-info/admin-detail?version==${T}&admin_id=1`, 'record-account', 'นางสาววรรณา ดูแลดี'],
       [`boss-info/boss-detail?version==${T}&boss_id=3`, 'record-account', 'นายประเสริฐ ศรีวิไล'],
       [
-        `public-relations/public-relations-list/?role=teacher&id=3100500123456&version==${T}&a=1`,
+        `student-info/student-dashboard/?role=teacher&id=3100500123456&version==${T}&a=1`,
         'record-teacher',
         'นายสมชาย ใจดี',
       ],
@@ -75,6 +75,26 @@ describe('web pages', () => {
       `/webview/home?role=teacher&id=12&cid=3100500123456&pname=x&fname=y&lname=z&name=${name}&version==${T}`,
     );
     assert.equal(testIdText(res.body, 'welcome'), 'ยินดีต้อนรับ นายสมชาย ใจดี');
+  });
+
+  it("shows a parent's own card and the child they look after, with the child's class and picture", async () => {
+    const home = (role: string, id: string) => page(`/webview/home?role=${role}&id=${id}&version==${T}`);
+    const parent = (await home('parent', '9001')).body;
+    assert.match(parent, /data-testid="record-account"[\s\S]*นางสมศรี รักเรียน/);
+    const child = /<section class="card with-photo" data-testid="record-child">([\s\S]*?)<\/section>/.exec(parent)?.[1];
+    assert.ok(child, 'a child card');
+    assert.match(child, /<img class="photo" src="\/assets\/images\/profile\/student\.svg" alt="รูปของ เด็กชายภูมิ รักเรียน"/);
+    assert.match(child, /<h2>เด็กชายภูมิ รักเรียน<\/h2>/);
+    assert.match(child, /<dt>ชั้น<\/dt><dd>ม\. 1\/1<\/dd>/);
+    assert.ok(parent.indexOf('record-account') < parent.indexOf('record-child'), 'their own card first');
+    const picture = await service.app.inject('/assets/images/profile/student.svg');
+    assert.equal(picture.statusCode, 200);
+    for (const [role, id] of [
+      ['teacher', '12'],
+      ['parent', '9999'],
+    ]) {
+      assert.doesNotMatch((await home(role, id)).body, /data-testid="children"/, `${role} ${id}`);
+    }
   });
 
   it('escapes whatever the query carries', async () => {

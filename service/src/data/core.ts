@@ -1,6 +1,6 @@
 import type { DataModule, Db } from './module.js';
 import { hashPassword } from '../passwords.js';
-import { ACCOUNTS, LESSONS, MENU_ROWS, NOTIFICATIONS, SCHOOL_TERM } from '../seed.js';
+import { ACCOUNTS, LESSONS, MENU_ROWS, NOTIFICATIONS, PARENT_CHILDREN, SCHOOL_TERM } from '../seed.js';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS account (
@@ -24,8 +24,14 @@ CREATE TABLE IF NOT EXISTS notification (
   user_id TEXT NOT NULL,
   role TEXT NOT NULL,
   title TEXT NOT NULL,
+  detail TEXT NOT NULL DEFAULT '',
   is_read INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE IF NOT EXISTS parent_child (
+  parent_id TEXT NOT NULL,
+  stu_id TEXT NOT NULL,
+  PRIMARY KEY (parent_id, stu_id)
 );
 CREATE TABLE IF NOT EXISTS device_map (
   player_id TEXT PRIMARY KEY,
@@ -75,8 +81,13 @@ function seedCore(db: Db, demoPassword: string): void {
       pee: withTerm ? SCHOOL_TERM.pee : null,
     });
   }
-  const addNotice = db.prepare('INSERT INTO notification (user_id, role, title, is_read) VALUES (?, ?, ?, ?)');
-  for (const n of NOTIFICATIONS) addNotice.run(n.userId, n.role, n.title, n.read ? 1 : 0);
+  const addNotice = db.prepare(
+    'INSERT INTO notification (user_id, role, title, detail, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const n of NOTIFICATIONS) addNotice.run(n.userId, n.role, n.title, n.detail, n.read ? 1 : 0, n.at);
+  // Students are seeded after the accounts (people.ts), so the link is joined when read, not a foreign key.
+  const addChild = db.prepare('INSERT INTO parent_child (parent_id, stu_id) VALUES (?, ?)');
+  for (const c of PARENT_CHILDREN) addChild.run(c.parentId, c.stuId);
   const addMenu = db.prepare(
     `INSERT INTO menu_permission (menuPerName, url, menuGroupName, menuGroupIcon, icon, menuDepartment,
        menuAdmin, menuStu, menuBoss, menuTeach, menuParent, updateBy)
@@ -90,5 +101,5 @@ function seedCore(db: Db, demoPassword: string): void {
   for (const l of LESSONS) addLesson.run(l);
 }
 
-/** Accounts, notifications, the permission rows and lessons (students and teachers: `people.ts`). */
-export const CORE_DATA: DataModule = { name: 'core', version: 1, schema: SCHEMA, seed: seedCore };
+/** Accounts, the parents' children, notifications, the permission rows and lessons (students and teachers: `people.ts`). */
+export const CORE_DATA: DataModule = { name: 'core', version: 2, schema: SCHEMA, seed: seedCore };

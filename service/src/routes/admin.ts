@@ -13,8 +13,8 @@ function flagText(value: unknown): '1' | '0' | undefined {
   return undefined;
 }
 
-/** A whole permission row as the screen sends it; only its name bound is checked here, the flags as they are read. */
-const PERM_ROW = objectOf({ updateBy: { maxLength: BOUND.name } });
+/** A whole permission row as the screen sends it: the writer a text within its bound (or null), the flags read as they come. */
+const PERM_ROW = objectOf({ updateBy: { type: ['string', 'number', 'null'], maxLength: BOUND.name } });
 
 /** A body that is not an object names no row either. */
 const PERM_NAME = {

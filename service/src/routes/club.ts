@@ -12,6 +12,7 @@ import {
   updateScript,
 } from '../reports/scripts.js';
 import { refOf } from '../reports/store.js';
+import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
 /** Club reports: the clubs a teacher leads, a club's days, the day's report, attendance and photos. */
 export function clubRoutes(db: Db, reports: ReportsContext) {
@@ -21,12 +22,11 @@ export function clubRoutes(db: Db, reports: ReportsContext) {
      WHERE t.teach_id = ? ORDER BY CAST(c.club_id AS INTEGER)`,
   );
   return async function register(app: FastifyInstance) {
-    app.get('/club/club-list-teach.php', async (request) => {
-      const teacher = given(queryText(request, 'teach_id'));
-      if (!teacher) return fail(MESSAGES.missing('teach_id'));
-      const rows = clubsOf.all(teacher);
-      return rows.length ? { result: true, payload: rows } : fail(MESSAGES.notFound);
-    });
+    app.get<{ Querystring: { teach_id: string } }>(
+      '/club/club-list-teach.php',
+      { schema: TEACHER_QUERY },
+      async (request) => rowsOrNotFound(clubsOf.all(request.query.teach_id)),
+    );
 
     app.get('/club/club-detail.php', async (request) => {
       const id = given(queryText(request, 'club_id'));

@@ -8,6 +8,9 @@ export const CLASS_QUERY = {
   querystring: objectOf({ stu_major: GIVEN_QUERY, stu_room: GIVEN_QUERY }, ['stu_major', 'stu_room']),
 };
 
+/** The query of a teacher's own list: "teach_id" required. */
+export const TEACHER_QUERY = { querystring: objectOf({ teach_id: GIVEN_QUERY }, ['teach_id']) };
+
 /** The class a list request names, once its schema has passed it. */
 export function classQuery(request: FastifyRequest): ClassQuery {
   const query = request.query as { stu_major: string; stu_room: string };

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
-import { fail, given, MESSAGES, queryText } from '../http.js';
+import { given, queryText } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import { detailScript, fileScript, historyReply, TEACH_SCRIPTS, updateScript } from '../reports/scripts.js';
 import type { Meeting } from '../reports/store.js';
+import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
 /** Teaching reports: a teacher's lessons, a lesson's history of days, the day's report and its photos. */
 export function teachingReportScheduleRoutes(db: Db, reports: ReportsContext) {
@@ -19,12 +20,11 @@ export function teachingReportScheduleRoutes(db: Db, reports: ReportsContext) {
   const schedulesOf = db.prepare('SELECT seq_no FROM teach_schedule WHERE lesson_id = ? ORDER BY seq_no');
 
   return async function register(app: FastifyInstance) {
-    app.get('/teaching-report-schedule/teaching-report-lesson-list.php', async (request) => {
-      const teacher = given(queryText(request, 'teach_id'));
-      if (!teacher) return fail(MESSAGES.missing('teach_id'));
-      const rows = lessons.all({ id: teacher });
-      return rows.length ? { result: true, payload: rows } : fail(MESSAGES.notFound);
-    });
+    app.get<{ Querystring: { teach_id: string } }>(
+      '/teaching-report-schedule/teaching-report-lesson-list.php',
+      { schema: TEACHER_QUERY },
+      async (request) => rowsOrNotFound(lessons.all({ id: request.query.teach_id })),
+    );
 
     app.post('/teaching-report-schedule/teaching-report-lesson-history-v2.php', async (request) => {
       // The table asks before a lesson is chosen too: "null" names no lesson and gives no rows.

@@ -3,7 +3,7 @@ import type { Db } from '../db.js';
 import { given } from '../http.js';
 import { readForm, type FormPages, type PageRequest } from '../webview/forms.js';
 import { findPage, parseQuery } from '../webview/pages.js';
-import { recordFinder } from '../webview/records.js';
+import { childrenFinder, recordFinder } from '../webview/records.js';
 import { devSection, page, renderNotFound, renderPage, type PageAddress } from '../webview/render.js';
 
 const PREFIX = '/webview/';
@@ -40,6 +40,7 @@ function addressOf(request: FastifyRequest): { url: string; address: PageAddress
  */
 export function webviewRoutes(db: Db, forms: FormPages = {}) {
   const recordsFor = recordFinder(db);
+  const childrenOf = childrenFinder(db);
   const formOf = (key: string) => (Object.hasOwn(forms, key) ? forms[key] : undefined);
 
   return async function register(app: FastifyInstance) {
@@ -53,11 +54,15 @@ export function webviewRoutes(db: Db, forms: FormPages = {}) {
         const shown = form.show(pageRequest(found.title, url, address));
         return reply.code(shown.status ?? 200).send(page(found.title, shown.content, devSection(address)));
       }
+      const home = found.key === 'home';
+      const value = (key: string) => given(address.query.find((p) => p.key === key)?.value);
+      const parentId = home && value('role') === 'parent' ? value('id') : undefined;
       return renderPage({
         ...address,
         title: found.title,
         records: recordsFor(address.query),
-        welcomeName: found.key === 'home' ? (address.query.find((p) => p.key === 'name')?.value ?? '') : undefined,
+        welcomeName: home ? (value('name') ?? '') : undefined,
+        children: parentId ? childrenOf(parentId) : undefined,
       });
     });
 

@@ -7,10 +7,18 @@ import type { QueryPair } from './pages.js';
 
 /** One demo-school record shown on a page, as label/value lines. */
 export interface PageRecord {
-  kind: 'student' | 'teacher' | 'account' | 'lesson';
+  kind: 'student' | 'teacher' | 'account' | 'lesson' | 'child';
   heading: string;
   lines: [string, string][];
+  /** The person's picture, shown beside the card's lines when given. */
+  picture?: string;
 }
+
+/** The app's own fallback person picture, for a student with none. */
+const NO_PICTURE = '/assets/icons/nonpeople.png';
+
+/** A picture address the page may show: one of the service's own files, else the fallback. */
+const pictureOf = (address: string) => (/^\/[^/\\]/.test(address) ? address : NO_PICTURE);
 
 const ROLE_NAMES: Record<string, string> = {
   student: 'นักเรียน',
@@ -48,6 +56,25 @@ export const studentRecord = (s: StudentRow): PageRecord => ({
     ['โทรศัพท์ผู้ปกครอง', s.Par_phone],
   ],
 });
+
+/** A student a parent looks after, as the parent's home page shows them. */
+const childRecord = (s: StudentRow): PageRecord => ({
+  kind: 'child',
+  heading: `${s.Stu_pre}${s.Stu_name} ${s.Stu_sur}`,
+  lines: [
+    ['ชั้น', `ม. ${s.Stu_major}/${s.Stu_room}`],
+    ['รหัสนักเรียน', s.Stu_id],
+  ],
+  picture: pictureOf(s.Stu_picture),
+});
+
+/** The students a parent account looks after, in id order; a student gone from the school drops out. */
+export function childrenFinder(db: Db): (parentId: string) => PageRecord[] {
+  const children = db.prepare(
+    `SELECT s.* FROM parent_child c JOIN student s ON s.Stu_id = c.stu_id WHERE c.parent_id = ? ORDER BY s.Stu_id`,
+  );
+  return (parentId) => (children.all(parentId) as StudentRow[]).map(childRecord);
+}
 
 /** A class given as grade and room; "0" or nothing means the teacher advises none. */
 const advisory = (t: TeacherRow) =>

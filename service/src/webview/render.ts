@@ -38,6 +38,9 @@ input,textarea,select{display:block;width:100%;font:inherit;padding:6px;border:1
 button{font:inherit;margin:4px 4px 0 0;padding:6px 10px;border:0;border-radius:6px;background:#1d4ed8;color:#fff}
 .row{display:flex;gap:8px}.row>label{flex:1}
 .welcome{font-size:1.2rem;font-weight:700}
+.with-photo{display:flex;gap:12px;align-items:flex-start}.with-photo>div{flex:1;min-width:0}
+.photo{flex:none;border-radius:50%;object-fit:cover;background:#eef2f7}
+.section-title{font-size:1.05rem;margin:14px 0 6px}
 details.dev{margin:18px 0 0;border-top:1px dashed #9aa8bd;padding-top:8px}
 details.dev>summary{cursor:pointer;color:#4b5563;padding:6px 0}
 `;
@@ -59,13 +62,20 @@ export function page(title: string, content: string, devDetails = ''): string {
 }
 
 /** A record as a readable card: label and value lines under a heading. */
-export function card(testId: string, heading: string, lines: readonly (readonly [string, string])[]): string {
+export function card(
+  testId: string,
+  heading: string,
+  lines: readonly (readonly [string, string])[],
+  picture?: string,
+): string {
   const rows = lines.map(([label, value]) => `<dt>${e(label)}</dt><dd>${e(value || '-')}</dd>`).join('');
-  return `<section class="card" data-testid="${e(testId)}"><h2>${e(heading)}</h2><dl>${rows}</dl></section>`;
+  const text = `<h2>${e(heading)}</h2><dl>${rows}</dl>`;
+  if (picture === undefined) return `<section class="card" data-testid="${e(testId)}">${text}</section>`;
+  return `<section class="card with-photo" data-testid="${e(testId)}"><img class="photo" src="${e(picture)}" alt="รูปของ ${e(heading)}" width="72" height="72"><div>${text}</div></section>`;
 }
 
 /** A record of the demo school as its card (`record-student`, `record-teacher`…). */
-export const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines);
+export const recordCard = (r: PageRecord) => card(`record-${r.kind}`, r.heading, r.lines, r.picture);
 
 const field = (id: string, label: string, value: string, type = 'text') =>
   `<label>${e(label)} <input id="${id}" type="${type}" value="${e(value)}"></label>`;
@@ -155,6 +165,8 @@ export interface PageView extends PageAddress {
   records: PageRecord[];
   /** Shown as the welcome line on the home page. */
   welcomeName?: string;
+  /** A parent's home page shows the students they look after below their own card. */
+  children?: PageRecord[];
 }
 
 /** A page without a form of its own: the records its query names, as cards. */
@@ -163,7 +175,10 @@ export function renderPage(view: PageView): string {
     view.welcomeName !== undefined
       ? `<p class="welcome" data-testid="welcome">ยินดีต้อนรับ ${e(view.welcomeName)}</p>\n`
       : '';
-  const cards = view.records.map(recordCard).join('\n');
+  const children = view.children?.length
+    ? `\n<h2 class="section-title" id="children-title">บุตรหลานในความดูแล</h2>\n<div data-testid="children" role="group" aria-labelledby="children-title">${view.children.map(recordCard).join('\n')}</div>`
+    : '';
+  const cards = view.records.map(recordCard).join('\n') + children;
   const content =
     welcome + (cards || (welcome ? '' : '<section class="card"><p class="note">ไม่มีข้อมูลที่จะแสดงในหน้านี้</p></section>'));
   return page(view.title, content, devSection(view));

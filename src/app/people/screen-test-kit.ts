@@ -17,12 +17,11 @@ export const API = `${TEST_ORIGIN}/api/v2/`;
 /** A people screen under test, with its route, stored user and the fakes it talks to. */
 export async function openScreen<T>(
   component: Type<T>,
-  options: { screen?: string; user?: object; query?: Record<string, string>; path?: string[]; menu?: object[] } = {},
+  options: { screen?: object; user?: object; query?: Record<string, string>; path?: string[]; menu?: object[] } = {},
 ) {
   const query = new BehaviorSubject(convertToParamMap(options.query ?? {}));
   const route = {
     snapshot: {
-      data: { screen: options.screen },
       pathFromRoot: (options.path ?? []).map((path) => ({ url: [{ path }] })),
     },
     queryParamMap: query,
@@ -48,6 +47,8 @@ export async function openScreen<T>(
   const loading = vi.spyOn(common, 'presentLoading').mockResolvedValue();
   const alert = vi.spyOn(common, 'presentAlert').mockResolvedValue(true);
   const fixture = TestBed.createComponent(component);
+  // The route's descriptor, as the router's input binding hands it over.
+  if (options.screen) fixture.componentRef.setInput('screen', options.screen);
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   /** Lets replies and signals settle and the view catch up. */

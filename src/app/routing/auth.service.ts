@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
+import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
 
@@ -13,6 +14,7 @@ export class AuthService {
   private readonly common = inject(CommonService);
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
+  private readonly drafts = inject(DraftStore);
 
   getToken(): boolean {
     return this.session.signedIn();
@@ -20,14 +22,18 @@ export class AuthService {
 
   /**
    * Releases the device at the server before forgetting the user. When the release fails the user
-   * stays signed in (nothing is removed) and the loading indicator closes by itself.
+   * stays signed in (nothing is removed) and the loading indicator closes by itself. Reports not
+   * yet sent are counted in the question and go only once the sign-out has gone through, so the
+   * next user of a shared phone finds none of them.
    */
   async logOut(): Promise<void> {
-    const confirmed = await this.common.presentConfirm('ออกจากระบบ', 'คุณต้องการจะออกจากระบบ', 'ยืนยัน', 'ยกเลิก');
+    const user = this.common.getUserData();
+    const owner = String(user.id ?? '');
+    const unsent = await this.drafts.countFor(owner);
+    const confirmed = await this.common.presentConfirm('ออกจากระบบ', signOutQuestion(unsent), 'ยืนยัน', 'ยกเลิก');
     if (confirmed !== true) return;
     void this.common.presentLoading(1000);
     const device = this.store.get('getDeviceState');
-    const user = this.common.getUserData();
     try {
       await this.api.mapKeyUpdate({
         id: user.id,
@@ -39,7 +45,14 @@ export class AuthService {
       return;
     }
     this.session.end();
+    await this.drafts.removeAllFor(owner);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }
+}
+
+/** The sign-out question, naming the reports on this device that signing out would lose. */
+export function signOutQuestion(unsent: number): string {
+  if (unsent === 0) return 'คุณต้องการจะออกจากระบบ';
+  return `มีรายงาน ${unsent} รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ คุณต้องการจะออกจากระบบ`;
 }

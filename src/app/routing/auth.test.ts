@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@a
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
+import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../core/testing';
 import { AuthGuard } from './auth.guard';
@@ -17,12 +18,17 @@ function setUp() {
   };
   const api = { mapKeyUpdate: vi.fn((): Promise<unknown> => Promise.resolve({ result: true })) };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const drafts = {
+    countFor: vi.fn(async (_user: string) => 0),
+    removeAllFor: vi.fn(async (_user: string): Promise<void> => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(),
       { provide: CommonService, useValue: common },
       { provide: ApiService, useValue: api },
       { provide: NavController, useValue: nav },
+      { provide: DraftStore, useValue: drafts },
     ],
   });
   const store = TestBed.inject(LocalStore);
@@ -34,7 +40,7 @@ function setUp() {
     removed.push(key);
     remove(key);
   });
-  return { auth: TestBed.inject(AuthService), store, common, api, nav, removed };
+  return { auth: TestBed.inject(AuthService), store, common, api, nav, removed, drafts };
 }
 
 describe('AuthGuard', () => {
@@ -93,5 +99,39 @@ describe('sign-out', () => {
     expect(auth.getToken()).toBe(true);
     expect(store.get('dataUser')).toBe('{"k":"dataUser"}');
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  describe('with reports not yet sent on the phone', () => {
+    it.each([
+      [0, 'คุณต้องการจะออกจากระบบ'],
+      [2, 'มีรายงาน 2 รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ คุณต้องการจะออกจากระบบ'],
+    ])('with %i of them, asks: %s', async (count, question) => {
+      const { auth, common, drafts } = setUp();
+      drafts.countFor.mockResolvedValue(count);
+      common.presentConfirm.mockResolvedValue(false);
+      await auth.logOut();
+      expect(drafts.countFor).toHaveBeenCalledWith('7');
+      expect(common.presentConfirm).toHaveBeenCalledWith('ออกจากระบบ', question, 'ยืนยัน', 'ยกเลิก');
+      expect(drafts.removeAllFor).not.toHaveBeenCalled();
+    });
+
+    it('forgets them once the device is released, and keeps them when the release fails', async () => {
+      const released = setUp();
+      let releasing = true;
+      released.api.mapKeyUpdate.mockImplementation(async () => {
+        await Promise.resolve();
+        releasing = false;
+        return { result: true };
+      });
+      released.drafts.removeAllFor.mockImplementation(async () => expect(releasing).toBe(false));
+      await released.auth.logOut();
+      expect(released.drafts.removeAllFor).toHaveBeenCalledWith('7');
+
+      TestBed.resetTestingModule();
+      const offline = setUp();
+      offline.api.mapKeyUpdate.mockRejectedValue(new Error('offline'));
+      await offline.auth.logOut();
+      expect(offline.drafts.removeAllFor).not.toHaveBeenCalled();
+    });
   });
 });

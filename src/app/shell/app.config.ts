@@ -7,7 +7,14 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withHashLocation,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { from } from 'rxjs';
@@ -28,6 +35,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       appRoutes,
       withPreloading(IdlePreloading),
+      // A browser back that a screen refuses (a form with unsent work) puts the history back where
+      // it was, so the next back still leaves that screen.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      // A screen family's descriptor rides in its route's data and arrives as the screen's input.
+      withComponentInputBinding(),
       ...(BUILD_SETTINGS.platform === 'mobile' ? [] : [withHashLocation()]),
     ),
     // Screens read the store synchronously, so its keys are loaded before the first one opens

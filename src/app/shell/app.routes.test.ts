@@ -36,7 +36,19 @@ async function entriesFor(address: string, routes: Routes = appRoutes): Promise<
 
 const guards = (entries: Route[] | undefined) =>
   entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard).length;
-const data = (entries: Route[] | undefined) => entries?.at(-1)?.data;
+/** The last entry's data, a descriptor there named by its screen name. */
+const data = (entries: Route[] | undefined) => {
+  const found = entries?.at(-1)?.data;
+  return (
+    found &&
+    Object.fromEntries(
+      Object.entries(found).map(([key, value]) => [
+        key,
+        value?.constructor === Object && 'name' in value ? value.name : value,
+      ]),
+    )
+  );
+};
 
 describe('route map', () => {
   it.each([

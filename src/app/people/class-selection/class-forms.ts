@@ -10,6 +10,7 @@ export interface ClassOption {
 /** One of the class and room forms that lead to a class list. */
 export interface ClassForm {
   readonly name: Extract<PeopleScreen, 'StudentPage' | 'ParentPage' | 'StudentSelectClassPage'>;
+  readonly module: string;
   readonly selector: string;
   /** The loading indicator on opening, in ms; null for none. */
   readonly loading: number | null;
@@ -29,9 +30,10 @@ const range = (count: number) => Array.from({ length: count }, (_, i) => String(
 const SHORT_GRADES: readonly ClassOption[] = range(6).map((v) => ({ value: v, label: `ม. ${v}` }));
 const SHORT_ROOMS: readonly ClassOption[] = range(15).map((v) => ({ value: v, label: v }));
 
-export const CLASS_FORMS: readonly ClassForm[] = [
-  {
+export const CLASS_FORMS = {
+  StudentPage: {
     name: 'StudentPage',
+    module: 'StudentPageModule',
     selector: 'app-student',
     loading: 1500,
     title: { fixed: 'นักเรียน' },
@@ -57,8 +59,9 @@ export const CLASS_FORMS: readonly ClassForm[] = [
     },
     target: 'pages/student/student-list',
   },
-  {
+  ParentPage: {
     name: 'ParentPage',
+    module: 'ParentPageModule',
     selector: 'app-parent',
     loading: 1500,
     title: 'menu',
@@ -70,8 +73,9 @@ export const CLASS_FORMS: readonly ClassForm[] = [
     room: { label: 'ห้องเรียน', placeholder: 'เลือกห้อง', options: SHORT_ROOMS },
     target: 'pages/parent/parent-list',
   },
-  {
+  StudentSelectClassPage: {
     name: 'StudentSelectClassPage',
+    module: 'StudentSelectClassPageModule',
     selector: 'app-student-select-class',
     loading: null,
     title: 'menu',
@@ -83,11 +87,7 @@ export const CLASS_FORMS: readonly ClassForm[] = [
     room: { label: 'ห้อง', placeholder: 'เลือกห้อง', options: SHORT_ROOMS },
     target: 'pages/student/student-list',
   },
-];
-
-export function classForm(name: unknown): ClassForm {
-  return CLASS_FORMS.find((form) => form.name === name) ?? CLASS_FORMS[0];
-}
+} as const satisfies Record<ClassForm['name'], ClassForm>;
 
 /** The query a class list is opened with; a missing value is left out, so the list loads nothing. */
 export function classListQuery(major: unknown, room: unknown): Record<string, string> {

@@ -1,5 +1,6 @@
 import { ClassSelectionPage } from './class-selection.page';
 import { openScreen } from '../screen-test-kit';
+import { CLASS_FORMS } from './class-forms';
 
 const pick = (el: HTMLElement, index: number, value: string) =>
   el.querySelectorAll('ion-select')[index].dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
@@ -12,7 +13,7 @@ describe('ClassSelectionPage', () => {
     ['StudentSelectClassPage', 'pages/student/student-list', null, 'เลือกชั้น', true],
   ] as const)('%s opens %s with the class taken', async (screen, target, loading, title, bell) => {
     const s = await openScreen(ClassSelectionPage, {
-      screen,
+      screen: CLASS_FORMS[screen],
       path: ['pages', screen === 'ParentPage' ? 'parent' : 'student'],
       menu: [
         { menuPerName: 'ผู้ปกครอง', url: '/pages/parent' },
@@ -34,7 +35,7 @@ describe('ClassSelectionPage', () => {
     ['only a room', undefined, '12'],
     ['the heading rows', '-1', '-1'],
   ])('with %s taken asks for both and stays', async (_case, grade, room) => {
-    const s = await openScreen(ClassSelectionPage, { screen: 'StudentPage' });
+    const s = await openScreen(ClassSelectionPage, { screen: CLASS_FORMS.StudentPage });
     if (grade) pick(s.el, 0, grade);
     if (room) pick(s.el, 1, room);
     press(s.el);
@@ -45,8 +46,11 @@ describe('ClassSelectionPage', () => {
   it.each([
     ['StudentPage', 'pages/student/student-list', { class: '1', room: '1' }, { stu_major: '1', stu_room: '1' }],
     ['ParentPage', 'pages/parent/parent-list', { class: '2', room: null }, { stu_major: '2' }],
-  ])('sends a teacher of %s straight to the own class', async (screen, target, own, query) => {
-    const s = await openScreen(ClassSelectionPage, { screen, user: { id: 5, role: 'teacher', ...own } });
+  ] as const)('sends a teacher of %s straight to the own class', async (screen, target, own, query) => {
+    const s = await openScreen(ClassSelectionPage, {
+      screen: CLASS_FORMS[screen],
+      user: { id: 5, role: 'teacher', ...own },
+    });
     expect(s.nav.navigateForward).toHaveBeenCalledWith(target, { queryParams: query });
   });
 
@@ -56,7 +60,7 @@ describe('ClassSelectionPage', () => {
     ['StudentSelectClassPage', 'boss', false],
     ['ParentPage', 'admin', null],
   ] as const)('on %s the add button for %s is enabled: %s', async (screen, role, enabled) => {
-    const s = await openScreen(ClassSelectionPage, { screen, user: { role } });
+    const s = await openScreen(ClassSelectionPage, { screen: CLASS_FORMS[screen], user: { role } });
     const add = s.el.querySelector<HTMLButtonElement>('.add-round');
     if (enabled === null) return expect(add).toBeNull();
     expect(add?.disabled).toBe(!enabled);

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,11 +15,11 @@ import { menuTitle } from '../../ui/menu-title';
 import { unreadCount } from '../../ui/unread-count';
 import { ownAddress } from '../../core/own-address';
 import { controlState } from '../people-rules';
-import { classForm, classListQuery } from './class-forms';
+import { ClassForm, classListQuery } from './class-forms';
 
 /**
  * The class and room forms that open a class list: `StudentPage`, `ParentPage` (`app-parent`)
- * and `StudentSelectClassPage` (`app-student-select-class`), named by the route.
+ * and `StudentSelectClassPage` (`app-student-select-class`), the route's descriptor says which.
  */
 @Component({
   selector: 'app-student',
@@ -30,7 +29,9 @@ import { classForm, classListQuery } from './class-forms';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClassSelectionPage implements OnInit {
-  protected readonly form = classForm(inject(ActivatedRoute).snapshot.data['screen']);
+  /** Which form this is; the route's data carries it. */
+  readonly screen = input.required<ClassForm>();
+  protected readonly form = this.screen;
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly address = ownAddress();
@@ -38,19 +39,25 @@ export class ClassSelectionPage implements OnInit {
   private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount({ ask: false });
-  protected readonly title =
-    this.form.title === 'menu' ? menuTitle(this.address) : signal(this.form.title.fixed).asReadonly();
-  protected readonly addControl = controlState(this.form.name, 'add', this.user().role);
+  private readonly menuName = menuTitle(this.address);
+  protected readonly title = computed(() => {
+    const title = this.form().title;
+    return title === 'menu' ? this.menuName() : title.fixed;
+  });
+  protected readonly addControl = computed(() => controlState(this.form().name, 'add', this.user().role));
   protected readonly Stu_major = signal<string | undefined>(undefined);
   protected readonly Stu_room = signal<string | undefined>(undefined);
   /** The two choice fields, drawn from one template. */
-  protected readonly fields = [
-    { key: 'grade', choice: this.form.grade, value: this.Stu_major },
-    { key: 'room', choice: this.form.room, value: this.Stu_room },
-  ] as const;
+  protected readonly fields = computed(
+    () =>
+      [
+        { key: 'grade', choice: this.form().grade, value: this.Stu_major },
+        { key: 'room', choice: this.form().room, value: this.Stu_room },
+      ] as const,
+  );
 
   ngOnInit(): void {
-    const form = this.form;
+    const form = this.form();
     if (form.loading !== null) void this.common.presentLoading(form.loading).catch(() => undefined);
     if (this.user().role === 'teacher') this.open(this.user().class, this.user().room);
     if (form.bell) this.count.reload();
@@ -74,6 +81,6 @@ export class ClassSelectionPage implements OnInit {
   }
 
   private open(major: unknown, room: unknown): void {
-    void this.nav.navigateForward(this.form.target, { queryParams: classListQuery(major, room) });
+    void this.nav.navigateForward(this.form().target, { queryParams: classListQuery(major, room) });
   }
 }

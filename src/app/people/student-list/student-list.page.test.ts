@@ -1,6 +1,7 @@
 import { convertToParamMap } from '@angular/router';
 import { bytes } from '../../core/testing';
 import { StudentListPage } from './student-list.page';
+import { CLASS_LISTS } from './student-lists';
 import { openScreen, shownCards } from '../screen-test-kit';
 
 const rows = [
@@ -11,7 +12,7 @@ const rows = [
 describe('StudentListPage', () => {
   it('loads the class of the address each time it arrives, numbers the rows and filters them locally', async () => {
     const s = await openScreen(StudentListPage, {
-      screen: 'StudentListPage',
+      screen: CLASS_LISTS.StudentListPage,
       query: { stu_major: '1', stu_room: '1' },
     });
     expect(s.loading).toHaveBeenCalledWith(100);
@@ -58,8 +59,8 @@ describe('StudentListPage', () => {
       { stu_major: '', stu_room: '' },
       'stu_major=&stu_room=',
     ],
-  ])('asks for the class of %s', async (_case, screen, user, query, sent) => {
-    const s = await openScreen(StudentListPage, { screen, user, query });
+  ] as const)('asks for the class of %s', async (_case, screen, user, query, sent) => {
+    const s = await openScreen(StudentListPage, { screen: CLASS_LISTS[screen], user, query });
     expect(s.requested('student/student-list.php')).toEqual([
       `http://test.local/api/v2/student/student-list.php?${sent}`,
     ]);
@@ -73,8 +74,8 @@ describe('StudentListPage', () => {
       { id: 7, role: 'teacher', room: '2' },
       { stu_major: '1', stu_room: '1' },
     ],
-  ])('asks nothing with %s and shows the filter over an empty list', async (_case, screen, user, query) => {
-    const s = await openScreen(StudentListPage, { screen, user, query });
+  ] as const)('asks nothing with %s and shows the filter over an empty list', async (_case, screen, user, query) => {
+    const s = await openScreen(StudentListPage, { screen: CLASS_LISTS[screen], user, query });
     expect(s.requested('student/student-list.php')).toEqual([]);
     expect(s.el.querySelector('ion-input')).not.toBeNull();
     expect(s.el.querySelector('app-no-records')).toBeNull();
@@ -87,7 +88,7 @@ describe('StudentListPage', () => {
     ['a payload that is not a list', '{"result":true,"payload":{"Stu_id":"1"}}', 'filter'],
   ])('after %s shows the %s state under its header', async (_case, body, state) => {
     const s = await openScreen(StudentListPage, {
-      screen: 'StudentListPage',
+      screen: CLASS_LISTS.StudentListPage,
       query: { stu_major: '1', stu_room: '1' },
     });
     s.reply('student/student-list.php', body);
@@ -99,7 +100,7 @@ describe('StudentListPage', () => {
 
   it('lets the reply to the newest load decide when a refresh overlaps a load', async () => {
     const s = await openScreen(StudentListPage, {
-      screen: 'StudentListPage',
+      screen: CLASS_LISTS.StudentListPage,
       query: { stu_major: '1', stu_room: '1' },
     });
     (s.fixture.componentInstance as unknown as { doRefresh(): void }).doRefresh();
@@ -113,7 +114,7 @@ describe('StudentListPage', () => {
 
   it('opens the pages of a card and the add page of the class, and deletes through the shared flow', async () => {
     const s = await openScreen(StudentListPage, {
-      screen: 'StudentListPage',
+      screen: CLASS_LISTS.StudentListPage,
       query: { stu_major: '3', stu_room: '1' },
     });
     s.reply('student/student-list.php', { result: true, payload: rows });
@@ -133,7 +134,7 @@ describe('StudentListPage', () => {
 
   it('shows the view-only twin with its back button and the view button alone', async () => {
     const s = await openScreen(StudentListPage, {
-      screen: 'StudentList2Page',
+      screen: CLASS_LISTS.StudentList2Page,
       user: { role: 'boss' },
       query: { stu_major: '1', stu_room: '1' },
     });

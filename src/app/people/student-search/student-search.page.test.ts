@@ -1,6 +1,7 @@
 import { bytes } from '../../core/testing';
 import { StudentSearchPage } from './student-search.page';
 import { openScreen, shownCards } from '../screen-test-kit';
+import { STUDENT_SEARCHES } from './student-searches';
 
 const rows = [
   {
@@ -29,7 +30,7 @@ describe('StudentSearchPage', () => {
     el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 
   it('searches from the fourth character, shows the cards with their calls and opens the student page', async () => {
-    const s = await openScreen(StudentSearchPage, { screen: 'StudentSearchPage', user });
+    const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES.StudentSearchPage, user });
     expect(s.loading).toHaveBeenCalledWith(1500);
     search(s.el, 'ภูม');
     search(s.el, 'ภูมิ');
@@ -52,7 +53,7 @@ describe('StudentSearchPage', () => {
   });
 
   it('sends text of any script as one encoded value', async () => {
-    const s = await openScreen(StudentSearchPage, { screen: 'StudentSearchPage', user });
+    const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES.StudentSearchPage, user });
     search(s.el, ' %&#👍ก่ ');
     const [address] = s.requested('student/student-search.php');
     expect(new URL(address).searchParams.getAll('message')).toEqual([' %&#👍ก่ ']);
@@ -62,8 +63,8 @@ describe('StudentSearchPage', () => {
     ['StudentSearchPage', '.not-found', 'ไม่พบรายชื่อที่ค้นหา'],
     ['ReportBehaviorAnalyPage', 'app-no-records', 'No Records'],
     ['ReportStudentCheckPage', 'app-no-records', 'No Records'],
-  ])('%s shows its nothing-found view', async (screen, selector, text) => {
-    const s = await openScreen(StudentSearchPage, { screen, user });
+  ] as const)('%s shows its nothing-found view', async (screen, selector, text) => {
+    const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES[screen], user });
     search(s.el, 'ไม่มีใคร');
     s.reply('student/student-search.php', '{"result":false}');
     await s.settle();
@@ -73,8 +74,8 @@ describe('StudentSearchPage', () => {
   it.each([
     ['ReportBehaviorAnalyPage', 'behavior-analy', 'รายงานพฤติกรรม'],
     ['ReportStudentCheckPage', 'student-check-detail', 'ข้อมูลนักเรียน'],
-  ])('%s opens its page with the user term and year and offers no call', async (screen, pageId, pageName) => {
-    const s = await openScreen(StudentSearchPage, { screen, user });
+  ] as const)('%s opens its page with the user term and year and offers no call', async (screen, pageId, pageName) => {
+    const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES[screen], user });
     expect(s.loading).toHaveBeenCalledWith(100);
     search(s.el, 'ภูมิ');
     s.reply('student/student-search.php', { result: true, payload: rows });
@@ -85,7 +86,7 @@ describe('StudentSearchPage', () => {
   });
 
   it('keeps the rows for the newest text when an older search answers last', async () => {
-    const s = await openScreen(StudentSearchPage, { screen: 'StudentSearchPage', user });
+    const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES.StudentSearchPage, user });
     search(s.el, 'ภูมิใจ');
     search(s.el, 'มะลิศรี');
     const [older, newer] = s.http.match((r) => r.url.includes('student-search.php'));

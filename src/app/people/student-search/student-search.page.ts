@@ -1,6 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Session } from '../../core/session';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ApiService } from '../../core/api.service';
@@ -20,7 +28,7 @@ import { unreadCount } from '../../ui/unread-count';
 import { DialerService } from '../../core/platform/dialer';
 import { ownAddress } from '../../core/own-address';
 import { studentSearchText } from '../people-rules';
-import { studentSearchKind } from './student-searches';
+import { StudentSearchKind } from './student-searches';
 
 interface SearchCardView extends PersonCardView {
   readonly id: unknown;
@@ -31,7 +39,7 @@ interface SearchCardView extends PersonCardView {
 /**
  * Students found by name on the server: `StudentSearchPage`, and the report searches
  * `ReportBehaviorAnalyPage` (`app-report-behavior-analy`) and `ReportStudentCheckPage`
- * (`app-report-student-check`), named by the route.
+ * (`app-report-student-check`), the route's descriptor says which.
  */
 @Component({
   selector: 'app-student-search',
@@ -41,7 +49,9 @@ interface SearchCardView extends PersonCardView {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudentSearchPage implements OnInit, AfterViewInit {
-  protected readonly kind = studentSearchKind(inject(ActivatedRoute).snapshot.data['screen']);
+  /** Which search this is; the route's data carries it. */
+  readonly screen = input.required<StudentSearchKind>();
+  protected readonly kind = this.screen;
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalWebPages);
@@ -60,7 +70,7 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   private readonly bar = viewChild.required(IonSearchbar);
 
   ngOnInit(): void {
-    void this.common.presentLoading(this.kind.loading).catch(() => undefined);
+    void this.common.presentLoading(this.kind().loading).catch(() => undefined);
     this.count.reload();
   }
 
@@ -96,15 +106,15 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
         { label: 'ชื่อ', value: name },
         { label: 'ชั้น', value: classText(row.Stu_major, row.Stu_room) },
       ],
-      phone: this.kind.phone
+      phone: this.kind().phone
         ? { text: shown(row.Stu_phone), mode: isValidPhone(row.Stu_phone) ? 'call' : 'grey' }
         : undefined,
-      opens: `${this.kind.opens.pageName} ${name.trim()}`,
+      opens: `${this.kind().opens.pageName} ${name.trim()}`,
     };
   }
 
   protected studentInfo(card: SearchCardView): void {
-    const { pageId, pageName, termAndYear } = this.kind.opens;
+    const { pageId, pageName, termAndYear } = this.kind().opens;
     void this.modals.open({
       pageId,
       pageName,

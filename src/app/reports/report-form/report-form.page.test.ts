@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
+import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
+import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
@@ -42,6 +45,32 @@ const SAVED = {
 
 const ok = (payload: unknown = {}) => Promise.resolve({ result: true, payload });
 
+/** The device's drafts in memory; `gate` holds a read back until the test lets it go. */
+class MemoryDrafts {
+  readonly kept = new Map<string, Draft>();
+  gate: Promise<unknown> = Promise.resolve();
+  readonly discard = vi.fn(async (id: DraftId) => void this.kept.delete(this.name(id)));
+
+  async read(id: DraftId): Promise<Draft | undefined> {
+    await this.gate;
+    return this.kept.get(this.name(id));
+  }
+  writeTexts(id: DraftId, texts: Readonly<Record<string, string>>): void {
+    this.kept.set(this.name(id), { ...this.kept.get(this.name(id)), texts });
+  }
+  async writePhotos(id: DraftId, photos: readonly DraftPhoto[]): Promise<void> {
+    this.kept.set(this.name(id), { ...this.kept.get(this.name(id)), photos });
+  }
+  async flush(): Promise<void> {}
+  name(id: DraftId): string {
+    return [id.user, id.form, id.key, id.date].join('|');
+  }
+}
+
+/** The draft of the lesson the form opens by default. */
+const LESSON_DRAFT = '12|teach|101|2569-11-02';
+const STORED_A = `${TEST_ORIGIN}/resource/teachreport/a.jpg`;
+
 function newPhoto(slot: number): NewPhoto {
   return {
     isUpdate: true,
@@ -56,10 +85,22 @@ function newPhoto(slot: number): NewPhoto {
   };
 }
 
-async function open(options: { report?: 'teach' | 'club'; params?: Record<string, string>; saved?: object } = {}) {
+async function open(
+  options: {
+    report?: 'teach' | 'club';
+    params?: Record<string, string>;
+    saved?: object;
+    drafts?: MemoryDrafts;
+    /** Holds the saved report's replies back until it settles. */
+    reportGate?: Promise<unknown>;
+  } = {},
+) {
   const api = {
     getScheduleDetail: vi.fn(() => ok(SCHEDULE)),
-    getTeachReportScheduleDetail: vi.fn(() => (options.saved ? ok(options.saved) : Promise.resolve({ result: false }))),
+    getTeachReportScheduleDetail: vi.fn(async () => {
+      await options.reportGate;
+      return options.saved ? ok(options.saved) : { result: false };
+    }),
     getScheduleStudyCheck: vi.fn(() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
     updateTeachingReportData: vi.fn(() => ok()),
   };
@@ -83,6 +124,8 @@ async function open(options: { report?: 'teach' | 'club'; params?: Record<string
   const toasts: string[] = [];
   const modals = { open: vi.fn(async () => ({ dismissed: true })) };
   const photos = { takePhoto: vi.fn(async (request: { order: number }) => newPhoto(request.order)) };
+  const drafts = options.drafts ?? new MemoryDrafts();
+  const online = new BehaviorSubject(true);
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(),
@@ -93,6 +136,8 @@ async function open(options: { report?: 'teach' | 'club'; params?: Record<string
       { provide: ModalWebPages, useValue: modals },
       { provide: PhotoService, useValue: photos },
       { provide: ReportToast, useValue: { show: async (text: string) => void toasts.push(text) } },
+      { provide: DraftStore, useValue: drafts },
+      { provide: ConnectivityService, useValue: { appIsOnline$: online } },
       {
         provide: ActivatedRoute,
         useValue: {
@@ -111,14 +156,41 @@ async function open(options: { report?: 'teach' | 'club'; params?: Record<string
     alerts.push([title, message]);
     return true;
   });
+  const confirms = vi.spyOn(common, 'presentConfirm').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ReportFormPage);
   const page = fixture.componentInstance;
   page.ionViewDidEnter();
   await settle(fixture);
   const el = fixture.nativeElement as HTMLElement;
   const setAnswer = (next: typeof answer) => (answer = next);
-  return { fixture, page, el, api, teach, club, nav, alerts, toasts, modals, photos, uploads, setAnswer };
+  return {
+    fixture,
+    page,
+    el,
+    api,
+    teach,
+    club,
+    nav,
+    alerts,
+    toasts,
+    modals,
+    photos,
+    uploads,
+    setAnswer,
+    drafts,
+    online,
+    confirms,
+  };
 }
+
+/** A promise the test settles by hand. */
+function gate(): { promise: Promise<void>; release: () => void } {
+  let release = () => undefined as void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+type Harness = Awaited<ReturnType<typeof open>>;
 
 async function settle(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -282,8 +354,167 @@ describe('report form', () => {
       expect(h.nav.navigateBack).not.toHaveBeenCalled();
       h.fixture.detectChanges();
       expect(h.el.querySelectorAll('img.photo')).toHaveLength(2);
-      expect(texts(h.el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว']);
+      // The photos not stored stay on the device as a draft.
+      expect(texts(h.el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว', 'แบบร่าง']);
       expect(texts(h.el, 'ion-button.save')).toEqual(['บันทึก']);
+    });
+  });
+
+  describe('drafts', () => {
+    const values = (el: HTMLElement) =>
+      [...el.querySelectorAll('ion-textarea')].map((field) => (field as unknown as { value: string }).value);
+    const type = (el: HTMLElement, index: number, value: string) =>
+      el.querySelectorAll('ion-textarea')[index].dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const slotOf = (form: FormData) => JSON.parse(String(form.get('jsonData')))['pic_no'];
+
+    beforeEach(() => {
+      URL.createObjectURL = vi.fn(() => 'blob:restored');
+      URL.revokeObjectURL = vi.fn();
+    });
+
+    it.each(['the draft', 'the saved report'])(
+      'a kept draft wins over the saved report when %s arrives first, photo removal included',
+      async (first) => {
+        const drafts = new MemoryDrafts();
+        // Picture b removed, a new photo picked for slot 2.
+        drafts.kept.set(LESSON_DRAFT, {
+          texts: { teach_rep_sche_topic: 'เศษส่วน (ร่าง)', teach_rep_sche_result: 'ยังไม่จบ' },
+          photos: [{ stored: STORED_A }, { jpeg: new Blob(['new-2'], { type: 'image/jpeg' }) }],
+        });
+        const draftGate = gate();
+        const reportGate = gate();
+        drafts.gate = draftGate.promise;
+        const releaseDraft = draftGate.release;
+        const releaseReport = reportGate.release;
+        const h = await open({ saved: SAVED, drafts, reportGate: reportGate.promise });
+        const [one, other] = first === 'the draft' ? [releaseDraft, releaseReport] : [releaseReport, releaseDraft];
+        one();
+        await settle(h.fixture);
+        other();
+        await settle(h.fixture);
+
+        expect(h.api.getTeachReportScheduleDetail).toHaveBeenCalledTimes(2);
+        expect(values(h.el)).toEqual(['เศษส่วน (ร่าง)', 'ยังไม่จบ', '', '']);
+        expect([...h.el.querySelectorAll('img.photo')].map((img) => img.getAttribute('src'))).toEqual([
+          STORED_A,
+          'blob:restored',
+        ]);
+        expect(texts(h.el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว', 'แบบร่าง']);
+
+        // The restored photo is sent for its slot, the stored one not at all, the emptied slot removed.
+        await (h.page as unknown as { save(): Promise<void> }).save();
+        expect(h.uploads.map(slotOf)).toEqual([2, 3]);
+        expect(await (h.uploads[0].get('imageFile') as Blob).text()).toBe('new-2');
+      },
+    );
+
+    it('keeps typed texts and picked photos, and drops the draft once the texts are back to the saved ones', async () => {
+      const h = await open({ saved: SAVED });
+      type(h.el, 0, 'เศษส่วนอย่างง่าย');
+      await settle(h.fixture);
+      expect(h.drafts.kept.get(LESSON_DRAFT)).toEqual({
+        texts: {
+          teach_rep_sche_topic: 'เศษส่วนอย่างง่าย',
+          teach_rep_sche_result: 'เข้าใจดี',
+          teach_rep_sche_problem: '',
+          teach_rep_sche_feedback: '',
+        },
+      });
+      expect(texts(h.el, 'ion-chip')).toContain('แบบร่าง');
+      type(h.el, 0, 'เศษส่วน');
+      await settle(h.fixture);
+      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
+      expect(texts(h.el, 'ion-chip')).not.toContain('แบบร่าง');
+
+      press(h.el, 'เลือกรูป', 2);
+      await settle(h.fixture);
+      const kept = h.drafts.kept.get(LESSON_DRAFT)?.photos ?? [];
+      expect(kept.map((photo) => ('stored' in photo ? photo.stored : 'picked'))).toEqual([
+        STORED_A,
+        `${TEST_ORIGIN}/resource/teachreport/b.jpg`,
+        'picked',
+      ]);
+    });
+
+    it.each([
+      ['the save goes through', () => undefined, false],
+      [
+        'the text is refused',
+        (h: Harness) => h.api.updateTeachingReportData.mockResolvedValue({ result: false } as never),
+        true,
+      ],
+      ['a photo send is refused', (h: Harness) => h.setAnswer(() => ({ sent: false, error: 'HTTP 503' })), true],
+    ])('when %s, the draft is kept: %s', async (_case, setup, kept) => {
+      const h = await open({ saved: SAVED });
+      type(h.el, 1, 'เข้าใจดีมาก');
+      setup(h);
+      await (h.page as unknown as { save(): Promise<void> }).save();
+      h.fixture.detectChanges();
+      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(kept);
+      if (kept) expect(h.drafts.kept.get(LESSON_DRAFT)?.texts?.['teach_rep_sche_result']).toBe('เข้าใจดีมาก');
+      expect(texts(h.el, 'ion-chip').includes('แบบร่าง')).toBe(kept);
+    });
+
+    it('saving offline sends nothing and says the draft is kept; back online, one tap sends it', async () => {
+      const h = await open();
+      type(h.el, 0, 'สมการ');
+      type(h.el, 1, 'ทำได้');
+      h.online.next(false);
+      await (h.page as unknown as { save(): Promise<void> }).save();
+      h.fixture.detectChanges();
+      expect(h.api.updateTeachingReportData).not.toHaveBeenCalled();
+      expect(h.alerts).toEqual([]);
+      expect(texts(h.el, '.draft-notice')).toEqual(['ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว']);
+      expect(h.drafts.kept.get(LESSON_DRAFT)).toMatchObject({ photos: [], texts: { teach_rep_sche_topic: 'สมการ' } });
+
+      h.online.next(true);
+      h.fixture.detectChanges();
+      expect(texts(h.el, '.draft-notice p')).toEqual(['กลับมาเชื่อมต่อแล้ว ส่งรายงานนี้ได้เลย']);
+      press(h.el, 'ส่งรายงาน');
+      await settle(h.fixture);
+      expect(h.api.updateTeachingReportData).toHaveBeenCalledTimes(1);
+      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกสำเร็จ']);
+      expect(texts(h.el, '.draft-notice')).toEqual(['']);
+      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
+    });
+
+    it('a save whose request fails once the connection is gone says so in place of the failure alert', async () => {
+      const h = await open({ saved: SAVED });
+      h.api.updateTeachingReportData.mockImplementation(async () => {
+        h.online.next(false);
+        return { status: 0, message: 'no connection' } as never;
+      });
+      await (h.page as unknown as { save(): Promise<void> }).save();
+      h.fixture.detectChanges();
+      expect(h.alerts).toEqual([]);
+      expect(texts(h.el, '.draft-notice')).toEqual(['ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว']);
+      expect(h.drafts.kept.get(LESSON_DRAFT)?.texts?.['teach_rep_sche_topic']).toBe('เศษส่วน');
+    });
+
+    it('asks before leaving only with unsent work, and discarding puts the saved report back', async () => {
+      const h = await open({ saved: SAVED });
+      const form = h.page as unknown as { canLeave(): Promise<boolean> };
+      expect(await form.canLeave()).toBe(true);
+      expect(h.confirms).not.toHaveBeenCalled();
+
+      type(h.el, 0, 'อื่น');
+      await settle(h.fixture);
+      h.confirms.mockResolvedValueOnce(false);
+      expect(await form.canLeave()).toBe(false);
+      expect(h.confirms).toHaveBeenLastCalledWith(
+        'ยังไม่ได้ส่งรายงาน',
+        'รายงานนี้ยังไม่ได้ส่ง แบบร่างเก็บไว้ในเครื่องนี้และกลับมาส่งภายหลังได้ ต้องการออกจากหน้านี้หรือไม่',
+        'ออกจากหน้านี้',
+        'อยู่ต่อ',
+      );
+
+      press(h.el, 'ทิ้งแบบร่าง');
+      await settle(h.fixture);
+      expect(h.confirms.mock.lastCall?.[0]).toBe('ทิ้งแบบร่าง');
+      expect(values(h.el)).toEqual(['เศษส่วน', 'เข้าใจดี', '', '']);
+      expect(h.el.querySelectorAll('img.photo')).toHaveLength(2);
+      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
+      expect(await form.canLeave()).toBe(true);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +16,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
+import { DraftId, DraftStore } from '../../core/drafts';
+import { ConnectivityService } from '../../core/platform/connectivity';
 import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
@@ -26,9 +29,13 @@ import { FIELD_LIMIT, ReportField, Row, isRecord, reportKind } from '../report-k
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
 import { STUDY_STATUSES, StudyCountField, convertStudyStatus } from '../study-status.service';
+import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
 import { failedSlotsMessage, fieldError } from './report-form';
 
 type Counts = Record<StudyCountField, unknown>;
+type Texts = Readonly<Record<string, string>>;
+/** The report as the service holds it, once a reply has told. */
+type SavedReport = { values: Texts; photos: readonly ReportPhoto[] };
 
 const ZERO_COUNTS: Counts = {
   count: 0,
@@ -78,6 +85,8 @@ export class ReportFormPage implements OnDestroy {
   private readonly modals = inject(ModalWebPages);
   private readonly photoService = inject(PhotoService);
   private readonly toast = inject(ReportToast);
+  private readonly drafts = inject(DraftStore);
+  private readonly connectivity = inject(ConnectivityService);
 
   protected readonly statuses = STUDY_STATUSES;
   protected readonly limit = FIELD_LIMIT;
@@ -86,6 +95,10 @@ export class ReportFormPage implements OnDestroy {
   private readonly date: string;
   private group = false;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly draftId: DraftId;
+  private saved: SavedReport | undefined;
+  /** Addresses made for restored photos, let go with the form. */
+  private readonly previews: string[] = [];
 
   protected readonly secondTitle = signal('');
   protected readonly byline = signal('');
@@ -99,6 +112,14 @@ export class ReportFormPage implements OnDestroy {
   protected readonly touched = signal<ReadonlySet<string>>(new Set());
   protected readonly photos = signal<readonly ReportPhoto[]>([]);
   protected readonly isUpdating = signal(false);
+  /** Which parts of the form are unsent work kept on the device; they win over the saved report. */
+  private readonly draftParts = signal({ texts: false, photos: false });
+  protected readonly hasDraft = computed(() => this.draftParts().texts || this.draftParts().photos);
+  protected readonly online = signal(globalThis.navigator?.onLine !== false);
+  /** A save found no connection: the form says so until a save goes through. */
+  protected readonly heldOffline = signal(false);
+  protected readonly offlineHeld = OFFLINE_HELD;
+  protected readonly backOnline = BACK_ONLINE;
 
   protected readonly errors = computed(() => {
     const values = this.values();
@@ -110,15 +131,18 @@ export class ReportFormPage implements OnDestroy {
   constructor() {
     addIcons({ trash, camera, 'folder-open': folderOpen });
     void this.common.presentLoading(100);
-    this.values.set(Object.fromEntries(this.d.fields.map((field) => [field.name, ''])));
+    this.values.set(this.blankTexts());
     const params = this.route.snapshot.paramMap;
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
     this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
+    this.draftId = { user: String(this.user().id ?? ''), form: this.kind.key, key: this.key, date: this.date };
     if (!this.key) {
       void this.nav.navigateBack(this.d.listAddress);
       return;
     }
+    this.connectivity.appIsOnline$?.pipe(takeUntilDestroyed()).subscribe((online) => this.online.set(online));
+    void this.restoreDraft();
     void this.loadSchedule();
   }
 
@@ -129,6 +153,88 @@ export class ReportFormPage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.returnTimer);
+    void this.drafts.flush();
+    for (const address of this.previews) URL.revokeObjectURL(address);
+  }
+
+  /** Asked before the form is left: unsent work stays on the device, but the teacher should know. */
+  async canLeave(): Promise<boolean> {
+    if (!this.hasDraft()) return true;
+    // Where no dialog can be shown (offline before the dialogs arrived), leave: the draft is kept.
+    return this.common
+      .presentConfirm(
+        'ยังไม่ได้ส่งรายงาน',
+        'รายงานนี้ยังไม่ได้ส่ง แบบร่างเก็บไว้ในเครื่องนี้และกลับมาส่งภายหลังได้ ต้องการออกจากหน้านี้หรือไม่',
+        'ออกจากหน้านี้',
+        'อยู่ต่อ',
+      )
+      .catch(() => true);
+  }
+
+  private blankTexts(): Texts {
+    return Object.fromEntries(this.d.fields.map((field) => [field.name, '']));
+  }
+
+  /** Puts the kept draft over the form, whichever of it and the saved report arrives first. */
+  private async restoreDraft(): Promise<void> {
+    const draft = await this.drafts.read(this.draftId);
+    if (!draft) return;
+    // A part changed here meanwhile is newer than the kept one.
+    const parts = this.draftParts();
+    const texts = draft.texts && !parts.texts ? draft.texts : undefined;
+    const photos = draft.photos && !parts.photos ? draft.photos : undefined;
+    this.draftParts.set({ texts: parts.texts || !!texts, photos: parts.photos || !!photos });
+    if (texts) this.values.set({ ...this.blankTexts(), ...texts });
+    if (photos) {
+      const request = { seq_no: this.key, date: this.date, id: this.user().id };
+      this.photos.set(
+        await restoredPhotos(photos, request, (jpeg) => {
+          const address = URL.createObjectURL(jpeg);
+          this.previews.push(address);
+          return address;
+        }),
+      );
+    }
+  }
+
+  /** Keeps the texts as typed, or drops the draft when they are back to the saved report's. */
+  private keepTexts(): void {
+    const saved = this.saved;
+    if (saved && !this.draftParts().photos && sameTexts(this.values(), saved.values)) {
+      this.draftParts.set({ texts: false, photos: false });
+      void this.drafts.discard(this.draftId);
+      return;
+    }
+    this.draftParts.update((parts) => ({ ...parts, texts: true }));
+    this.drafts.writeTexts(this.draftId, this.values());
+  }
+
+  private keepPhotos(): Promise<void> {
+    this.draftParts.update((parts) => ({ ...parts, photos: true }));
+    return this.drafts.writePhotos(this.draftId, draftPhotos(this.photos()));
+  }
+
+  /** Keeps the whole form as the draft, as a save that did not go through leaves it. */
+  private async keepAll(): Promise<void> {
+    this.draftParts.set({ texts: true, photos: true });
+    this.drafts.writeTexts(this.draftId, this.values());
+    await this.drafts.writePhotos(this.draftId, draftPhotos(this.photos()));
+  }
+
+  protected async discardDraft(): Promise<void> {
+    const confirmed = await this.common.presentConfirm(
+      'ทิ้งแบบร่าง',
+      'ข้อความและรูปที่ยังไม่ได้ส่งของรายงานนี้จะถูกลบออกจากเครื่องนี้',
+      'ทิ้งแบบร่าง',
+      'ยกเลิก',
+    );
+    if (!confirmed) return;
+    await this.drafts.discard(this.draftId);
+    this.draftParts.set({ texts: false, photos: false });
+    this.heldOffline.set(false);
+    this.touched.set(new Set());
+    this.values.set(this.saved?.values ?? this.blankTexts());
+    this.photos.set(this.saved?.photos ?? []);
   }
 
   private async loadSchedule(): Promise<void> {
@@ -177,11 +283,15 @@ export class ReportFormPage implements OnDestroy {
     } catch {
       return;
     }
-    if (reply?.result !== true) return;
+    if (reply?.result !== true) {
+      // A reply that holds no report: the saved state is the empty form.
+      if (reply) this.saved ??= { values: this.blankTexts(), photos: [] };
+      return;
+    }
     const saved = isRecord(reply.payload) ? reply.payload : {};
     const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
     this.reported.set(true);
-    this.values.set(Object.fromEntries(this.d.fields.map((field) => [field.name, text(saved[field.stored])])));
+    const values = Object.fromEntries(this.d.fields.map((field) => [field.name, text(saved[field.stored])]));
     this.termYear.set(termYearText(saved[this.d.storedYear], saved[this.d.storedTerm]));
     const pictures: ReportPhoto[] = [];
     for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
@@ -189,7 +299,10 @@ export class ReportFormPage implements OnDestroy {
       if (name)
         pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
     }
-    this.photos.set(pictures);
+    this.saved = { values, photos: pictures };
+    // Unsent work on the device wins over the saved report, part by part.
+    if (!this.draftParts().texts) this.values.set(values);
+    if (!this.draftParts().photos) this.photos.set(pictures);
   }
 
   protected countText(field: StudyCountField): string {
@@ -210,6 +323,7 @@ export class ReportFormPage implements OnDestroy {
 
   protected setValue(field: ReportField, value: string | null | undefined): void {
     this.values.update((values) => ({ ...values, [field.name]: value ?? '' }));
+    this.keepTexts();
   }
 
   protected touch(field: ReportField): void {
@@ -222,6 +336,7 @@ export class ReportFormPage implements OnDestroy {
       return;
     }
     this.photos.update((photos) => photos.slice(0, -1));
+    void this.keepPhotos();
   }
 
   protected async pickPhoto(slot: number, source: 'camera' | 'photos'): Promise<void> {
@@ -239,11 +354,17 @@ export class ReportFormPage implements OnDestroy {
       this.photos.update((photos) => placePhoto([...photos], slot, photo));
     } catch (error) {
       void this.toast.show(error instanceof Error ? error.message : String(error));
+      return;
     }
+    await this.keepPhotos();
   }
 
   protected async save(): Promise<void> {
     if (!this.valid() || this.isUpdating()) return;
+    if (!this.online()) {
+      await this.holdOffline();
+      return;
+    }
     this.isUpdating.set(true);
     let reply;
     try {
@@ -253,6 +374,12 @@ export class ReportFormPage implements OnDestroy {
     }
     if (reply?.result !== true) {
       this.isUpdating.set(false);
+      if (!this.online()) {
+        await this.holdOffline();
+        return;
+      }
+      this.heldOffline.set(false);
+      await this.keepAll();
       const message = typeof reply?.['message'] === 'string' ? reply['message'] : 'กรุณาลองใหม่อีกครั้ง';
       void this.common.presentAlert('บันทึกไม่สำเร็จ', message, 'รับทราบ');
       return;
@@ -263,16 +390,28 @@ export class ReportFormPage implements OnDestroy {
       sends.map(async (send) => ({ ...send, outcome: await this.backend.upload(send.form) })),
     );
     this.isUpdating.set(false);
+    this.heldOffline.set(false);
     const failed = outcomes.filter((send) => !send.outcome.sent).map((send) => send.slot);
     if (failed.length) {
       // The text is stored, the photos are not: the teacher stays with the photos to save again.
+      await this.keepAll();
       void this.common.presentAlert('บันทึกไม่สำเร็จ', failedSlotsMessage(failed), 'รับทราบ');
       return;
     }
+    // Everything is on the service: nothing is left to keep on the device.
+    this.saved = { values: this.values(), photos: this.photos() };
+    this.draftParts.set({ texts: false, photos: false });
+    await this.drafts.discard(this.draftId);
     void this.common.presentAlert('บันทึกสำเร็จ', this.d.successMessage, 'รับทราบ');
     this.returnTimer = setTimeout(
       () => void this.nav.navigateBack(this.d.listAddress, { replaceUrl: true }),
       RETURN_DELAY_MS,
     );
+  }
+
+  /** A save without a connection keeps the whole form on the device and says so. */
+  private async holdOffline(): Promise<void> {
+    await this.keepAll();
+    this.heldOffline.set(true);
   }
 }

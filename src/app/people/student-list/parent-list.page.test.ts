@@ -1,4 +1,5 @@
-import { ParentListPage } from './parent-list.page';
+import { StudentListPage } from './student-list.page';
+import { CLASS_LISTS } from './student-lists';
 import { openScreen, shownCards } from '../screen-test-kit';
 
 const rows = [
@@ -16,7 +17,10 @@ const rows = [
 
 describe('ParentListPage', () => {
   it('shows each student with the parent, a call only for a phone that can be dialled', async () => {
-    const s = await openScreen(ParentListPage, { query: { stu_major: '1', stu_room: '2' } });
+    const s = await openScreen(StudentListPage, {
+      screen: CLASS_LISTS.ParentListPage,
+      query: { stu_major: '1', stu_room: '2' },
+    });
     s.reply('parent/parent-list.php?stu_major=1&stu_room=2', { result: true, payload: rows });
     await s.settle();
     expect(shownCards(s.el).map((c) => [c.order, c.labels, c.lines])).toEqual([
@@ -36,7 +40,8 @@ describe('ParentListPage', () => {
     ['teacher', [true, true, false], undefined],
     ['boss', [true, false, false], false],
   ])('gives %s the card buttons %j and the back button %s', async (role, enabled, back) => {
-    const s = await openScreen(ParentListPage, {
+    const s = await openScreen(StudentListPage, {
+      screen: CLASS_LISTS.ParentListPage,
       user: { role, class: '1', room: '1' },
       query: { stu_major: '1', stu_room: '1' },
     });
@@ -54,7 +59,10 @@ describe('ParentListPage', () => {
   });
 
   it('shows the no-records block for a refusal and keeps its rows when a refresh fails', async () => {
-    const s = await openScreen(ParentListPage, { query: { stu_major: '1', stu_room: '1' } });
+    const s = await openScreen(StudentListPage, {
+      screen: CLASS_LISTS.ParentListPage,
+      query: { stu_major: '1', stu_room: '1' },
+    });
     s.reply('parent/parent-list.php', { result: true, payload: rows });
     await s.settle();
     (s.fixture.componentInstance as unknown as { doRefresh(): void }).doRefresh();

@@ -1,0 +1,138 @@
+import { Injectable } from '@angular/core';
+import { UseStore, createStore, delMany, getMany, keys, setMany } from 'idb-keyval';
+
+/** One form's draft on this device: whose it is, which form, which record and which date. */
+export interface DraftId {
+  readonly user: string;
+  readonly form: string;
+  readonly key: string;
+  readonly date: string;
+}
+
+/** A photo of a draft: picked on the form (its JPEG) or a picture the server already holds (its address). */
+export type DraftPhoto = { readonly jpeg: Blob } | { readonly stored: string };
+
+/**
+ * What a form keeps of unsent work. A part that is absent was not changed on the form, so the
+ * saved report's own texts or photos show there.
+ */
+export interface Draft {
+  texts?: Readonly<Record<string, string>>;
+  photos?: readonly DraftPhoto[];
+}
+
+type Part = keyof Draft;
+type StoredKey = [user: string, form: string, key: string, date: string, part: Part];
+
+/** How long typing rests before its texts are written. */
+export const TEXT_WRITE_DELAY_MS = 500;
+
+const keyOf = (id: DraftId, part: Part): StoredKey => [id.user, id.form, id.key, id.date, part];
+const sameDraft = (a: StoredKey, id: DraftId) =>
+  a[0] === id.user && a[1] === id.form && a[2] === id.key && a[3] === id.date;
+
+/**
+ * Unsent form work kept on the device in IndexedDB, photos as Blobs, so it outlives a reload, a
+ * closed app and a dropped connection. Texts are written once typing rests; photos at once. On a
+ * device without IndexedDB nothing is kept and nothing fails: the form works as before.
+ */
+@Injectable({ providedIn: 'root' })
+export class DraftStore {
+  private database: UseStore | undefined;
+  private readonly pending = new Map<string, { id: DraftId; texts: Record<string, string> }>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The draft of `id` with the texts not yet written, or undefined when there is none. */
+  async read(id: DraftId): Promise<Draft | undefined> {
+    const draft: Draft = {};
+    try {
+      const [texts, photos] = await getMany([keyOf(id, 'texts'), keyOf(id, 'photos')], this.db());
+      if (texts) draft.texts = texts;
+      if (photos) draft.photos = photos;
+    } catch {
+      // An unreadable store holds no draft.
+    }
+    const typed = this.pending.get(JSON.stringify(keyOf(id, 'texts')));
+    if (typed) draft.texts = typed.texts;
+    return draft.texts || draft.photos ? draft : undefined;
+  }
+
+  /** Keeps the texts of `id`, written once typing has rested. */
+  writeTexts(id: DraftId, texts: Readonly<Record<string, string>>): void {
+    this.pending.set(JSON.stringify(keyOf(id, 'texts')), { id, texts: { ...texts } });
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.flush(), TEXT_WRITE_DELAY_MS);
+  }
+
+  /** Keeps the photo list of `id` now, with any texts still waiting. */
+  async writePhotos(id: DraftId, photos: readonly DraftPhoto[]): Promise<void> {
+    await this.put([[keyOf(id, 'photos'), photos], ...this.takePending()]);
+  }
+
+  /** Writes every text still waiting for typing to rest. */
+  async flush(): Promise<void> {
+    await this.put(this.takePending());
+  }
+
+  /** Forgets the draft of `id`, texts still waiting included. */
+  async discard(id: DraftId): Promise<void> {
+    this.pending.delete(JSON.stringify(keyOf(id, 'texts')));
+    await this.remove((key) => sameDraft(key, id));
+  }
+
+  /** How many forms of `user` hold a draft on this device. */
+  async countFor(user: string): Promise<number> {
+    await this.flush();
+    const forms = new Set<string>();
+    for (const key of await this.storedKeys()) if (key[0] === user) forms.add(JSON.stringify(key.slice(0, 4)));
+    return forms.size;
+  }
+
+  /** Forgets every draft of `user`, texts still waiting included. */
+  async removeAllFor(user: string): Promise<void> {
+    for (const [name, entry] of this.pending) if (entry.id.user === user) this.pending.delete(name);
+    await this.remove((key) => key[0] === user);
+  }
+
+  private db(): UseStore {
+    this.database ??= createStore('student-care-drafts', 'drafts');
+    return this.database;
+  }
+
+  private takePending(): [StoredKey, unknown][] {
+    clearTimeout(this.timer);
+    const waiting = [...this.pending.values()].map(({ id, texts }): [StoredKey, unknown] => [
+      keyOf(id, 'texts'),
+      texts,
+    ]);
+    this.pending.clear();
+    return waiting;
+  }
+
+  private async put(items: [StoredKey, unknown][]): Promise<void> {
+    if (items.length === 0) return;
+    try {
+      await setMany(items, this.db());
+    } catch {
+      // A device that cannot keep the draft still has the form as typed.
+    }
+  }
+
+  private async storedKeys(): Promise<StoredKey[]> {
+    try {
+      return (await keys(this.db())).filter((key): key is StoredKey => Array.isArray(key) && key.length === 5);
+    } catch {
+      return [];
+    }
+  }
+
+  private async remove(matches: (key: StoredKey) => boolean): Promise<void> {
+    const doomed = (await this.storedKeys()).filter(matches);
+    if (doomed.length === 0) return;
+    try {
+      await delMany(doomed, this.db());
+    } catch {
+      // Nothing more can be done on a store that refuses.
+    }
+  }
+}
