@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 import { alertBox, expect, expectAccessible, modalIframe, openSideMenu, screenIframe, signIn, test } from './fixtures';
 
 /**
@@ -8,6 +9,8 @@ import { alertBox, expect, expectAccessible, modalIframe, openSideMenu, screenIf
  * text is cut off or drawn over other text. axe runs in every setting but the plain one, which
  * the other specs already check screen by screen.
  */
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface Setting {
   readonly name: string;
@@ -376,6 +379,28 @@ async function applySetting(page: Page, setting: Setting): Promise<void> {
     });
   }
 }
+
+test.describe('the service pages', () => {
+  // The page's own policy would refuse the checker's script.
+  test.use({ bypassCSP: true });
+
+  test('in dark mode draw themselves dark, readable, and no frame is inverted', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn(page, 'teacher');
+    const iframe = screenIframe(page);
+    await expect(iframe.contentFrame().getByTestId('welcome')).toBeVisible();
+    expect(await iframe.evaluate((frame) => getComputedStyle(frame).filter)).toBe('none');
+    const frame = (await (await iframe.elementHandle())!.contentFrame())!;
+    expect(await frame.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(17, 24, 39)');
+    await frame.addScriptTag({ path: AXE_SCRIPT });
+    const contrast = await frame.evaluate(async () => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const result = await axe.run(document, { runOnly: ['color-contrast'] });
+      return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+    });
+    expect(contrast, 'texts of the home page below 4.5:1 in dark mode').toEqual([]);
+  });
+});
 
 test.describe('comfort on every phone', () => {
   for (const setting of SETTINGS) {
