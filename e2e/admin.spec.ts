@@ -183,6 +183,25 @@ test.describe('menu permissions', () => {
     expect(deletes).toBe(1);
   });
 
+  test('the section opens for an administrator only: a teacher who types its address is taken home', async ({
+    page,
+  }) => {
+    await signIn(page, 'teacher');
+    for (const address of ['/pages/admin/user-manage', '/pages/admin']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/pages\/home$/);
+      await expect(page.getByRole('columnheader', { name: 'ครู' })).toHaveCount(0);
+      await expect(page.getByRole('switch')).toHaveCount(0);
+    }
+
+    // The same addresses open for an administrator on the same device.
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, 'admin');
+    await openPermissions(page);
+    await expect(page).toHaveURL(/\/pages\/admin\/user-manage$/);
+    await expect(page.getByRole('switch').first()).toBeVisible();
+  });
+
   test('the section landing is a plain screen titled admin', async ({ page }) => {
     await signIn(page, 'admin');
     await page.goto('/pages/admin');

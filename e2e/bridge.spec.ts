@@ -141,4 +141,47 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await expect(modals(page)).toHaveCount(0);
     expect(await storedText(page, 'TolvarStateParams')).toBeNull();
   });
+
+  test('a message from a page the app does not frame itself is ignored, even one of the service', async ({ page }) => {
+    // Records every page state the app stores, in order.
+    await page.evaluate(() => {
+      const written: string[] = [];
+      (window as unknown as { __states: string[] }).__states = written;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.TolvarStateParams') written.push(value);
+        return setItem.call(this, key, value);
+      };
+    });
+    // A service page inside the service's own page: the right origin, but no frame of the app.
+    const screen = (await (await screenIframe(page).elementHandle())!.contentFrame())!;
+    await screen.evaluate(
+      (src) =>
+        new Promise<void>((loaded) => {
+          const nested = document.createElement('iframe');
+          nested.title = 'nested';
+          nested.addEventListener('load', () => loaded());
+          nested.src = src;
+          document.body.append(nested);
+        }),
+      `${ORIGIN}/webview/home`,
+    );
+    const nested = screen.childFrames()[0];
+    await nested.evaluate(() =>
+      window.top!.postMessage(
+        JSON.stringify({ method: 'page', url: '/pages/web-view/teacher/home-room', page_name: 'จากหน้าซ้อน' }),
+        '*',
+      ),
+    );
+    // The app's own frame speaks next; messages are handled in the order they arrive.
+    await send(page, 'screen', 'เปิดหน้าในแอป (page)');
+    await expect(page).toHaveURL((url) => url.pathname === DASHBOARD);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __states: string[] }).__states.map((text) => JSON.parse(text).pagename),
+        ),
+      )
+      .toEqual(['แดชบอร์ดนักเรียน']);
+  });
 });

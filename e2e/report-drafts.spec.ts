@@ -163,7 +163,7 @@ test.describe('report drafts', () => {
 
   test('leaving a form with unsent changes asks first: browser back, the back button and the side menu', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await signIn(page, 'teacher');
     await page.goto('/pages/teach-report/list');
     await page.locator('app-history-table tbody tr').first().getByRole('button').first().click();
@@ -175,6 +175,7 @@ test.describe('report drafts', () => {
     const asked = () => expect(alertParts(alertBox(page)).title).toHaveText('ยังไม่ได้ส่งรายงาน');
     await page.goBack();
     await asked();
+    await screenshot(page, testInfo, 'leave-question');
     await closeAlert(page, 'อยู่ต่อ');
     await expect(page).toHaveURL(address);
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -198,7 +199,7 @@ test.describe('report drafts', () => {
   test('sign-out with unsent reports says how many, keeps them when it fails offline and leaves none for the next user', async ({
     page,
     appErrors,
-  }) => {
+  }, testInfo) => {
     appErrors.allow(/ERR_INTERNET_DISCONNECTED/);
     await signIn(page, 'teacher');
     // Opened within the app, as a teacher does, so the app has all it needs before the connection drops.
@@ -226,6 +227,7 @@ test.describe('report drafts', () => {
     };
     await goOffline(page);
     await signOut();
+    await screenshot(page, testInfo, 'sign-out-question');
     await closeAlert(page, 'ยืนยัน');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(address);

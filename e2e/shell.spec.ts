@@ -7,6 +7,7 @@ import {
   expectAccessible,
   modalFrame,
   openSideMenu,
+  ORIGIN,
   screenFrame,
   screenIframe,
   signIn,
@@ -68,6 +69,38 @@ test.describe('main shell', () => {
     await expect(page).toHaveURL(/\/pages\/reports\/report-student-absent$/);
     await expect(menu.getByText('ออกจากระบบ')).toBeHidden();
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('reports/report-student-absent/');
+  });
+
+  test('menu icons load from the service only: a row naming another site shows the default icon', async ({ page }) => {
+    const foreign: string[] = [];
+    await page.route('https://tracker.example/**', (route) => {
+      foreign.push(route.request().url());
+      return route.abort();
+    });
+    // A permission row anyone could add, naming a picture on another site.
+    await page.route('**/api/v2/admin/user-permission.php*', async (route) => {
+      const response = await route.fetch();
+      const reply = await response.json();
+      for (const row of reply.payload) {
+        if (row.menuPerName === 'ข้อมูลครู') row.menuGroupIcon = 'https://tracker.example/pixel.svg?who=teacher';
+      }
+      await route.fulfill({ response, json: reply });
+    });
+    await signIn(page, 'teacher');
+    const menu = await openSideMenu(page);
+    const icon = (caption: string) =>
+      menu
+        .locator('ion-item')
+        .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${caption}$`) }) })
+        .locator('img.menu-icon');
+    await expect(icon('ข้อมูลครู')).toHaveAttribute('src', 'assets/icon/menu-default.svg');
+    await expect(icon('หน้าหลัก')).toHaveAttribute('src', `${ORIGIN}/assets/icons/home.svg`);
+    for (const caption of ['ข้อมูลครู', 'หน้าหลัก']) {
+      await expect
+        .poll(() => icon(caption).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), caption)
+        .toBe(true);
+    }
+    expect(foreign).toEqual([]);
   });
 
   test("a student's side menu captions the behaviour group for students in student affairs only", async ({ page }) => {

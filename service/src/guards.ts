@@ -20,6 +20,9 @@ export function answerError(
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
+  // An address the router cannot read is answered before any hook runs: the same headers here.
+  reply.header('x-content-type-options', 'nosniff');
+  if (isScript(request.url)) reply.header('cache-control', 'no-store');
   // A request its route's schema refused: the script's own short refusal.
   if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, request)));
   const status = error.statusCode ?? 500;
@@ -85,7 +88,12 @@ export async function guardService(app: FastifyInstance, opts: GuardOptions = {}
     if (isEmbeddedPage(request.url)) {
       reply.header('content-security-policy', embeddedPagePolicy([...allowed()]));
     } else {
-      reply.header('content-security-policy', "frame-ancestors 'self'").header('x-frame-options', 'SAMEORIGIN');
+      // The app's page: framed by its own site only, and it names itself to no other site
+      // (the addresses of its screens and the pictures it loads say who is looking at what).
+      reply
+        .header('content-security-policy', "frame-ancestors 'self'")
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header('referrer-policy', 'same-origin');
     }
     return payload;
   });

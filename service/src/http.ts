@@ -82,17 +82,6 @@ export function jsonObject(raw: string): Record<string, unknown> | undefined {
   }
 }
 
-/**
- * A script's body as the JSON object the app sent (under whatever content type), or undefined.
- * Scripts with a body schema read `request.body` as their schema gives it instead.
- */
-export function jsonBody(request: FastifyRequest): Record<string, unknown> | undefined {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
-}
-
 /** A text or finite number as text; anything else (missing, null, objects) is undefined. */
 export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -24,12 +24,20 @@ describe('reply headers', () => {
       ['an embedded page', '/webview/home', 'no-store'],
       ['a picture', '/assets/icons/nonpeople.png', 'public, max-age=3600'],
       ['an unknown file', '/resource/teachreport/x.jpg', undefined],
+      ['a script address that cannot be decoded', `${API}/%E0%A4%A`, 'no-store'],
+      ['a file address that cannot be decoded', '/resource/%E0%A4%A', undefined],
     ];
     for (const [what, url, caching] of cases) {
       const res = await service.app.inject(url);
       assert.equal(res.headers['cache-control'], caching, what);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
     }
+  });
+
+  it("lets the app's page name itself to its own site only", async () => {
+    const res = await service.app.inject('/pages/home');
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    assert.equal(res.headers['referrer-policy'], 'same-origin');
   });
 
   it("lets an embedded page run only its own scripts and styles, and be framed only by the app's origins", async () => {

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReportKind } from '../data/reports.js';
-import { asText, fail, given, jsonBody, MESSAGES, queryText } from '../http.js';
+import { asText, fail, given, MESSAGES, queryText } from '../http.js';
 import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
@@ -116,7 +116,7 @@ export function detailScript(app: FastifyInstance, store: ReportStore, s: Report
 }
 
 /** A body of any fields; the schema only says that it is a JSON object. */
-const ANY_BODY = { body: objectOf({}) };
+export const ANY_BODY = { body: objectOf({}) };
 
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
 export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
@@ -182,16 +182,17 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
   });
 }
 
-/** The history table's rows of one or more meetings, one page of them per request. */
+/**
+ * The history table's rows of one or more meetings, one page of them per request; `body` is the
+ * table's paging request (its route declares `ANY_BODY`).
+ */
 export function historyReply(
   store: ReportStore,
   s: ReportScripts,
   meetings: readonly Meeting[],
-  request: FastifyRequest,
+  body: Record<string, unknown>,
   extra: (m: Meeting) => Record<string, string>,
 ) {
-  const body = jsonBody(request);
-  if (!body) return fail(MESSAGES.badBody);
   const rows = meetings
     .flatMap((m) =>
       store.days(m).map((d) => ({

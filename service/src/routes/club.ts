@@ -3,6 +3,7 @@ import type { Db } from '../db.js';
 import { fail, given, MESSAGES, queryText } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import {
+  ANY_BODY,
   checkScript,
   CLUB_SCRIPTS,
   countsScript,
@@ -35,10 +36,14 @@ export function clubRoutes(db: Db, reports: ReportsContext) {
       return { result: true, payload: { club } };
     });
 
-    app.post('/club/club-report-teach-history.php', async (request) => {
-      const meeting = store.meeting('club', refOf(given(queryText(request, 'club_id'))));
-      return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request, (m) => ({ club_id: m.ref }));
-    });
+    app.post<{ Body: Record<string, unknown> }>(
+      '/club/club-report-teach-history.php',
+      { schema: ANY_BODY },
+      async (request) => {
+        const meeting = store.meeting('club', refOf(given(queryText(request, 'club_id'))));
+        return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request.body, (m) => ({ club_id: m.ref }));
+      },
+    );
 
     detailScript(app, store, CLUB_SCRIPTS, '/club/club-report-schedule-detail-daily.php');
     checkScript(app, store, CLUB_SCRIPTS, '/club/club-check-lesson-study.php');

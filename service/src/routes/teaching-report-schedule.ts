@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
 import { given, queryText } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
-import { detailScript, fileScript, historyReply, TEACH_SCRIPTS, updateScript } from '../reports/scripts.js';
+import { ANY_BODY, detailScript, fileScript, historyReply, TEACH_SCRIPTS, updateScript } from '../reports/scripts.js';
 import type { Meeting } from '../reports/store.js';
 import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
@@ -26,19 +26,23 @@ export function teachingReportScheduleRoutes(db: Db, reports: ReportsContext) {
       async (request) => rowsOrNotFound(lessons.all({ id: request.query.teach_id })),
     );
 
-    app.post('/teaching-report-schedule/teaching-report-lesson-history-v2.php', async (request) => {
-      // The table asks before a lesson is chosen too: "null" names no lesson and gives no rows.
-      const lessonId = given(queryText(request, 'lesson_id'));
-      const meetings = lessonId
-        ? (schedulesOf.all(lessonId) as { seq_no: number }[])
-            .map((s) => store.meeting('teach', String(s.seq_no)))
-            .filter((m): m is Meeting => m !== undefined)
-        : [];
-      return historyReply(store, TEACH_SCRIPTS, meetings, request, (m) => ({
-        seq_no: m.ref,
-        lesson_id: lessonId ?? '',
-      }));
-    });
+    app.post<{ Body: Record<string, unknown> }>(
+      '/teaching-report-schedule/teaching-report-lesson-history-v2.php',
+      { schema: ANY_BODY },
+      async (request) => {
+        // The table asks before a lesson is chosen too: "null" names no lesson and gives no rows.
+        const lessonId = given(queryText(request, 'lesson_id'));
+        const meetings = lessonId
+          ? (schedulesOf.all(lessonId) as { seq_no: number }[])
+              .map((s) => store.meeting('teach', String(s.seq_no)))
+              .filter((m): m is Meeting => m !== undefined)
+          : [];
+        return historyReply(store, TEACH_SCRIPTS, meetings, request.body, (m) => ({
+          seq_no: m.ref,
+          lesson_id: lessonId ?? '',
+        }));
+      },
+    );
 
     detailScript(app, store, TEACH_SCRIPTS, '/teaching-report-schedule/teaching-report-schedule-detail-daily.php');
     updateScript(app, store, TEACH_SCRIPTS, '/teaching-report-schedule/teaching-report-schedule-update.php');

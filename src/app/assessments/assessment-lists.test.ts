@@ -2,7 +2,6 @@ import {
   ASSESSMENT_LISTS,
   AssessmentListName,
   AssessmentRecord,
-  assessmentList,
   cardButtons,
   classTitle,
   formInputs,
@@ -158,10 +157,8 @@ describe('the title card', () => {
 });
 
 describe('the list table', () => {
-  it('finds each list by its screen name and nothing else', () => {
-    for (const name of Object.keys(ASSESSMENT_LISTS)) expect(assessmentList(name)?.name).toBe(name);
-    expect(assessmentList('toString')).toBeUndefined();
-    expect(assessmentList(undefined)).toBeUndefined();
+  it('keys each list by its own screen name', () => {
+    for (const [key, list] of Object.entries(ASSESSMENT_LISTS)) expect(list.name).toBe(key);
   });
 
   it('offers six grades and fifteen rooms with numbers as values', () => {

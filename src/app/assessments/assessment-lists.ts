@@ -205,12 +205,6 @@ export const ASSESSMENT_LISTS: Readonly<Record<AssessmentListName, AssessmentLis
   },
 };
 
-export function assessmentList(name: unknown): AssessmentList | undefined {
-  return typeof name === 'string' && Object.hasOwn(ASSESSMENT_LISTS, name)
-    ? ASSESSMENT_LISTS[name as AssessmentListName]
-    : undefined;
-}
-
 /** One button of a student card as the screen shows it. */
 export interface CardButton {
   readonly caption?: string;

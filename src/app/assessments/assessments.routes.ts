@@ -7,7 +7,7 @@ const loadList = () => import('./assessment-list/assessment-list.page').then((m)
 /** One list screen at its address below `base`, which its descriptor holds once. */
 function listRoute(name: AssessmentListName, base: string): Route {
   const path = ASSESSMENT_LISTS[name].route.slice(base.length).replace(/^\//, '');
-  return { path, loadComponent: loadList, data: { list: name } };
+  return { path, loadComponent: loadList, data: { list: ASSESSMENT_LISTS[name] } };
 }
 
 /** /pages/screening/… */

@@ -61,6 +61,20 @@ describe('draft store', () => {
     await vi.waitFor(async () => expect(await reloaded.read(LESSON)).toEqual({ texts: { topic: 'สม' } }));
   });
 
+  it('writes what is typed at once when the app goes to the background', async () => {
+    const store = freshStore();
+    const flush = vi.spyOn(store, 'flush');
+    store.writeTexts(LESSON, { topic: 'ปิดแอป' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(flush).not.toHaveBeenCalled();
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Reflect.deleteProperty(document, 'visibilityState');
+    expect(flush).toHaveBeenCalledTimes(1);
+    await flush.mock.results[0].value;
+    expect(await freshStore().read(LESSON)).toEqual({ texts: { topic: 'ปิดแอป' } });
+  });
+
   it('keeps one draft per user, form, record and date; discarding one leaves the others', async () => {
     const store = freshStore();
     for (const [id, topic] of [

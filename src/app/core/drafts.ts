@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { UseStore, createStore, delMany, getMany, keys, setMany } from 'idb-keyval';
 
 /** One form's draft on this device: whose it is, which form, which record and which date. */
@@ -41,6 +42,8 @@ export class DraftStore {
   private database: UseStore | undefined;
   private readonly pending = new Map<string, { id: DraftId; texts: Record<string, string> }>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly document = inject(DOCUMENT, { optional: true });
+  private watching = false;
 
   /** The draft of `id` with the texts not yet written, or undefined when there is none. */
   async read(id: DraftId): Promise<Draft | undefined> {
@@ -60,6 +63,7 @@ export class DraftStore {
   /** Keeps the texts of `id`, written once typing has rested. */
   writeTexts(id: DraftId, texts: Readonly<Record<string, string>>): void {
     this.pending.set(JSON.stringify(keyOf(id, 'texts')), { id, texts: { ...texts } });
+    this.flushWhenHidden();
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.flush(), TEXT_WRITE_DELAY_MS);
   }
@@ -92,6 +96,17 @@ export class DraftStore {
   async removeAllFor(user: string): Promise<void> {
     for (const [name, entry] of this.pending) if (entry.id.user === user) this.pending.delete(name);
     await this.remove((key) => key[0] === user);
+  }
+
+  /** An app sent to the background may be closed without another word: what is typed goes first. */
+  private flushWhenHidden(): void {
+    const page = this.document;
+    if (this.watching || !page) return;
+    this.watching = true;
+    page.addEventListener('visibilitychange', () => {
+      if (page.visibilityState === 'hidden') void this.flush();
+    });
+    page.defaultView?.addEventListener('pagehide', () => void this.flush());
   }
 
   private db(): UseStore {

@@ -1,9 +1,10 @@
-import { inject } from '@angular/core';
+import { Injector } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
 import { ClubReportService } from './club-report.service';
 import { UploadOutcome } from './report-upload';
+import { REPORT_SECTIONS, ReportKey } from './report-sections';
 import {
   clubPlaceText,
   clubTeacherText,
@@ -70,7 +71,6 @@ export interface ReportListDescriptor {
 export interface ReportFormDescriptor {
   readonly name: 'TeachReportAddPage' | 'ClubReportAddPage';
   readonly keyParam: 'seq_no' | 'club_id';
-  readonly listAddress: string;
   readonly title: string;
   readonly chipPending: string;
   readonly chipDone: string;
@@ -94,13 +94,12 @@ export interface ReportFormDescriptor {
 }
 
 export interface ReportKind {
-  readonly key: 'teach' | 'club';
+  readonly key: ReportKey;
   readonly section: 'TeachReportPage' | 'ClubReportPage';
   readonly sectionTitle: string;
   readonly list: ReportListDescriptor;
   readonly form: ReportFormDescriptor;
-  /** Call where `inject` works. */
-  readonly backend: () => ReportBackend;
+  readonly backend: (injector: Injector) => ReportBackend;
 }
 
 const optional = (name: string, label: string, what: string, stored: string): ReportField => ({
@@ -160,7 +159,7 @@ export const TEACH_REPORT: ReportKind = {
     dateField: 'teachRepScheDate',
     withDownload: true,
     editAddress: (row) =>
-      `/pages/teach-report/add/${encodeURIComponent(text(row['seq_no']))}/${encodeURIComponent(text(row['teachRepScheDate']))}`,
+      `${REPORT_SECTIONS.teach}/add/${encodeURIComponent(text(row['seq_no']))}/${encodeURIComponent(text(row['teachRepScheDate']))}`,
     downloadAddress: (row, user, endpointWeb) =>
       `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
         ['seq_no', row['seq_no']],
@@ -173,7 +172,6 @@ export const TEACH_REPORT: ReportKind = {
   form: {
     name: 'TeachReportAddPage',
     keyParam: 'seq_no',
-    listAddress: '/pages/teach-report/list',
     title: 'รายงานการสอน',
     chipPending: 'ยังไม่รายงานการสอน',
     chipDone: 'รายงานการสอนแล้ว',
@@ -218,9 +216,9 @@ export const TEACH_REPORT: ReportKind = {
     placeText: lessonPlaceText,
     body: reportBody('teach_rep_sche', 'seq_no'),
   },
-  backend: () => {
-    const api = inject(ApiService);
-    const teach = inject(TeachReportService);
+  backend: (injector) => {
+    const api = injector.get(ApiService);
+    const teach = injector.get(TeachReportService);
     return {
       entries: (teachId) => teach.getLessonList(teachId),
       history: (lessonId, paging) => teach.getLessonHistory(lessonId, paging),
@@ -261,12 +259,11 @@ export const CLUB_REPORT: ReportKind = {
     dateField: 'clubRepScheDate',
     withDownload: false,
     editAddress: (row) =>
-      `/pages/club-report/add/${encodeURIComponent(text(row['club_id']))}/${encodeURIComponent(text(row['clubRepScheDate']))}`,
+      `${REPORT_SECTIONS.club}/add/${encodeURIComponent(text(row['club_id']))}/${encodeURIComponent(text(row['clubRepScheDate']))}`,
   },
   form: {
     name: 'ClubReportAddPage',
     keyParam: 'club_id',
-    listAddress: '/pages/club-report/list',
     title: 'รายงานชุมนุม',
     chipPending: 'ยังไม่รายงานการกิจกรรมชุมนุม',
     chipDone: 'รายงานชุมนุมแล้ว',
@@ -311,8 +308,8 @@ export const CLUB_REPORT: ReportKind = {
     placeText: clubPlaceText,
     body: reportBody('club_rep_sche', 'club_id'),
   },
-  backend: () => {
-    const clubs = inject(ClubReportService);
+  backend: (injector) => {
+    const clubs = injector.get(ClubReportService);
     return {
       entries: (teachId) => clubs.getTeachClubList(teachId),
       history: (clubId, paging) => clubs.getClubHistory(clubId, paging),
@@ -331,9 +328,5 @@ export const CLUB_REPORT: ReportKind = {
   },
 };
 
-export const REPORT_KINDS = { teach: TEACH_REPORT, club: CLUB_REPORT } as const;
-
-/** The kind named in a route's data ("teach" or "club"); teaching reports otherwise. */
-export function reportKind(name: unknown): ReportKind {
-  return name === 'club' ? CLUB_REPORT : TEACH_REPORT;
-}
+/** The report sections, by the key their addresses are written under; their routes come from here. */
+export const REPORT_KINDS: Readonly<Record<ReportKey, ReportKind>> = { teach: TEACH_REPORT, club: CLUB_REPORT };

@@ -6,6 +6,7 @@ import { CommonService } from '../core/common.service';
 import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../core/testing';
+import { AdminGuard } from './admin.guard';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';
 
@@ -57,6 +58,26 @@ describe('AuthGuard', () => {
     );
     if (allowed) expect(result).toBe(true);
     else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe('/login');
+  });
+});
+
+describe('AdminGuard', () => {
+  it.each([
+    ['an administrator', '{"id":1,"role":"admin"}', true],
+    ['a teacher', '{"id":12,"role":"teacher"}', '/pages/home'],
+    ['a student', '{"id":65001,"role":"student"}', '/pages/home'],
+    ['a user without a role', '{"id":1}', '/pages/home'],
+    ['a role written otherwise', '{"id":1,"role":"Admin"}', '/pages/home'],
+    ['nobody', undefined, '/login'],
+  ])('with %s signed in, opens the admin section or leads to %s', (_name, stored, outcome) => {
+    const { store } = setUp();
+    if (stored === undefined) store.remove('dataUser');
+    else store.set('dataUser', stored);
+    const result = TestBed.runInInjectionContext(() =>
+      AdminGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
+    if (outcome === true) expect(result).toBe(true);
+    else expect(TestBed.inject(Router).serializeUrl(result as UrlTree)).toBe(outcome);
   });
 });
 

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { RedirectFunction, Route, Routes } from '@angular/router';
+import { Data, RedirectFunction, Route, Routes } from '@angular/router';
 import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../core/testing';
 import { appRoutes } from './app.routes';
 import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
+import { AdminGuard } from '../routing/admin.guard';
 import { AuthGuard } from '../routing/auth.guard';
 
 /** A route's children, loading a lazy section's routes as the router does. */
@@ -34,21 +35,19 @@ async function entriesFor(address: string, routes: Routes = appRoutes): Promise<
   return undefined;
 }
 
+/** The guards on the way that refuse a user who is not signed in (the admin guard does too). */
 const guards = (entries: Route[] | undefined) =>
-  entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard).length;
-/** The last entry's data, a descriptor there named by its screen name. */
-const data = (entries: Route[] | undefined) => {
-  const found = entries?.at(-1)?.data;
-  return (
-    found &&
-    Object.fromEntries(
-      Object.entries(found).map(([key, value]) => [
-        key,
-        value?.constructor === Object && 'name' in value ? value.name : value,
-      ]),
-    )
+  entries?.flatMap((entry) => entry.canActivate ?? []).filter((g) => g === AuthGuard || g === AdminGuard).length;
+/** Route data with each descriptor named: a screen's by its screen name, a report section's by its key. */
+const named = (found: Data | undefined) =>
+  found &&
+  Object.fromEntries(
+    Object.entries(found).map(([key, value]) => [
+      key,
+      value?.constructor === Object ? (value.name ?? value.key ?? value) : value,
+    ]),
   );
-};
+const data = (entries: Route[] | undefined) => named(entries?.at(-1)?.data);
 
 describe('route map', () => {
   it.each([
@@ -81,9 +80,19 @@ describe('route map', () => {
     expect(data(entries)).toEqual(expected);
   });
 
+  it.each([
+    ['pages/admin', true],
+    ['pages/admin/user-manage', true],
+    ['pages/home', false],
+    ['pages/teacher', false],
+  ])('%s is for administrators only: %s', async (address, adminOnly) => {
+    const entries = await entriesFor(address);
+    expect(entries?.some((entry) => entry.canActivate?.includes(AdminGuard))).toBe(adminOnly);
+  });
+
   it('keeps the report section screens around their screens', async () => {
-    expect((await entriesFor('pages/teach-report/list'))?.[2].data).toEqual({ report: 'teach' });
-    expect((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data).toEqual({ report: 'club' });
+    expect(named((await entriesFor('pages/teach-report/list'))?.[2].data)).toEqual({ report: 'teach' });
+    expect(named((await entriesFor('pages/club-report/add/3/2567-07-24'))?.[2].data)).toEqual({ report: 'club' });
   });
 
   it('loads every screen after the login screen lazily, in every section', async () => {

@@ -31,6 +31,15 @@ describe('bridge acceptance', () => {
   ])('reads %j as %j', (data, message) => {
     expect(parseBridgeMessage(data)).toEqual(message);
   });
+
+  it.each([
+    ['a name of 200 characters, kept', 'ก'.repeat(200), 'ก'.repeat(200)],
+    ['a name of 201 characters, cut', 'ก'.repeat(201), 'ก'.repeat(200)],
+    ['a long name of emoji, cut between characters', '😀'.repeat(300), '😀'.repeat(200)],
+    ['a name that is not text, as sent', 7, 7],
+  ])('bounds the page name: %s', (_case, name, shown) => {
+    expect(parseBridgeMessage(JSON.stringify({ method: 'modal', url: 'x', page_name: name }))?.page_name).toBe(shown);
+  });
 });
 
 describe('bridge message parts', () => {
@@ -88,6 +97,9 @@ describe('in-app browser requests', () => {
     ['https://school.example', '_self', undefined],
     ['https://school.example', ' _TOP', undefined],
     ['https://school.example', '_parent', undefined],
+    ['https://school.example@evil.example/', '_blank', undefined],
+    ['https://user:secret@school.example/', '_blank', undefined],
+    ['https://:secret@school.example/', '_blank', undefined],
   ])('opens %j with target %j as %j', (url, type, request) => {
     expect(browserRequest({ method: 'inappbrowser', action: 'create', url, type })).toEqual(request);
   });

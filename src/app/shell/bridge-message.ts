@@ -25,7 +25,13 @@ export function acceptedOrigin(origin: unknown, settings: Pick<AppSettings, 'pro
   return origin === (settings.production ? settings.hostname : DEVELOPMENT_ORIGIN);
 }
 
-/** The message in `data`, or undefined when it is not JSON text of an object with a known method. */
+/** The longest page name the app shows as a screen's or a modal's title; a longer one is cut. */
+export const PAGE_NAME_LIMIT = 200;
+
+/**
+ * The message in `data`, or undefined when it is not JSON text of an object with a known method.
+ * A page name longer than the app shows is cut to PAGE_NAME_LIMIT characters.
+ */
 export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   if (typeof data !== 'string' || data === '') return undefined;
   let value: unknown;
@@ -35,8 +41,13 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const method = (value as { method?: unknown }).method;
-  return (BRIDGE_METHODS as readonly unknown[]).includes(method) ? (value as BridgeMessage) : undefined;
+  const message = value as BridgeMessage;
+  if (!(BRIDGE_METHODS as readonly unknown[]).includes(message.method)) return undefined;
+  const name = message.page_name;
+  if (typeof name === 'string' && name.length > PAGE_NAME_LIMIT) {
+    message.page_name = Array.from(name).slice(0, PAGE_NAME_LIMIT).join('');
+  }
+  return message;
 }
 
 /** The extra pairs of a "modal" request as key=value joined by "&", or undefined when there are none. */
@@ -75,13 +86,15 @@ export interface BrowserRequest {
 
 /**
  * What an "inappbrowser" create may open: a web address (http: or https:) in a window of its own.
- * Anything else (a script or data address, a relative one, a target that replaces the app) is
- * refused, and the request is dropped as silently as an unknown method.
+ * Anything else (a script or data address, a relative one, one carrying a user name or password,
+ * which would dress another site up as a familiar one, a target that replaces the app) is refused,
+ * and the request is dropped as silently as an unknown method.
  */
 export function browserRequest(message: BridgeMessage): BrowserRequest | undefined {
   if (typeof message.url !== 'string' || !URL.canParse(message.url)) return undefined;
   const url = new URL(message.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
   const target = message.type;
   if (typeof target === 'string' && APP_WINDOWS.includes(target.trim().toLowerCase())) return undefined;
   return { url: url.href, target };

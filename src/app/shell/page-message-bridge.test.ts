@@ -23,6 +23,17 @@ function fakeModals(count: number) {
   return { controller: { getTop: vi.fn(async () => stack.at(-1)) }, closed };
 }
 
+/** A frame as the app's service frames draw it, showing a page that may speak to the app. */
+function serviceFrame(): HTMLIFrameElement {
+  const host = document.createElement('app-service-frame');
+  const frame = document.createElement('iframe');
+  host.append(frame);
+  document.body.append(host);
+  return frame;
+}
+
+afterEach(() => document.body.replaceChildren());
+
 function setUp(modalCount = 0) {
   const modals = fakeModals(modalCount);
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
@@ -47,8 +58,9 @@ function setUp(modalCount = 0) {
   vi.spyOn(store, 'flushed').mockImplementation(async () => order.push('flushed'));
   reload.reload.mockImplementation(() => order.push('reload'));
   const bridge = TestBed.inject(PageMessageBridge);
-  const send = (message: object) => bridge.receive(TEST_ORIGIN, JSON.stringify(message));
-  return { bridge, send, store, nav, pages, badge, browser, reload, order, closed: modals.closed };
+  const frame = serviceFrame();
+  const send = (message: object) => bridge.receive(TEST_ORIGIN, JSON.stringify(message), frame.contentWindow);
+  return { bridge, send, frame, store, nav, pages, badge, browser, reload, order, closed: modals.closed };
 }
 
 describe('page message bridge', () => {
@@ -125,9 +137,15 @@ describe('page message bridge', () => {
   });
 
   it('listens on the window until the shell is gone, and ignores other origins', async () => {
-    const { nav, badge } = setUp();
+    const { nav, badge, frame } = setUp();
     const post = (origin: string) =>
-      window.dispatchEvent(new MessageEvent('message', { origin, data: '{"method":"badge","action":"clear"}' }));
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          origin,
+          data: '{"method":"badge","action":"clear"}',
+          source: frame.contentWindow,
+        }),
+      );
     post('http://evil.example');
     post(TEST_ORIGIN);
     await new Promise((resolve) => setTimeout(resolve));
@@ -137,5 +155,20 @@ describe('page message bridge', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(badge.clear).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('acts only on messages from a page one of its own service frames shows', async () => {
+    const { bridge, badge, frame } = setUp();
+    const nested = document.createElement('iframe');
+    frame.contentDocument?.body.append(nested);
+    const stray = document.createElement('iframe');
+    document.body.append(stray);
+    const clear = '{"method":"badge","action":"clear"}';
+    for (const source of [window, nested.contentWindow, stray.contentWindow, null, undefined]) {
+      await bridge.receive(TEST_ORIGIN, clear, source);
+    }
+    expect(badge.clear).not.toHaveBeenCalled();
+    await bridge.receive(TEST_ORIGIN, clear, frame.contentWindow);
+    expect(badge.clear).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,7 @@ import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
 import { ModalHistory } from '../ui/modal-history';
 import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
+import { shownByServiceFrame } from '../ui/service-frame/service-frame';
 import {
   BridgeMessage,
   acceptedOrigin,
@@ -22,7 +23,8 @@ import {
 
 /**
  * Carries out what the service's embedded pages ask for. Provided by the main shell, so it listens
- * exactly while a shell exists; messages of other origins or shapes are dropped without a trace.
+ * exactly while a shell exists; messages of other origins or shapes, or from any window but a page
+ * the app's own frames show, are dropped without a trace.
  */
 @Injectable()
 export class PageMessageBridge {
@@ -39,16 +41,20 @@ export class PageMessageBridge {
   /** Whether an in-app browser this shell opened may still be open. */
   private browserOpened = false;
 
+  private readonly document = inject(DOCUMENT);
+
   constructor() {
-    const window = inject(DOCUMENT).defaultView;
-    const listener = (event: MessageEvent) => void this.receive(event.origin, event.data);
+    const window = this.document.defaultView;
+    const listener = (event: MessageEvent) => void this.receive(event.origin, event.data, event.source);
     window?.addEventListener('message', listener);
     inject(DestroyRef).onDestroy(() => window?.removeEventListener('message', listener));
   }
 
   /** Never fails: a request that cannot be carried out leaves the app as it was. */
-  async receive(origin: string, data: unknown): Promise<void> {
-    if (!acceptedOrigin(origin, this.settings)) return;
+  async receive(origin: string, data: unknown, source: unknown): Promise<void> {
+    // The service's origin alone is not enough: a page of it framed anywhere else (inside one of
+    // its own pages, in a pop-up) must not drive the app.
+    if (!acceptedOrigin(origin, this.settings) || !shownByServiceFrame(this.document, source)) return;
     const message = parseBridgeMessage(data);
     if (!message) return;
     try {

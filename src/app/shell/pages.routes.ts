@@ -1,5 +1,7 @@
 import { Route, Routes } from '@angular/router';
+import { AdminGuard } from '../routing/admin.guard';
 import { AuthGuard } from '../routing/auth.guard';
+import { REPORT_SECTIONS, ReportKey } from '../reports/report-sections';
 import { placeholder } from '../routing/route-kit';
 import { familyRoute, familyRoutes } from '../webpages/web-view-screen/web-view-screen.routes';
 
@@ -33,7 +35,7 @@ export const PAGE_ROUTES: Routes = [
   { ...familyRoute('StudentCheckPage', ''), canActivate: [AuthGuard] },
   {
     path: 'admin',
-    canActivate: [AuthGuard],
+    canActivate: [AdminGuard],
     loadChildren: () => import('../admin/admin.routes').then((m) => m.ADMIN_ROUTES),
   },
   { path: 'home-visit-list', loadChildren: () => assessments().then((m) => m.HOME_VISIT_LIST_ROUTES) },
@@ -57,6 +59,8 @@ export const PAGE_ROUTES: Routes = [
   ]),
   section('parent-meeting', familyRoutes('parent-meeting')),
   familyRoute('PublicRelationsPage', ''),
-  { path: 'teach-report', loadChildren: () => reports().then((m) => m.TEACH_REPORT_ROUTES) },
-  { path: 'club-report', loadChildren: () => reports().then((m) => m.CLUB_REPORT_ROUTES) },
+  ...(Object.keys(REPORT_SECTIONS) as ReportKey[]).map((key) => ({
+    path: REPORT_SECTIONS[key].slice('/pages/'.length),
+    loadChildren: () => reports().then((m) => m.REPORT_ROUTES[key]),
+  })),
 ];

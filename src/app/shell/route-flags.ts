@@ -1,8 +1,9 @@
 import { ShellView } from '../core/globals';
 import { addressOnly } from '../core/query';
+import { REPORT_SECTIONS } from '../reports/report-sections';
 
 /** The report sections have a back button of their own, so the floating navigation steps aside there. */
-const OWN_NAVIGATION = ['/pages/teach-report', '/pages/club-report'];
+const OWN_NAVIGATION: readonly string[] = Object.values(REPORT_SECTIONS);
 
 /**
  * The shell's display state after a navigation. The current address is the location path in

@@ -28,6 +28,23 @@ export function trustedFrameAddress(
   return isAddressUnder(url, settings.endpoint_web) ? sanitizer.bypassSecurityTrustResourceUrl(url) : undefined;
 }
 
+/**
+ * A picture the service names, as the address to load it from: a relative address
+ * ("/assets/icons/book.svg") is taken from the service (`hostname`), and one on any other origin
+ * or scheme gives undefined, so no row that anyone can add makes the app fetch from another site.
+ */
+export function servicePictureAddress(url: unknown, hostname: string): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '' || !hostname) return undefined;
+  const base = `${hostname}/`;
+  let resolved: string;
+  try {
+    resolved = new URL(url, base).href;
+  } catch {
+    return undefined;
+  }
+  return isAddressUnder(resolved, base) ? resolved : undefined;
+}
+
 /** The same check for the service's pictures, which live anywhere under `hostname`. */
 export function trustedPictureAddress(
   url: string | undefined,

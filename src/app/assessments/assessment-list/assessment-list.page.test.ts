@@ -7,7 +7,7 @@ import { LocalStore } from '../../core/local-store';
 import { SignedInUser } from '../../core/models';
 import { bytes, provideTestApp } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
-import { AssessmentListName } from '../assessment-lists';
+import { ASSESSMENT_LISTS, AssessmentListName } from '../assessment-lists';
 import { AssessmentListPage } from './assessment-list.page';
 
 const API = 'http://test.local/api/v2/';
@@ -28,7 +28,7 @@ describe('AssessmentListPage', () => {
         provideTestApp(),
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { data: { list } }, queryParamMap: query },
+          useValue: { queryParamMap: query },
         },
       ],
     });
@@ -38,6 +38,8 @@ describe('AssessmentListPage', () => {
     const dialogs = vi.spyOn(common, 'presentAlertRadio').mockImplementation(async () => radio.shift());
     const opened = vi.spyOn(TestBed.inject(ModalWebPages), 'open').mockResolvedValue(undefined);
     const fixture = TestBed.createComponent(AssessmentListPage);
+    // The route's descriptor, as the router's input binding hands it over.
+    fixture.componentRef.setInput('list', ASSESSMENT_LISTS[list]);
     await fixture.whenStable();
     const http = TestBed.inject(HttpTestingController);
     http.match((r) => r.url.includes('notification-count'));

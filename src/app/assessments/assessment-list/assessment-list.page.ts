@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,12 +17,12 @@ import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import {
+  AssessmentList,
   AssessmentRecord,
   CardButton,
   GRADE_CHOICES,
   ROOM_CHOICES,
   SCREENING_STATES,
-  assessmentList,
   cardButtons,
   classTitle,
   formInputs,
@@ -43,7 +43,7 @@ interface AssessmentCard {
 
 /**
  * The four assessment lists (`ScreeningListPage`, `SdqListPage`, `EqListPage`,
- * `HomeVisitListPage`): one frame, told by the route which list it is.
+ * `HomeVisitListPage`): one frame, its route's descriptor says which list it is.
  */
 @Component({
   selector: 'app-assessment-list',
@@ -54,7 +54,8 @@ interface AssessmentCard {
 })
 export class AssessmentListPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  protected readonly list = assessmentList(this.route.snapshot.data['list']);
+  /** Which list this is, from the route's data. */
+  readonly list = input<AssessmentList>();
   private readonly api = inject(ApiService);
   private readonly common = inject(CommonService);
   private readonly modals = inject(ModalWebPages);
@@ -63,7 +64,7 @@ export class AssessmentListPage implements OnInit {
   protected readonly states = SCREENING_STATES;
 
   protected readonly count = unreadCount();
-  protected readonly title = menuTitle(() => this.list?.route ?? '');
+  protected readonly title = menuTitle(() => this.list()?.route ?? '');
   private readonly user = inject(Session).user;
   protected readonly isAdmin = signal(false);
   protected readonly marjor = signal<unknown>(undefined);
@@ -78,7 +79,7 @@ export class AssessmentListPage implements OnInit {
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
-    const list = this.list;
+    const list = this.list();
     this.isAdmin.set(this.user().role === 'admin');
     if (!list) return;
     if (this.user().role === 'student') {
@@ -114,7 +115,7 @@ export class AssessmentListPage implements OnInit {
   }
 
   protected async getStuList(stuId: unknown): Promise<void> {
-    const list = this.list;
+    const list = this.list();
     if (!list) return;
     const outcome = await listRequest(this.replies, () => list.load(this.api, this.marjor(), this.room(), stuId));
     if (outcome.kind === 'kept') return;
@@ -149,7 +150,7 @@ export class AssessmentListPage implements OnInit {
   }
 
   protected openForm(card: AssessmentCard, button: CardButton): void {
-    const list = this.list;
+    const list = this.list();
     if (!list || !button.enabled) return;
     void this.modals.open(formInputs(list, button, card.record, this.user()));
   }

@@ -6,9 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { REPORT_SECTIONS, ReportKey, reportListAddress } from '../report-sections';
 
 /** From a section's list the way back is home; from anywhere else, the screen before. */
-const LIST_ADDRESSES: readonly string[] = ['/pages/teach-report/list', '/pages/club-report/list'];
+const LIST_ADDRESSES = (Object.keys(REPORT_SECTIONS) as ReportKey[]).map(reportListAddress);
 
 export function backTarget(address: string): 'home' | 'previous' {
   return LIST_ADDRESSES.includes(address) ? 'home' : 'previous';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { REPORT_KINDS } from '../report-kinds';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
@@ -142,7 +143,6 @@ async function open(
         provide: ActivatedRoute,
         useValue: {
           snapshot: {
-            data: { report: options.report ?? 'teach' },
             paramMap: convertToParamMap(options.params ?? { seq_no: '101', club_id: '1', date_past: '2569-11-02' }),
           },
         },
@@ -158,6 +158,10 @@ async function open(
   });
   const confirms = vi.spyOn(common, 'presentConfirm').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ReportFormPage);
+  // The route's descriptor, as the router's input binding hands it over; Ionic tells of the
+  // entrance once the form has started.
+  fixture.componentRef.setInput('report', REPORT_KINDS[options.report ?? 'teach']);
+  fixture.detectChanges();
   const page = fixture.componentInstance;
   page.ionViewDidEnter();
   await settle(fixture);

@@ -1,5 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,7 +36,16 @@ import { buddhistDate } from '../../core/dates';
 import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import { FIELD_LIMIT, ReportField, Row, isRecord, reportKind } from '../report-kinds';
+import {
+  FIELD_LIMIT,
+  ReportBackend,
+  ReportField,
+  ReportFormDescriptor,
+  ReportKind,
+  Row,
+  isRecord,
+} from '../report-kinds';
+import { reportListAddress } from '../report-sections';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
 import { STUDY_STATUSES, StudyCountField, convertStudyStatus } from '../study-status.service';
@@ -74,11 +94,13 @@ export const RETURN_DELAY_MS = 5000;
   styleUrl: './report-form.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReportFormPage implements OnDestroy {
+export class ReportFormPage implements OnInit, OnDestroy {
+  /** Which section's form this is, from the route's data. */
+  readonly report = input.required<ReportKind>();
   private readonly route = inject(ActivatedRoute);
-  private readonly kind = reportKind(this.route.snapshot.data['report']);
-  protected readonly d = this.kind.form;
-  private readonly backend = this.kind.backend();
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly backendOf = computed(() => this.report().backend(this.injector));
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
@@ -91,11 +113,12 @@ export class ReportFormPage implements OnDestroy {
   protected readonly statuses = STUDY_STATUSES;
   protected readonly limit = FIELD_LIMIT;
   private readonly user = inject(Session).user;
-  private readonly key: string;
-  private readonly date: string;
+  private key = '';
+  private date = '';
   private group = false;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly draftId: DraftId;
+  /** Set as the form opens. */
+  private draftId!: DraftId;
   private saved: SavedReport | undefined;
   /** Addresses made for restored photos, let go with the form. */
   private readonly previews: string[] = [];
@@ -105,7 +128,7 @@ export class ReportFormPage implements OnDestroy {
   protected readonly place = signal('');
   protected readonly period = signal('');
   protected readonly termYear = signal('');
-  protected readonly fullDate: string;
+  protected fullDate = '';
   protected readonly reported = signal(false);
   protected readonly counts = signal<Counts>(ZERO_COUNTS);
   protected readonly values = signal<Readonly<Record<string, string>>>({});
@@ -130,18 +153,31 @@ export class ReportFormPage implements OnDestroy {
 
   constructor() {
     addIcons({ trash, camera, 'folder-open': folderOpen });
+  }
+
+  protected get d(): ReportFormDescriptor {
+    return this.report().form;
+  }
+
+  private get backend(): ReportBackend {
+    return this.backendOf();
+  }
+
+  ngOnInit(): void {
     void this.common.presentLoading(100);
     this.values.set(this.blankTexts());
     const params = this.route.snapshot.paramMap;
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
     this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
-    this.draftId = { user: String(this.user().id ?? ''), form: this.kind.key, key: this.key, date: this.date };
+    this.draftId = { user: String(this.user().id ?? ''), form: this.report().key, key: this.key, date: this.date };
     if (!this.key) {
-      void this.nav.navigateBack(this.d.listAddress);
+      void this.nav.navigateBack(reportListAddress(this.report().key));
       return;
     }
-    this.connectivity.appIsOnline$?.pipe(takeUntilDestroyed()).subscribe((online) => this.online.set(online));
+    this.connectivity.appIsOnline$
+      ?.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((online) => this.online.set(online));
     void this.restoreDraft();
     void this.loadSchedule();
   }
@@ -222,12 +258,10 @@ export class ReportFormPage implements OnDestroy {
   }
 
   protected async discardDraft(): Promise<void> {
-    const confirmed = await this.common.presentConfirm(
-      'ทิ้งแบบร่าง',
-      'ข้อความและรูปที่ยังไม่ได้ส่งของรายงานนี้จะถูกลบออกจากเครื่องนี้',
-      'ทิ้งแบบร่าง',
-      'ยกเลิก',
-    );
+    const confirmed = await this.common
+      .presentConfirm('ทิ้งแบบร่าง', 'ข้อความและรูปที่ยังไม่ได้ส่งของรายงานนี้จะถูกลบออกจากเครื่องนี้', 'ทิ้งแบบร่าง', 'ยกเลิก')
+      .catch(() => false);
+    // Nothing is thrown away without a yes, even where the question cannot be shown.
     if (!confirmed) return;
     await this.drafts.discard(this.draftId);
     this.draftParts.set({ texts: false, photos: false });
@@ -404,7 +438,7 @@ export class ReportFormPage implements OnDestroy {
     await this.drafts.discard(this.draftId);
     void this.common.presentAlert('บันทึกสำเร็จ', this.d.successMessage, 'รับทราบ');
     this.returnTimer = setTimeout(
-      () => void this.nav.navigateBack(this.d.listAddress, { replaceUrl: true }),
+      () => void this.nav.navigateBack(reportListAddress(this.report().key), { replaceUrl: true }),
       RETURN_DELAY_MS,
     );
   }

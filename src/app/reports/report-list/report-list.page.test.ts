@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, forwardRef, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
+import { REPORT_KINDS } from '../report-kinds';
+import { ReportKey } from '../report-sections';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { LocalStore } from '../../core/local-store';
@@ -71,7 +72,6 @@ async function open(
       { provide: NavController, useValue: nav },
       { provide: BrowserService, useValue: browser },
       { provide: ReportToast, useValue: { show: async (text: string) => void toasts.push(text) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { data: { report: kind } } } },
     ],
   });
   TestBed.overrideComponent(ReportListPage, {
@@ -80,11 +80,13 @@ async function open(
   });
   TestBed.inject(LocalStore).setJson('dataUser', user);
   const setLessons = (next: typeof lessons) => (lessons = next);
-  return { teach, club, toasts, nav, browser, setLessons, create: () => createPage() };
+  return { teach, club, toasts, nav, browser, setLessons, create: () => createPage(kind) };
 }
 
-async function createPage() {
+async function createPage(kind: ReportKey) {
   const fixture = TestBed.createComponent(ReportListPage);
+  // The route's descriptor, as the router's input binding hands it over.
+  fixture.componentRef.setInput('report', REPORT_KINDS[kind]);
   fixture.detectChanges();
   await fixture.whenStable();
   const table = () =>

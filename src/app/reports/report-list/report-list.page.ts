@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -15,7 +24,7 @@ import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
-import { Row, isRecord, reportKind } from '../report-kinds';
+import { ReportBackend, ReportKind, ReportListDescriptor, Row, isRecord } from '../report-kinds';
 import {
   EMPTY_HISTORY,
   HistoryReply,
@@ -48,10 +57,11 @@ import { ReportToast } from '../report-toast';
   styleUrl: './report-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReportListPage {
-  private readonly kind = reportKind(inject(ActivatedRoute).snapshot.data['report']);
-  protected readonly d = this.kind.list;
-  private readonly backend = this.kind.backend();
+export class ReportListPage implements OnInit {
+  /** Which section's list this is, from the route's data. */
+  readonly report = input.required<ReportKind>();
+  private readonly injector = inject(Injector);
+  private readonly backendOf = computed(() => this.report().backend(this.injector));
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly browser = inject(BrowserService);
@@ -67,7 +77,10 @@ export class ReportListPage {
     const entry = this.selected();
     return entry ? this.d.details(entry) : [];
   });
-  protected readonly interfaceOptions = { header: this.d.dialogHeader, subHeader: this.d.dialogSubHeader };
+  protected readonly interfaceOptions = computed(() => ({
+    header: this.d.dialogHeader,
+    subHeader: this.d.dialogSubHeader,
+  }));
 
   /** The entry the history is asked for: none (written null) until one is chosen. */
   private entryId: unknown = null;
@@ -76,15 +89,26 @@ export class ReportListPage {
   /** Set while a history request is under way; row buttons wait for it. */
   private busy = false;
 
-  protected readonly columns: readonly HistoryColumn[] = [
-    { title: 'วันที่', data: this.d.dateField, orderable: true, render: (row) => dateCell(row, this.d.dateField) },
-    { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
-    { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, this.d.withDownload) },
-  ];
+  protected readonly columns = computed((): readonly HistoryColumn[] => {
+    const d = this.d;
+    return [
+      { title: 'วันที่', data: d.dateField, orderable: true, render: (row) => dateCell(row, d.dateField) },
+      { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
+      { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, d.withDownload) },
+    ];
+  });
 
   protected readonly fetch = (paging: AjaxData): Promise<HistoryReply> => this.history(paging);
 
-  constructor() {
+  protected get d(): ReportListDescriptor {
+    return this.report().list;
+  }
+
+  private get backend(): ReportBackend {
+    return this.backendOf();
+  }
+
+  ngOnInit(): void {
     void this.loadEntries();
   }
 

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BackButton } from '../back-button/back-button';
-import { reportKind } from '../report-kinds';
+import { ReportKind } from '../report-kinds';
 import { SharedHeader } from '../shared-header/shared-header';
 
 /**
@@ -13,7 +12,7 @@ import { SharedHeader } from '../shared-header/shared-header';
   selector: 'app-report-section',
   imports: [SharedHeader, BackButton, IonRouterOutlet],
   template: `
-    <app-shared-header [title]="title" />
+    <app-shared-header [title]="title()" />
     <div class="section-body"><ion-router-outlet /></div>
     <app-button-back />
   `,
@@ -31,6 +30,7 @@ import { SharedHeader } from '../shared-header/shared-header';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportSectionPage {
-  protected readonly kind = reportKind(inject(ActivatedRoute).snapshot.data['report']);
-  protected readonly title = this.kind.sectionTitle;
+  /** Which section this is, from the route's data. */
+  readonly report = input.required<ReportKind>();
+  protected readonly title = computed(() => this.report().sectionTitle);
 }

@@ -3,6 +3,7 @@ import { ApiService } from '../../core/api.service';
 import { Globals } from '../../core/globals';
 import { Session } from '../../core/session';
 import { LocalStore } from '../../core/local-store';
+import { APP_SETTINGS } from '../../core/settings';
 import { DepartmentMenus, EMPTY_MENUS, buildMenus, currentLine, menuLines, menuUrls } from './menu';
 
 export type DepartmentNumber = 1 | 2;
@@ -17,6 +18,7 @@ export class MenuService {
   private readonly store = inject(LocalStore);
   private readonly globals = inject(Globals);
   private readonly user = inject(Session).user;
+  private readonly hostname = inject(APP_SETTINGS).hostname;
 
   /** 1: student affairs, 2: academic affairs. */
   readonly toggleState = signal<DepartmentNumber>(1);
@@ -24,7 +26,7 @@ export class MenuService {
   /** True once the permission reply was handled, whatever it said. */
   readonly loaded = signal(false);
   readonly appPages = computed(() => this.pageDepartment()[departmentKey(this.toggleState())]);
-  readonly lines = computed(() => menuLines(this.appPages()));
+  readonly lines = computed(() => menuLines(this.appPages(), this.hostname));
   /** The key of the one shown line that is the current screen's, if it is shown. */
   readonly currentKey = computed(() =>
     currentLine(this.lines(), menuUrls(this.pageDepartment()), this.globals.currentAddress()),

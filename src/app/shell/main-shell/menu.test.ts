@@ -1,5 +1,14 @@
 import { MenuEntry } from '../../core/models';
-import { MenuLine, buildMenus, currentLine, isAtOrBelow, menuLines, menuUrls } from './menu';
+import {
+  DEFAULT_MENU_ICON,
+  MenuLine,
+  buildMenus,
+  currentLine,
+  isAtOrBelow,
+  menuIcon,
+  menuLines,
+  menuUrls,
+} from './menu';
 
 function row(name: string, group: string, extra: Partial<MenuEntry> = {}): MenuEntry {
   return {
@@ -140,6 +149,7 @@ describe('the current row', () => {
     expect(urls).toEqual(['/pages/home', '/pages/student', '/pages/teach-report/list']);
   });
 });
+const HOST = 'http://test.local';
 
 describe('menu lines', () => {
   const single = { menuPerName: 'หน้าหลัก', icon: 'i-home', url: '/pages/home' };
@@ -152,21 +162,38 @@ describe('menu lines', () => {
       'a closed group shows its header only',
       [single, blank, group],
       [
-        line('entry', '0', 'หน้าหลัก', { icon: 'i-home', url: '/pages/home' }),
-        line('group', '2', 'รายงาน', { icon: 'i-rep', group: 2, open: false }),
+        line('entry', '0', 'หน้าหลัก', { icon: `${HOST}/i-home`, url: '/pages/home' }),
+        line('group', '2', 'รายงาน', { icon: `${HOST}/i-rep`, group: 2, open: false }),
       ],
     ],
     [
       'an open group follows its header with its entries and their own icons',
       [{ ...group, open: true }],
       [
-        line('group', '0', 'รายงาน', { icon: 'i-rep', group: 0, open: true }),
-        line('sub', '0.0', 'a', { icon: 'own-a', url: '/pages/a' }),
-        line('sub', '0.1', 'b', { icon: 'own-b', url: '/pages/b' }),
+        line('group', '0', 'รายงาน', { icon: `${HOST}/i-rep`, group: 0, open: true }),
+        line('sub', '0.0', 'a', { icon: `${HOST}/own-a`, url: '/pages/a' }),
+        line('sub', '0.1', 'b', { icon: `${HOST}/own-b`, url: '/pages/b' }),
       ],
     ],
     ['an empty department has no lines', [], []],
   ])('%s', (_case, groups, lines) => {
-    expect(menuLines(groups)).toEqual(lines);
+    expect(menuLines(groups, HOST)).toEqual(lines);
+  });
+
+  it.each([
+    ['a relative address, from the service', '/assets/icons/book.svg', `${HOST}/assets/icons/book.svg`],
+    ['the service’s own address', `${HOST}/assets/icons/book.svg`, `${HOST}/assets/icons/book.svg`],
+    ['another site', 'https://tracker.example/pixel.svg', DEFAULT_MENU_ICON],
+    ['another site, scheme left out', '//tracker.example/pixel.svg', DEFAULT_MENU_ICON],
+    ['a look-alike host', 'http://test.local.evil.example/x.svg', DEFAULT_MENU_ICON],
+    ['the service over another scheme', 'https://test.local/x.svg', DEFAULT_MENU_ICON],
+    ['dot segments out of the service', '/../../x.svg', `${HOST}/x.svg`],
+    ['a data address', 'data:image/svg+xml,<svg/>', DEFAULT_MENU_ICON],
+    ['a script address', 'javascript:alert(1)', DEFAULT_MENU_ICON],
+    ['a number', 5, DEFAULT_MENU_ICON],
+    ['the empty text', '', undefined],
+    ['no icon', undefined, undefined],
+  ])('an icon given as %s loads from %j', (_case, icon, shown) => {
+    expect(menuIcon(icon, HOST)).toBe(shown);
   });
 });

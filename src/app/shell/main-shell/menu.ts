@@ -1,5 +1,6 @@
 import { MenuEntry, MenuGroup } from '../../core/models';
 import { roleOf } from '../../core/roles';
+import { servicePictureAddress } from '../../ui/frame-address';
 
 export interface DepartmentMenus {
   readonly STU_CARE: MenuGroup[];
@@ -129,18 +130,34 @@ export interface MenuLine {
   readonly open?: boolean;
 }
 
-/** The lines of a department's menu in order; a group with neither address nor entries shows nothing. */
-export function menuLines(groups: readonly MenuGroup[]): MenuLine[] {
+/** Shown in place of a menu icon that is not the service's own. */
+export const DEFAULT_MENU_ICON = 'assets/icon/menu-default.svg';
+
+/**
+ * The address a menu icon loads from: the service's own picture (a relative address taken from
+ * `hostname`), the default icon for one anywhere else, none for a row without an icon.
+ */
+export function menuIcon(icon: unknown, hostname: string): string | undefined {
+  if (icon === undefined || icon === null || icon === '') return undefined;
+  return servicePictureAddress(icon, hostname) ?? DEFAULT_MENU_ICON;
+}
+
+/**
+ * The lines of a department's menu in order, icons as `menuIcon` gives them; a group with neither
+ * address nor entries shows nothing.
+ */
+export function menuLines(groups: readonly MenuGroup[], hostname: string): MenuLine[] {
   return groups.flatMap((group, at): MenuLine[] => {
+    const icon = menuIcon(group.icon, hostname);
     if (group.url) {
-      return [{ kind: 'entry', key: `${at}`, caption: group.menuPerName, icon: group.icon, url: group.url }];
+      return [{ kind: 'entry', key: `${at}`, caption: group.menuPerName, icon, url: group.url }];
     }
     if (!group.subPages) return [];
     const header: MenuLine = {
       kind: 'group',
       key: `${at}`,
       caption: group.menuPerName,
-      icon: group.icon,
+      icon,
       group: at,
       open: !!group.open,
     };
@@ -151,7 +168,7 @@ export function menuLines(groups: readonly MenuGroup[]): MenuLine[] {
         kind: 'sub',
         key: `${at}.${sub}`,
         caption: page.menuPerName,
-        icon: page.icon,
+        icon: menuIcon(page.icon, hostname),
         url: page.url,
       })),
     ];

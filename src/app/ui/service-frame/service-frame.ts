@@ -3,6 +3,17 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { APP_SETTINGS } from '../../core/settings';
 import { trustedFrameAddress } from '../frame-address';
 
+/**
+ * Whether `source` (a message's sender) is the window of a page one of the app's own service frames
+ * shows: the home page, a web-view screen or a modal page. Frames nested in those pages, pop-ups
+ * and other windows are not.
+ */
+export function shownByServiceFrame(document: Document, source: unknown): boolean {
+  if (!source) return false;
+  const frames = document.querySelectorAll<HTMLIFrameElement>('app-service-frame iframe');
+  return Array.from(frames).some((frame) => frame.contentWindow === source);
+}
+
 /** A borderless full-size frame for one service page, or a clear note when there is none to show. */
 @Component({
   selector: 'app-service-frame',

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
 import { bytes, provideTestApp } from '../../core/testing';
 import { WebViewScreenPage } from './web-view-screen.page';
+import { WEB_VIEW_SCREENS } from './web-view-screens';
 
 const T = 1709600000000;
 const teacher = { id: 41, cid: '3100500112233', role: 'teacher', class: '4', room: '2', term: '1', pee: '2567' };
@@ -13,11 +13,11 @@ describe('WebViewScreenPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open(
-    screen: unknown,
+    name: string | undefined,
     menu: object[] = [{ menuPerName: 'บันทึกพฤติกรรม', url: '/pages/behavior/behavior-list' }],
   ) {
     TestBed.configureTestingModule({
-      providers: [provideTestApp(), { provide: ActivatedRoute, useValue: { snapshot: { data: { screen } } } }],
+      providers: [provideTestApp()],
     });
     const store = TestBed.inject(LocalStore);
     store.set('dataUser', JSON.stringify(teacher));
@@ -25,6 +25,9 @@ describe('WebViewScreenPage', () => {
     const loading = vi.spyOn(TestBed.inject(CommonService), 'presentLoading').mockResolvedValue();
     vi.spyOn(Date, 'now').mockReturnValue(T);
     const fixture = TestBed.createComponent(WebViewScreenPage);
+    // The route's descriptor, as the router's input binding hands it over.
+    const screen = WEB_VIEW_SCREENS.find((member) => member.name === name);
+    if (screen) fixture.componentRef.setInput('screen', screen);
     await fixture.whenStable();
     const http = TestBed.inject(HttpTestingController);
     const el = fixture.nativeElement as HTMLElement;

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
 import { screenPageAddress } from '../../ui/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../../ui/service-frame/service-frame';
-import { webViewScreen } from './web-view-screens';
+import { WebViewScreen } from './web-view-screens';
 
 /**
- * Every member of the web-view screen family: the route names its descriptor, and the screen
+ * Every member of the web-view screen family: the route carries its descriptor, and the screen
  * composes that member's page address once, when it opens.
  */
 @Component({
@@ -19,11 +18,11 @@ import { webViewScreen } from './web-view-screens';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WebViewScreenPage extends FramedScreen implements OnInit {
-  /** Undefined for a route name the family lacks: the screen then shows its unavailable state. */
-  protected readonly screen = webViewScreen(inject(ActivatedRoute).snapshot.data['screen']);
+  /** The member, from the route's data; without one the screen shows its unavailable state. */
+  readonly screen = input<WebViewScreen>();
 
   ngOnInit(): void {
-    const screen = this.screen;
+    const screen = this.screen();
     if (!screen) return;
     if (screen.loading !== null) void this.common.presentLoading(screen.loading).catch(() => undefined);
     const title = screen.title;

@@ -14,13 +14,13 @@ export function familyRoutes(section: string): Route[] {
   ).map((screen) => ({
     path: screen.route.slice(prefix.length),
     loadComponent: loadScreen,
-    data: { screen: screen.name },
+    data: { screen },
   }));
 }
 
 /** One family member under its own address, where a section mixes it with other screens. */
 export function familyRoute(name: string, section: string): Route {
-  const route = familyRoutes(section).find((r) => r.data?.['screen'] === name);
+  const route = familyRoutes(section).find((r) => r.data?.['screen'].name === name);
   if (!route) throw new Error(`no web-view screen ${name} under ${section}`);
   return route;
 }

@@ -2,7 +2,7 @@ import { ScreenAddressForm, ScreenPage, ScreenQuery } from '../../ui/page-addres
 
 /** One member of the web-view screen family: a routed screen that shows one service page. */
 export interface WebViewScreen extends ScreenAddressForm {
-  /** The screen's own class name, as the route data names it. */
+  /** The screen's own class name. */
   readonly name: string;
   readonly selector: string;
   /** The route address under the shell, as the side menu links it. */
@@ -253,6 +253,3 @@ export const WEB_VIEW_SCREENS: readonly WebViewScreen[] = Object.freeze([
 ]);
 
 /** The member a route names, or undefined for a name the family lacks. */
-export function webViewScreen(name: unknown): WebViewScreen | undefined {
-  return WEB_VIEW_SCREENS.find((screen) => screen.name === name);
-}
