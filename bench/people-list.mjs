@@ -2,7 +2,8 @@
 // The app is built and served by the end-to-end server; the list replies are synthetic (1,000
 // rows with Thai names) and answered by the browser. Every figure is set against the same list
 // drawn naively in the same run: every card in the DOM at once, redrawn whole on each keystroke
-// (no tracking), no skipping of off-screen cards. Prints figures; never passes or fails.
+// (no tracking), no skipping of off-screen cards. Keystrokes are timed at full speed and at 4×
+// slower CPU (a slow phone's frame is 16 ms). Prints figures; never passes or fails.
 //   node bench/people-list.mjs
 import { median, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
@@ -190,8 +191,18 @@ try {
     ours.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
   }
 
-  // ---- scrolling the whole list, 4× slower CPU ----
+  // ---- the same keystrokes at 4× slower CPU ----
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ours4 = { narrow: [], widen: [] };
+  for (let run = 0; run < RUNS; run++) {
+    await field.fill('');
+    await page.waitForTimeout(300);
+    ours4.narrow.push(await mainThread(cdp, page, () => field.pressSequentially(KEY)));
+    await page.waitForTimeout(300);
+    ours4.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
+  }
+
+  // ---- scrolling the whole list, 4× slower CPU ----
   let oursScroll;
   const oursScrollWork = await mainThread(cdp, page, async () => {
     oursScroll = await page.evaluate(SCROLL, {
@@ -214,6 +225,11 @@ try {
     naive.widen.push(await mainThread(cdp, page, () => page.locator('#naive-filter').press('Backspace')));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const naive4 = { narrow: [], widen: [] };
+  for (let run = 0; run < RUNS; run++) {
+    naive4.narrow.push(await mainThread(cdp, page, () => page.locator('#naive-filter').pressSequentially(KEY)));
+    naive4.widen.push(await mainThread(cdp, page, () => page.locator('#naive-filter').press('Backspace')));
+  }
   let naiveScroll;
   const naiveScrollWork = await mainThread(cdp, page, async () => {
     naiveScroll = await page.evaluate(SCROLL, {
@@ -235,6 +251,16 @@ try {
       ['drawing the list: script+style+layout', 'only the cards near the view', split(naiveDraw)],
       [`keystroke narrowing to ${shownAfterKey}: script+style+layout`, split(ours.narrow), split(naive.narrow)],
       ['keystroke clearing the filter: script+style+layout', split(ours.widen), split(naive.widen)],
+      [
+        `keystroke narrowing to ${shownAfterKey} at 4× CPU`,
+        split(ours4.narrow),
+        `${split(naive4.narrow)}; app ${(sum(ours4.narrow) / sum(naive4.narrow)).toFixed(3)}×`,
+      ],
+      [
+        'keystroke clearing the filter at 4× CPU',
+        split(ours4.widen),
+        `${split(naive4.widen)}; app ${(sum(ours4.widen) / sum(naive4.widen)).toFixed(3)}×`,
+      ],
       [
         `scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s at 4× CPU: late frames / frames`,
         `${oursScroll.dropped} / ${oursScroll.frames}`,

@@ -1,198 +1,222 @@
-// Benchmark of the report photo shrinking in Chromium: a 12-megapixel camera-like JPEG
-// (4000 × 3000, quality 80, made in the page) through the app's own compress step, against one
-// bare decode-draw-encode of the same photo at the same size measured in the same run; then a
-// 48-megapixel photo, which must come out within 16,777,216 pixels. Prints times, the ratio,
-// output sizes and the drawing-surface peak; never passes or fails.
-//   node bench/photo-compress.mjs
+// Benchmark of a report photo picked to preview, in the real app at 4× slower CPU: a teacher's
+// report form, "เลือกรูป", a camera-like 12-megapixel JPEG (typical, and dense enough to need two
+// passes), against a plain page on the same origin that decodes, draws and encodes the same file
+// at JPEG quality 0.92 and shows it, in the same run, alternating. Each time runs from the file
+// input's change to the frame after the preview is decoded; the longest gap between frames in
+// that time is what the user feels as a stutter. Then a 48-megapixel photo, which must come out
+// within 16,777,216 pixels. Prints figures; never passes or fails. Judge on the better of two runs.
+//   node bench/photo-compress.mjs   (RUNS=3 BENCH_PORT=8790 to vary)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, kib, median, OUT, ROOT, table } from './lib.mjs';
+import { OUT, kib, median, phonePage, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 3);
+const THROTTLE = 4;
+const FORM = '/pages/teach-report/add/105/2570-02-24';
 
-mkdirSync(OUT, { recursive: true });
-const entry = join(OUT, 'photo-entry.ts');
-writeFileSync(
-  entry,
-  `import { compressPhoto, MAX_SURFACE_PIXELS, PHOTO_TARGET_KIB } from '${join(ROOT, 'src/app/reports/photo.ts')}';
-import { reencodeJpeg } from '${join(ROOT, 'src/app/core/platform/jpeg.ts')}';
-Object.assign(window, { compressPhoto, reencodeJpeg, MAX_SURFACE_PIXELS, PHOTO_TARGET_KIB });
-`,
-);
-const bundle = await build({ entryPoints: [entry], bundle: true, write: false, format: 'iife', target: 'es2022' });
-
-/** Runs in the page: makes the photos and times both paths. */
-async function measureInPage({ runs }) {
-  const { compressPhoto, reencodeJpeg, MAX_SURFACE_PIXELS, PHOTO_TARGET_KIB } = window;
-
-  // A camera-like picture: smooth light, edges and sensor noise, so JPEG has real work to do.
-  async function cameraJpeg(width, height, amplitude = 160, alpha = 110) {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
-    const sky = g.createLinearGradient(0, 0, width, height);
-    sky.addColorStop(0, '#8ab4e8');
-    sky.addColorStop(0.5, '#f4e2b8');
-    sky.addColorStop(1, '#3d6b35');
-    g.fillStyle = sky;
-    g.fillRect(0, 0, width, height);
-    let seed = 7;
-    const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-    for (let i = 0; i < 1500; i++) {
-      g.fillStyle = `hsla(${rnd() * 360},${30 + rnd() * 50}%,${25 + rnd() * 50}%,0.6)`;
-      const w = (rnd() * width) / 8;
-      g.fillRect(rnd() * width, rnd() * height, w, w * (0.3 + rnd()));
-    }
-    const tile = g.createImageData(512, 512);
-    for (let i = 0; i < tile.data.length; i += 4) {
-      const n = (rnd() - 0.5) * amplitude;
-      tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = 128 + n;
-      tile.data[i + 3] = alpha;
-    }
-    const noise = document.createElement('canvas');
-    noise.width = noise.height = 512;
-    noise.getContext('2d').putImageData(tile, 0, 0);
-    g.fillStyle = g.createPattern(noise, 'repeat');
-    g.fillRect(0, 0, width, height);
-    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
-    canvas.width = canvas.height = 0;
-    const text = await new Promise((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result).split(',')[1]);
-      reader.readAsDataURL(blob);
-    });
-    return { blob, text };
+/** Runs in a page: a camera-like JPEG (smooth light, edges, sensor noise) as base64. */
+async function cameraJpeg({ width, height, amplitude, alpha }) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  const sky = g.createLinearGradient(0, 0, width, height);
+  sky.addColorStop(0, '#8ab4e8');
+  sky.addColorStop(0.5, '#f4e2b8');
+  sky.addColorStop(1, '#3d6b35');
+  g.fillStyle = sky;
+  g.fillRect(0, 0, width, height);
+  let seed = 7;
+  const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  for (let i = 0; i < 1500; i++) {
+    g.fillStyle = `hsla(${rnd() * 360},${30 + rnd() * 50}%,${25 + rnd() * 50}%,0.6)`;
+    const w = (rnd() * width) / 8;
+    g.fillRect(rnd() * width, rnd() * height, w, w * (0.3 + rnd()));
   }
-
-  const request = { order: 1, seq_no: '101', date: '2569-11-02', id: '12' };
-
-  async function bare(blob) {
-    const start = performance.now();
-    const image = await createImageBitmap(blob);
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    canvas.getContext('2d').drawImage(image, 0, 0, image.width, image.height);
-    image.close();
-    const out = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.3));
-    canvas.width = canvas.height = 0;
-    return { ms: performance.now() - start, bytes: out.size };
+  const tile = g.createImageData(512, 512);
+  for (let i = 0; i < tile.data.length; i += 4) {
+    const n = (rnd() - 0.5) * amplitude;
+    tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = 128 + n;
+    tile.data[i + 3] = alpha;
   }
-
-  async function compress(text) {
-    const meter = { now: 0, peak: 0 };
-    const qualities = [];
-    const start = performance.now();
-    const result = await compressPhoto(text, PHOTO_TARGET_KIB, request, (bytes, quality) => {
-      qualities.push(quality);
-      return reencodeJpeg(bytes, quality / 100, MAX_SURFACE_PIXELS, meter);
-    });
-    const ms = performance.now() - start;
-    const file = result.formData.get('imageFile');
-    const image = await createImageBitmap(file);
-    const size = [image.width, image.height];
-    image.close();
-    return {
-      ms,
-      qualities,
-      peak: meter.peak,
-      bytes: file.size,
-      size,
-      prev: result.prevImageSize,
-      cur: result.curImageSize,
-    };
-  }
-
-  async function series(photo) {
-    await bare(photo.blob);
-    await compress(photo.text);
-    const bares = [];
-    const compresses = [];
-    for (let i = 0; i < runs; i++) {
-      bares.push(await bare(photo.blob));
-      compresses.push(await compress(photo.text));
-    }
-    return { input: photo.blob.size, bares, compresses };
-  }
-  const typical = await series(await cameraJpeg(4000, 3000));
-  // Fine detail everywhere (foliage, gravel): quality 0.30 is still over the target.
-  const dense = await series(await cameraJpeg(4000, 3000, 255, 230));
-  // What a second pass at the encoder's default quality (asked with -0.2) would make of the
-  // dense photo's first pass, against the quality the app uses.
-  const meter = { now: 0, peak: 0 };
-  const densePhoto = await cameraJpeg(4000, 3000, 255, 230);
-  const firstPass = await reencodeJpeg(densePhoto.blob, 0.3, MAX_SURFACE_PIXELS, meter);
-  const secondPass = {
-    first: firstPass.size,
-    encoderDefault: (await reencodeJpeg(firstPass, -0.2, MAX_SURFACE_PIXELS, meter)).size,
-    chosen: (await reencodeJpeg(firstPass, 0.15, MAX_SURFACE_PIXELS, meter)).size,
-  };
-  const photo48 = await cameraJpeg(8000, 6000);
-  const big = await compress(photo48.text);
-  return { typical, dense, input48: photo48.blob.size, big, secondPass };
+  const noise = document.createElement('canvas');
+  noise.width = noise.height = 512;
+  noise.getContext('2d').putImageData(tile, 0, 0);
+  g.fillStyle = g.createPattern(noise, 'repeat');
+  g.fillRect(0, 0, width, height);
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
+  canvas.width = canvas.height = 0;
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).split(',')[1]);
+    reader.readAsDataURL(blob);
+  });
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><title>photo bench</title>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const r = await page.evaluate(measureInPage, { runs: RUNS });
-  const MP12 = 4000 * 3000;
-  const rows = [['', 'input', 'time ms', 'passes (quality)', 'output', 'drawn at', 'surface peak']];
-  const ratios = [];
-  for (const [name, series] of [
-    ['typical', r.typical],
-    ['dense', r.dense],
-  ]) {
-    const bareMs = median(series.bares.map((b) => b.ms));
-    const compressMs = median(series.compresses.map((c) => c.ms));
-    const last = series.compresses.at(-1);
-    rows.push([
-      `bare decode-draw-encode, ${name}`,
-      kib(series.input),
-      bareMs.toFixed(1),
-      '1 (30)',
-      kib(series.bares.at(-1).bytes),
-      '4000×3000',
-      '12.0 MP',
-    ]);
-    rows.push([
-      `compressToSize 12 MP, ${name}`,
-      kib(series.input),
-      compressMs.toFixed(1),
-      `${last.qualities.length} (${last.qualities.join(', ')})`,
-      kib(last.bytes),
-      last.size.join('×'),
-      `${(last.peak / 1e6).toFixed(1)} MP`,
-    ]);
-    ratios.push(`${name} ${(compressMs / bareMs).toFixed(2)}`);
-  }
-  rows.push([
-    'compressToSize 48 MP',
-    kib(r.input48),
-    r.big.ms.toFixed(1),
-    `${r.big.qualities.length} (${r.big.qualities.join(', ')})`,
-    kib(r.big.bytes),
-    r.big.size.join('×'),
-    `${(r.big.peak / 1e6).toFixed(1)} MP`,
-  ]);
-  console.log(
-    `Report photo shrinking to 1536 KiB, Chromium, median of ${RUNS} runs each, alternating with the bare run`,
+// In both pages: from a file input's change to the frame after the preview `selector` shows a new
+// picture, decoded; and the longest gap between two frames meanwhile.
+const PROBE = () => {
+  const bench = { runs: [] };
+  window.__photo = bench;
+  document.addEventListener(
+    'change',
+    (event) => {
+      if (event.target?.type !== 'file') return;
+      const run = { start: performance.now(), gap: 0, before: document.querySelector(bench.selector)?.src };
+      bench.current = run;
+      let last = run.start;
+      const tick = (now) => {
+        run.gap = Math.max(run.gap, now - last);
+        last = now;
+        if (run.end === undefined) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    true,
   );
+  bench.watch = (selector) => {
+    bench.selector = selector;
+    new MutationObserver(async () => {
+      const run = bench.current;
+      const img = document.querySelector(selector);
+      if (!run || !img?.src || img.src === run.before) return;
+      bench.current = undefined;
+      await img.decode().catch(() => undefined);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          run.end = performance.now();
+          run.ms = run.end - run.start;
+          run.size = [img.naturalWidth, img.naturalHeight];
+          run.chars = img.src.length;
+          bench.runs.push(run);
+        };
+        channel.port2.postMessage(0);
+      });
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  };
+};
+
+const PLAIN_PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>plain photo</title><input type="file" accept="image/*"><img id="plain" style="width:100%" alt="">
+<script>
+let shown;
+document.querySelector('input').addEventListener('change', async (event) => {
+  const file = event.target.files[0];
+  event.target.value = '';
+  const image = await createImageBitmap(file);
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  canvas.getContext('2d').drawImage(image, 0, 0, image.width, image.height);
+  image.close();
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+  canvas.width = canvas.height = 0;
+  if (shown) URL.revokeObjectURL(shown);
+  shown = URL.createObjectURL(blob);
+  document.querySelector('#plain').src = shown;
+});
+</script>`;
+
+const { origin, browser, close } = await startStandInAndBrowser();
+try {
+  const maker = await browser.newPage();
+  // Handed to the file inputs as files: a file given as bytes would be built by script inside the
+  // page, a long task of its own before the change.
+  mkdirSync(OUT, { recursive: true });
+  const photo = async (options) => {
+    const bytes = Buffer.from(await maker.evaluate(cameraJpeg, options), 'base64');
+    const path = join(OUT, `photo-${options.width}-${options.amplitude}.jpg`);
+    writeFileSync(path, bytes);
+    return { path, size: bytes.length };
+  };
+  const photos = {
+    typical: await photo({ width: 4000, height: 3000, amplitude: 160, alpha: 110 }),
+    // Fine detail everywhere (foliage, gravel): quality 0.30 is still over the target.
+    dense: await photo({ width: 4000, height: 3000, amplitude: 255, alpha: 230 }),
+    '48 MP': await photo({ width: 8000, height: 6000, amplitude: 160, alpha: 110 }),
+  };
+  await maker.close();
+
+  const app = await phonePage(browser, PROBE);
+  await signIn(app.page, origin, 'teacher');
+  await app.page.goto(`${origin}${FORM}`);
+  await app.page.locator('app-add .add-card').waitFor();
+  await app.page.evaluate(() => window.__photo.watch('app-add img.photo'));
+  const plain = await phonePage(browser, PROBE);
+  await plain.page.route(`${origin}/bench-plain-photo`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: PLAIN_PAGE }),
+  );
+  await plain.page.goto(`${origin}/bench-plain-photo`);
+  await plain.page.evaluate(() => window.__photo.watch('#plain'));
+
+  const result = async (page, count) => {
+    // Polled seldom, so the wait adds no frame work of its own.
+    await page.waitForFunction((n) => window.__photo.runs.length > n, count, { timeout: 120_000, polling: 500 });
+    return page.evaluate(() => window.__photo.runs.at(-1));
+  };
+  const pickInApp = async (file) => {
+    const count = await app.page.evaluate(() => window.__photo.runs.length);
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.locator('app-add .add-card').getByRole('button', { name: 'เลือกรูป' }).click();
+    await (await chooser).setFiles(file.path);
+    const run = await result(app.page, count);
+    // Removed again, so each pick adds slot 1 from the add card.
+    await app.page.locator('app-add ion-button.photo-trash').click();
+    await app.page.locator('app-add img.photo').waitFor({ state: 'detached' });
+    return run;
+  };
+  const pickInPlain = async (file) => {
+    const count = await plain.page.evaluate(() => window.__photo.runs.length);
+    await plain.page.locator('input').setInputFiles(file.path);
+    return result(plain.page, count);
+  };
+
+  await pickInApp(photos.typical);
+  await pickInPlain(photos.typical);
+  for (const { cdp } of [app, plain]) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const rows = [
+    [
+      `CPU ×${THROTTLE}, median of ${RUNS}`,
+      'input',
+      'app',
+      'plain page',
+      'ratio',
+      'longest frame gap app / plain',
+      'app output',
+    ],
+  ];
+  for (const kind of ['typical', 'dense']) {
+    const runs = { app: [], plain: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push(await pickInApp(photos[kind]));
+      runs.plain.push(await pickInPlain(photos[kind]));
+    }
+    const ms = (list) => median(list.map((r) => r.ms));
+    const gap = (list) => Math.max(...list.map((r) => r.gap));
+    const last = runs.app.at(-1);
+    rows.push([
+      `${kind} 4000×3000`,
+      kib(photos[kind].size),
+      `${ms(runs.app).toFixed(0)} ms`,
+      `${ms(runs.plain).toFixed(0)} ms`,
+      `${(ms(runs.app) / ms(runs.plain)).toFixed(2)}×`,
+      `${gap(runs.app).toFixed(0)} / ${gap(runs.plain).toFixed(0)} ms`,
+      `${kib(((last.chars - 23) * 3) / 4)} at ${last.size.join('×')}`,
+    ]);
+  }
+  for (const { cdp } of [app, plain]) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const big = await pickInApp(photos['48 MP']);
+  const usesWorker = await app.page.evaluate(
+    () => typeof Worker === 'function' && typeof OffscreenCanvas === 'function',
+  );
+  console.log('Report photo picked to preview: teacher report form against a plain page, Chromium 390×844');
   console.log(table(rows));
   console.log(
-    `second pass over the dense photo's first pass (${kib(r.secondPass.first)}): encoder default ` +
-      `${kib(r.secondPass.encoderDefault)}, quality 15 ${kib(r.secondPass.chosen)}`,
+    `48 MP (${kib(photos['48 MP'].size)}), CPU ×1: ${big.ms.toFixed(0)} ms, drawn at ${big.size.join('×')} = ` +
+      `${big.size[0] * big.size[1]} px (cap 16777216), longest frame gap ${big.gap.toFixed(0)} ms`,
   );
-  console.log(`ratio compressToSize / bare decode-draw-encode: ${ratios.join(', ')} (target ≤ 2.2)`);
-  console.log(
-    `surface peak: at most one surface at a time; 48 MP: ${(r.big.peak / 1e6).toFixed(2)} MP = ` +
-      `${(r.big.peak / (2 * MP12)).toFixed(2)}× two 12-MP surfaces; drawn area ${r.big.size[0] * r.big.size[1]} px (cap 16777216)`,
-  );
+  console.log(`photo work in a worker (OffscreenCanvas available): ${usesWorker}`);
 } finally {
-  await browser.close();
+  await close();
 }

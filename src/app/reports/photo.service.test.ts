@@ -20,9 +20,10 @@ function photoText(head: number[], size: number): string {
 /** A codec that halves the bytes on every pass and notes the quality and cap it was given. */
 class FakeCodec {
   readonly calls: [number, number][] = [];
-  async reencode(bytes: Blob, quality: number, maxPixels: number): Promise<Blob> {
+  async reencode(base64: string, quality: number, maxPixels: number): Promise<string> {
     this.calls.push([quality, maxPixels]);
-    return new Blob([new Uint8Array([...JPEG_HEAD, ...new Uint8Array(Math.floor(bytes.size / 2) - 4)])]);
+    // Half the text, whole groups of four, so it stays base64 of a JPEG head and half the bytes.
+    return base64.slice(0, Math.floor(base64.length / 8) * 4);
   }
 }
 
@@ -74,21 +75,39 @@ describe('PhotoService', () => {
     ['a PNG, made JPEG first', PNG_HEAD, 100_000, [[0.8, 16_777_216]]],
   ])('%s', async (_case, head, size, calls) => {
     const base64 = photoText(head, size);
-    picked = { base64, webPath: 'blob:x' };
+    picked = { base64 };
     const list = await photos.addNewToGallery(request, []);
     expect(codec.calls).toEqual(calls);
-    const [photo] = list as [ReportPhoto & { base64: string; prevImageSize: number; curImageSize: number }];
-    expect(photo).toMatchObject({ isUpdate: true, type: 'base64', webviewPath: 'blob:x', filepath: 'soon...' });
-    expect(photo.imageSrc).toBe(`data:image/jpeg;base64,${photo.base64}`);
-    expect(photo.prevImageSize).toBeCloseTo(photos.getImageSize(base64), 6);
-    expect(photo.curImageSize).toBeCloseTo(photos.getImageSize(photo.base64), 6);
-    if (!calls.length) expect(photo.base64).toBe(base64);
+    const [photo] = list;
+    // The photo holds what the form reads, its text once (the address it shows).
+    expect(Object.keys(photo).sort()).toEqual(['formData', 'imageSrc', 'isUpdate']);
+    expect(photo.isUpdate).toBe(true);
+    expect(photo.imageSrc.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const text = photo.imageSrc.slice('data:image/jpeg;base64,'.length);
+    if (!calls.length) expect(text).toBe(base64);
     const file = (photo as { formData: FormData }).formData.get('imageFile') as File;
-    expect(file.size).toBe(atob(photo.base64).length);
+    expect(file.size).toBe(atob(text).length);
+
+    codec.calls.length = 0;
+    const sized = await photos.compressToSize(base64, 1536, request);
+    expect(sized.base64).toBe(text);
+    expect(sized.prevImageSize).toBeCloseTo(photos.getImageSize(base64), 6);
+    expect(sized.curImageSize).toBeCloseTo(photos.getImageSize(text), 6);
+  });
+
+  it('places each photo in the list as it is when that photo is ready', async () => {
+    const list: ReportPhoto[] = [storedPhoto('http://x/a.jpg')];
+    picked = { base64: photoText(JPEG_HEAD, 10) };
+    const first = photos.addNewToGallery({ ...request, order: 2 }, list);
+    const second = photos.addNewToGallery({ ...request, order: 2 }, list);
+    list.pop();
+    await Promise.all([first, second]);
+    // Both find the list emptied meanwhile, so each appends to the list as it then is.
+    expect(list.map((photo) => photo.isUpdate)).toEqual([true, true]);
   });
 
   it('asks the camera or the library at quality 80', async () => {
-    picked = { base64: photoText(JPEG_HEAD, 10), webPath: '' };
+    picked = { base64: photoText(JPEG_HEAD, 10) };
     const camera = TestBed.inject(CameraService);
     await photos.addNewToGallery({ ...request, cameraSrc: 'camera' }, []);
     await photos.addNewToGallery(request, []);
@@ -100,9 +119,10 @@ describe('PhotoService', () => {
 
   it.each([
     ['a picker failure', new Error('ยกเลิกการเลือกรูป'), 'ยกเลิกการเลือกรูป'],
-    ['a file of 0 bytes', { base64: '', webPath: '' }, EMPTY_PHOTO],
-    ['a file that is not a picture', { base64: btoa('%PDF-1.7 not a photo'), webPath: '' }, NOT_AN_IMAGE],
-    ['text that is not base64', { base64: '***', webPath: '' }, NOT_AN_IMAGE],
+    ['a file of 0 bytes', { base64: '' }, EMPTY_PHOTO],
+    ['a file that is not a picture', { base64: btoa('%PDF-1.7 not a photo') }, NOT_AN_IMAGE],
+    ['text that is not base64', { base64: '***' }, NOT_AN_IMAGE],
+    ['a JPEG head over text that is not base64', { base64: `${photoText(JPEG_HEAD, 12)}***` }, NOT_AN_IMAGE],
   ])('%s fails with its text and leaves the list as it was', async (_case, pick, message) => {
     picked = pick;
     const list: ReportPhoto[] = [storedPhoto('http://x/a.jpg')];
@@ -111,7 +131,7 @@ describe('PhotoService', () => {
   });
 
   it('turns a picture the decoder cannot read into the not-a-picture text', async () => {
-    picked = { base64: photoText(JPEG_HEAD, 3_000_000), webPath: '' };
+    picked = { base64: photoText(JPEG_HEAD, 3_000_000) };
     codec.reencode = async () => {
       throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
     };

@@ -1,19 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { CameraService } from '../core/platform/camera';
 import { ImageCodec } from '../core/platform/image-codec';
-import { base64Bytes, blobBase64 } from '../core/platform/jpeg';
+import { base64Bytes } from '../core/platform/jpeg';
 import {
   CompressedPhoto,
+  EMPTY_PHOTO,
+  JPEG_PREFIX,
   MAX_SURFACE_PIXELS,
   NOT_AN_IMAGE,
-  NewPhoto,
   PHOTO_TARGET_KIB,
   PICK_QUALITY,
   PhotoRequest,
   ReportPhoto,
-  compressPhoto,
-  getImageSize,
+  estimateKiB,
+  imageKind,
+  photoUploadForm,
   placePhoto,
+  shrink,
 } from './photo';
 
 export { EMPTY_PHOTO, NOT_AN_IMAGE } from './photo';
@@ -24,35 +27,61 @@ export class PhotoService {
   private readonly camera = inject(CameraService);
   private readonly codec = inject(ImageCodec);
 
-  /** Places a new photo in `list` (the list itself is changed and returned); fails with a text. */
+  /**
+   * Places a new photo in `list`, which is changed and returned: at its slot when the list has
+   * that entry, else at the end, in the list as it is when the photo is ready. Fails with a text,
+   * leaving the list as it was.
+   */
   async addNewToGallery(request: PhotoRequest, list: ReportPhoto[]): Promise<ReportPhoto[]> {
-    return placePhoto(list, request.order, await this.takePhoto(request));
-  }
-
-  /** A new photo for the slot of `request`, not yet placed. */
-  async takePhoto(request: PhotoRequest): Promise<NewPhoto> {
     const picked = await this.camera.getPhoto(request.cameraSrc === 'camera' ? 'camera' : 'photos', PICK_QUALITY);
     const result = await this.compressToSize(picked.base64, PHOTO_TARGET_KIB, request);
-    return {
+    return placePhoto(list, request.order, {
       isUpdate: true,
-      type: 'base64',
-      imageSrc: `data:image/jpeg;base64,${result.base64}`,
+      imageSrc: `${JPEG_PREFIX}${result.base64}`,
       formData: result.formData,
-      base64: result.base64,
-      webviewPath: picked.webPath,
-      prevImageSize: result.prevImageSize,
+    });
+  }
+
+  /**
+   * Re-encodes the picker's text while its estimate is over `targetKiB`, two passes at most, and
+   * builds the upload form of the final JPEG. A picture other than JPEG (a web picker hands those
+   * over as they are) is made JPEG first: the service stores JPEG only.
+   */
+  async compressToSize(base64: string, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
+    if (!base64) throw new Error(EMPTY_PHOTO);
+    const kind = imageKind(this.head(base64));
+    if (kind === 'not-image') throw new Error(NOT_AN_IMAGE);
+    const start = kind === 'jpeg' ? base64 : await this.compressImage(base64, PICK_QUALITY);
+    const result = await shrink(
+      start,
+      targetKiB,
+      (text) => this.getImageSize(text),
+      (text, quality) => this.compressImage(text, quality),
+    );
+    let jpeg: Blob;
+    try {
+      jpeg = this.base64ToBlob(result.photo);
+    } catch {
+      throw new Error(NOT_AN_IMAGE);
+    }
+    return {
+      base64: result.photo,
+      formData: photoUploadForm(jpeg, request),
+      prevImageSize: this.getImageSize(base64),
       curImageSize: result.curImageSize,
-      filepath: 'soon...',
     };
   }
 
-  compressToSize(base64: string, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
-    return compressPhoto(base64, targetKiB, request, (bytes, quality) => this.reencode(bytes, quality));
-  }
-
-  /** Re-encodes base64 JPEG text at `quality` (of 100). */
+  /** Re-encodes base64 picture text at `quality` (of 100) as JPEG text. */
   async compressImage(base64: string, quality: number): Promise<string> {
-    return blobBase64(await this.reencode(this.base64ToBlob(base64), quality));
+    try {
+      return await this.codec.reencode(base64, quality / 100, MAX_SURFACE_PIXELS);
+    } catch (error) {
+      // A picture the decoder cannot read is, to the teacher, not a picture.
+      if (error instanceof DOMException || error instanceof TypeError || error instanceof SyntaxError)
+        throw new Error(NOT_AN_IMAGE);
+      throw error;
+    }
   }
 
   base64ToBlob(base64: string): Blob {
@@ -60,16 +89,15 @@ export class PhotoService {
   }
 
   getImageSize(base64: string): number {
-    return getImageSize(base64);
+    return estimateKiB(base64.length);
   }
 
-  private async reencode(bytes: Blob, quality: number): Promise<Blob> {
+  /** The first bytes of the text, enough to tell the kind of picture. */
+  private head(base64: string): Uint8Array {
     try {
-      return await this.codec.reencode(bytes, quality / 100, MAX_SURFACE_PIXELS);
-    } catch (error) {
-      // A picture the decoder cannot read is, to the teacher, not a picture.
-      if (error instanceof DOMException || error instanceof TypeError) throw new Error(NOT_AN_IMAGE);
-      throw error;
+      return base64Bytes(base64.slice(0, 16));
+    } catch {
+      throw new Error(NOT_AN_IMAGE);
     }
   }
 }

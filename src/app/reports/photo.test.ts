@@ -3,9 +3,7 @@ import {
   NewPhoto,
   ReportPhoto,
   SHRINK_QUALITIES,
-  base64Length,
   estimateKiB,
-  getImageSize,
   imageKind,
   photoUploadForm,
   placePhoto,
@@ -21,14 +19,7 @@ describe('photo size estimate', () => {
     [23 + 4, (8 * 0.5624896334383812) / 1024],
     [23 + 3000, (4000 * 0.5624896334383812) / 1024],
   ])('a text of %i characters is %f KiB', (length, kib) => {
-    expect(getImageSize('x'.repeat(length))).toBeCloseTo(kib, 12);
-  });
-
-  it('estimates bytes as the base64 text they would become', () => {
-    const bytes = new Uint8Array(1000);
-    const text = btoa(String.fromCharCode(...bytes));
-    expect(base64Length(bytes.length)).toBe(text.length);
-    expect(estimateKiB(base64Length(bytes.length))).toBe(getImageSize(text));
+    expect(estimateKiB('x'.repeat(length).length)).toBeCloseTo(kib, 12);
   });
 });
 
@@ -122,14 +113,8 @@ describe('upload and remove forms', () => {
 describe('slot sends of a save', () => {
   const picked = (slot: number): NewPhoto => ({
     isUpdate: true,
-    type: 'base64',
     imageSrc: 'data:image/jpeg;base64,AA==',
     formData: photoUploadForm(new Blob(['x']), { order: slot, seq_no: 1, date: 'd', id: 'T1' }),
-    base64: 'AA==',
-    webviewPath: '',
-    prevImageSize: 1,
-    curImageSize: 1,
-    filepath: 'soon...',
   });
   const stored = storedPhoto('http://x/resource/teachreport/a.jpg');
 

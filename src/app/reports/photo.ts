@@ -1,5 +1,3 @@
-import { base64Bytes, blobBase64 } from '../core/platform/jpeg';
-
 /** What a report form passes for one photo. */
 export interface PhotoRequest {
   /** The photo slot, from 1. */
@@ -15,26 +13,24 @@ export interface PhotoRequest {
   action: 'insert';
 }
 
-/** One entry of a form's photo list; entry i is slot i + 1. */
+/**
+ * One entry of a form's photo list; entry i is slot i + 1. It carries what the forms read and
+ * nothing more: a photo's JPEG is held once as bytes (in its upload form) and once as the text
+ * the form shows.
+ */
 export type ReportPhoto = NewPhoto | StoredPhoto;
 
 export interface NewPhoto {
   isUpdate: true;
-  type: 'base64';
+  /** "data:image/jpeg;base64," and the final JPEG's text. */
   imageSrc: string;
   formData: FormData;
-  base64: string;
-  webviewPath: string;
-  prevImageSize: number;
-  curImageSize: number;
-  filepath: 'soon...';
 }
 
 export interface StoredPhoto {
   isUpdate: false;
-  type: 'url';
+  /** The picture's address on the web server. */
   imageSrc: string;
-  filepath: 'soon...';
 }
 
 export const MAX_PHOTOS = 3;
@@ -51,20 +47,12 @@ export const PICK_QUALITY = 80;
  */
 export const SHRINK_QUALITIES: readonly number[] = [30, 15];
 
-const JPEG_PREFIX_LENGTH = 'data:image/jpeg;base64,'.length;
+export const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const JPEG_PREFIX_LENGTH = JPEG_PREFIX.length;
 
 /** Size estimate in KiB of a base64 text of `length` characters (a little under the bytes). */
 export function estimateKiB(length: number): number {
   return (4 * Math.ceil((length - JPEG_PREFIX_LENGTH) / 3) * 0.5624896334383812) / 1024;
-}
-
-export function getImageSize(base64: string): number {
-  return estimateKiB(base64.length);
-}
-
-/** The length of the padded base64 text of `byteCount` bytes, so bytes can be estimated unencoded. */
-export function base64Length(byteCount: number): number {
-  return 4 * Math.ceil(byteCount / 3);
 }
 
 export interface ShrinkResult<T> {
@@ -147,7 +135,7 @@ export function slotSends(photos: readonly ReportPhoto[], id: unknown, seqNo: un
 
 /** A picture the server holds, shown from its address and never sent back. */
 export function storedPhoto(address: string): StoredPhoto {
-  return { isUpdate: false, type: 'url', imageSrc: address, filepath: 'soon...' };
+  return { isUpdate: false, imageSrc: address };
 }
 
 export type ImageKind = 'jpeg' | 'other-image' | 'not-image';
@@ -174,41 +162,4 @@ export interface CompressedPhoto {
   formData: FormData;
   prevImageSize: number;
   curImageSize: number;
-}
-
-const sizeOfBlob = (blob: Blob) => estimateKiB(base64Length(blob.size));
-
-/** Re-encodes picture bytes at a quality of 100; fails with the not-a-picture text when it cannot be read. */
-export type Reencode = (bytes: Blob, quality: number) => Promise<Blob>;
-
-/**
- * Shrinks a picked photo to about `targetKiB` in two passes at most and builds its upload form.
- * The bytes stay bytes between passes (the estimate follows from their count), so the text is
- * made once, at the end.
- */
-export async function compressPhoto(
-  base64: string,
-  targetKiB: number,
-  request: Pick<PhotoRequest, 'order' | 'seq_no' | 'date' | 'id'>,
-  reencode: Reencode,
-): Promise<CompressedPhoto> {
-  let bytes: Blob;
-  try {
-    bytes = new Blob([base64Bytes(base64)], { type: 'image/jpeg' });
-  } catch {
-    throw new Error(NOT_AN_IMAGE);
-  }
-  if (bytes.size === 0) throw new Error(EMPTY_PHOTO);
-  const kind = imageKind(new Uint8Array(await bytes.slice(0, 12).arrayBuffer()));
-  if (kind === 'not-image') throw new Error(NOT_AN_IMAGE);
-  // A web picker hands over PNG and other pictures as they are; the service stores JPEG only.
-  if (kind === 'other-image') bytes = await reencode(bytes, PICK_QUALITY);
-  const result = await shrink(bytes, targetKiB, sizeOfBlob, reencode);
-  const finalText = result.photo === bytes && kind === 'jpeg' ? base64 : await blobBase64(result.photo);
-  return {
-    base64: finalText,
-    formData: photoUploadForm(result.photo, request),
-    prevImageSize: getImageSize(base64),
-    curImageSize: getImageSize(finalText),
-  };
 }

@@ -101,8 +101,8 @@ export function dateCell(row: Row, dateField: string): string {
 
 export function statusCell(row: Row): string {
   return row['isReport'] === true
-    ? '<span class="history-status reported"><span class="history-icon" data-icon="checkmark-circle" aria-hidden="true"></span>รายงานแล้ว</span>'
-    : '<span class="history-status unreported"><span class="history-icon" data-icon="close-circle" aria-hidden="true"></span>ยังไม่รายงาน</span>';
+    ? '<span class="history-status reported"><span class="history-icon" style="--history-icon: var(--history-icon-checkmark-circle)" aria-hidden="true"></span>รายงานแล้ว</span>'
+    : '<span class="history-status unreported"><span class="history-icon" style="--history-icon: var(--history-icon-close-circle)" aria-hidden="true"></span>ยังไม่รายงาน</span>';
 }
 
 /** The edit button, and for lessons the download button, each carrying the row's key. */
@@ -111,13 +111,13 @@ export function actionsCell(row: Row, withDownload: boolean): string {
   const uuid = escapeHtml(row['uuid']);
   const edit =
     `<button type="button" class="history-button" data-action="edit" data-uuid="${uuid}">` +
-    `<span class="history-icon" data-icon="pencil" aria-hidden="true"></span>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
+    `<span class="history-icon" style="--history-icon: var(--history-icon-pencil)" aria-hidden="true"></span>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
   if (!withDownload) return `<span class="history-actions">${edit}</span>`;
   return (
     '<span class="history-actions">' +
     edit +
     `<button type="button" class="history-button" data-action="download" data-uuid="${uuid}"${reported ? '' : ' disabled'}>` +
-    '<span class="history-icon" data-icon="cloud-download" aria-hidden="true"></span>โหลด</button></span>'
+    '<span class="history-icon" style="--history-icon: var(--history-icon-cloud-download)" aria-hidden="true"></span>โหลด</button></span>'
   );
 }
 

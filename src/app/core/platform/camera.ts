@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
-/** One picked photo: base64 text without a prefix, and the picker's display path. */
+/** One picked photo: base64 text without a prefix. */
 export interface PickedPhoto {
   base64: string;
-  webPath: string;
 }
 
 export type PhotoSource = 'camera' | 'photos';
@@ -33,7 +32,7 @@ export class CameraService {
     } catch (error) {
       throw new Error(pickFailure(error));
     }
-    return { base64: photo.base64String ?? '', webPath: photo.webPath ?? '' };
+    return { base64: photo.base64String ?? '' };
   }
 }
 

@@ -17,6 +17,11 @@ export function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** The bytes after the "," of a base64 data address, as an in-memory object of `type`. */
+export function dataAddressBlob(dataAddress: string, type: string): Blob {
+  return new Blob([base64Bytes(dataAddress.slice(dataAddress.indexOf(',') + 1))], { type });
+}
+
 /** The bare base64 text of a blob's bytes. */
 export function blobBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -25,6 +30,36 @@ export function blobBase64(blob: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('Blob creation failed.'));
     reader.readAsDataURL(blob);
   });
+}
+
+type FailureKind = 'dom' | 'type' | 'syntax' | 'other';
+
+/** The kind of a failure, by which a worker's failure is made again on the screen's thread. */
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof DOMException) return 'dom';
+  if (error instanceof TypeError) return 'type';
+  return error instanceof SyntaxError ? 'syntax' : 'other';
+}
+
+/** One re-encode asked of the photo worker: JPEG (or other picture) text, quality 0 to 1, the cap. */
+export interface JpegJob {
+  id: number;
+  base64: string;
+  quality: number;
+  maxPixels: number;
+}
+
+/** The worker's answer: the new JPEG text and the pixels it was drawn at, or the failure's parts. */
+export type JpegReply =
+  | { id: number; base64: string; pixels: number; error?: undefined }
+  | { id: number; error: { name: string; message: string; kind: FailureKind } };
+
+/** The failure a worker reported, as the same kind of error the screen's thread would have thrown. */
+export function workerFailure(error: { name: string; message: string; kind: FailureKind }): Error {
+  if (error.kind === 'dom') return new DOMException(error.message, error.name);
+  if (error.kind === 'type') return new TypeError(error.message);
+  if (error.kind === 'syntax') return new SyntaxError(error.message);
+  return new Error(error.message);
 }
 
 /** Drawing-surface pixels held now and at the most, across re-encodes. */

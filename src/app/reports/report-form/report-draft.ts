@@ -1,6 +1,5 @@
 import { DraftPhoto } from '../../core/drafts';
-import { blobBase64 } from '../../core/platform/jpeg';
-import { NewPhoto, PhotoRequest, ReportPhoto, getImageSize, photoUploadForm, storedPhoto } from '../photo';
+import { NewPhoto, PhotoRequest, ReportPhoto, photoUploadForm, storedPhoto } from '../photo';
 
 /** What a draft keeps of the photo list: the JPEG of a photo picked here, the address of a stored one. */
 export function draftPhotos(photos: readonly ReportPhoto[]): DraftPhoto[] {
@@ -22,18 +21,10 @@ export async function restoredPhotos(
     photos.map(async (photo, index): Promise<ReportPhoto> => {
       if ('stored' in photo) return storedPhoto(photo.stored);
       const jpeg = photo.jpeg;
-      const base64 = await blobBase64(jpeg);
-      const size = getImageSize(base64);
       const restored: NewPhoto = {
         isUpdate: true,
-        type: 'base64',
         imageSrc: preview(jpeg),
         formData: photoUploadForm(jpeg, { ...request, order: index + 1 }),
-        base64,
-        webviewPath: '',
-        prevImageSize: size,
-        curImageSize: size,
-        filepath: 'soon...',
       };
       return restored;
     }),

@@ -11,7 +11,7 @@ import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
-import { NewPhoto, photoUploadForm } from '../photo';
+import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { UploadOutcome } from '../report-upload';
 import { ReportToast } from '../report-toast';
@@ -75,14 +75,8 @@ const STORED_A = `${TEST_ORIGIN}/resource/teachreport/a.jpg`;
 function newPhoto(slot: number): NewPhoto {
   return {
     isUpdate: true,
-    type: 'base64',
     imageSrc: 'data:image/jpeg;base64,/9j/',
     formData: photoUploadForm(new Blob(['x']), { order: slot, seq_no: '101', date: '2569-11-02', id: '12' }),
-    base64: '/9j/',
-    webviewPath: '',
-    prevImageSize: 1,
-    curImageSize: 1,
-    filepath: 'soon...',
   };
 }
 
@@ -124,7 +118,11 @@ async function open(
   const alerts: [string, string][] = [];
   const toasts: string[] = [];
   const modals = { open: vi.fn(async () => ({ dismissed: true })) };
-  const photos = { takePhoto: vi.fn(async (request: { order: number }) => newPhoto(request.order)) };
+  const photos = {
+    addNewToGallery: vi.fn(async (request: { order: number }, list: ReportPhoto[]) =>
+      placePhoto(list, request.order, newPhoto(request.order)),
+    ),
+  };
   const drafts = options.drafts ?? new MemoryDrafts();
   const online = new BehaviorSubject(true);
   TestBed.configureTestingModule({
@@ -292,16 +290,19 @@ describe('report form', () => {
     const { fixture, el, photos, toasts } = await open({ saved: SAVED });
     press(el, 'กล้อง', 0);
     await settle(fixture);
-    expect(photos.takePhoto).toHaveBeenCalledWith({
-      action: 'insert',
-      order: 1,
-      seq_no: '101',
-      date: '2569-11-02',
-      id: '12',
-      cameraSrc: 'camera',
-    });
+    expect(photos.addNewToGallery).toHaveBeenCalledWith(
+      {
+        action: 'insert',
+        order: 1,
+        seq_no: '101',
+        date: '2569-11-02',
+        id: '12',
+        cameraSrc: 'camera',
+      },
+      expect.any(Array),
+    );
     expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/');
-    photos.takePhoto.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
+    photos.addNewToGallery.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
     press(el, 'เลือกรูป', 2);
     await settle(fixture);
     expect(toasts).toEqual(['ไฟล์ที่เลือกไม่ใช่รูปภาพ']);

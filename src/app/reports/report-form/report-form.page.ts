@@ -34,7 +34,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
 import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
-import { MAX_PHOTOS, PhotoRequest, ReportPhoto, placePhoto, slotSends, storedPhoto } from '../photo';
+import { MAX_PHOTOS, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import {
   FIELD_LIMIT,
@@ -133,6 +133,11 @@ export class ReportFormPage implements OnInit, OnDestroy {
   protected readonly counts = signal<Counts>(ZERO_COUNTS);
   protected readonly values = signal<Readonly<Record<string, string>>>({});
   protected readonly touched = signal<ReadonlySet<string>>(new Set());
+  /**
+   * The photo list itself, changed in place: a pick places its photo in the list as it is when the
+   * photo is ready, whatever happened to the list meanwhile. `photos` shows it.
+   */
+  private readonly photoList: ReportPhoto[] = [];
   protected readonly photos = signal<readonly ReportPhoto[]>([]);
   protected readonly isUpdating = signal(false);
   /** Which parts of the form are unsent work kept on the device; they win over the saved report. */
@@ -223,7 +228,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     if (texts) this.values.set({ ...this.blankTexts(), ...texts });
     if (photos) {
       const request = { seq_no: this.key, date: this.date, id: this.user().id };
-      this.photos.set(
+      this.setPhotos(
         await restoredPhotos(photos, request, (jpeg) => {
           const address = URL.createObjectURL(jpeg);
           this.previews.push(address);
@@ -268,7 +273,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.heldOffline.set(false);
     this.touched.set(new Set());
     this.values.set(this.saved?.values ?? this.blankTexts());
-    this.photos.set(this.saved?.photos ?? []);
+    this.setPhotos(this.saved?.photos ?? []);
   }
 
   private async loadSchedule(): Promise<void> {
@@ -336,7 +341,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.saved = { values, photos: pictures };
     // Unsent work on the device wins over the saved report, part by part.
     if (!this.draftParts().texts) this.values.set(values);
-    if (!this.draftParts().photos) this.photos.set(pictures);
+    if (!this.draftParts().photos) this.setPhotos(pictures);
   }
 
   protected countText(field: StudyCountField): string {
@@ -364,12 +369,19 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.touched.update((touched) => new Set(touched).add(field.name));
   }
 
+  /** Makes `photos` the list's content and shows it. */
+  private setPhotos(photos: readonly ReportPhoto[]): void {
+    if (photos !== this.photoList) this.photoList.splice(0, this.photoList.length, ...photos);
+    this.photos.set([...this.photoList]);
+  }
+
   protected removePhoto(index: number): void {
     if (index + 1 !== this.photos().length) {
       void this.toast.show('โปรดลบรูปสุดท้ายก่อน!');
       return;
     }
-    this.photos.update((photos) => photos.slice(0, -1));
+    this.photoList.pop();
+    this.setPhotos(this.photoList);
     void this.keepPhotos();
   }
 
@@ -383,9 +395,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
       cameraSrc: source,
     };
     try {
-      const photo = await this.photoService.takePhoto(request);
-      // Placed in the list as it is now: another pick may have finished meanwhile.
-      this.photos.update((photos) => placePhoto([...photos], slot, photo));
+      await this.photoService.addNewToGallery(request, this.photoList);
+      this.setPhotos(this.photoList);
     } catch (error) {
       void this.toast.show(error instanceof Error ? error.message : String(error));
       return;

@@ -58,11 +58,12 @@ export class PersonCard {
   readonly open = output<void>();
 
   private readonly fallback = `${inject(APP_SETTINGS).hostname}/assets/icons/nonpeople.png`;
-  private readonly failed = signal(false);
+  /** The photo address that could not be loaded; a card reused for another person tries that one's. */
+  private readonly failed = signal<unknown>(undefined);
 
   protected readonly picture = computed(() => {
     const address = this.view().picture;
-    return this.failed() || typeof address !== 'string' || address.trim() === '' ? this.fallback : address;
+    return this.failed() === address || typeof address !== 'string' || address.trim() === '' ? this.fallback : address;
   });
 
   protected readonly callLabel = computed(() => `โทร ${this.view().phone?.text ?? ''}`.trim());
@@ -72,7 +73,7 @@ export class PersonCard {
 
   /** A photo that cannot be loaded gives way to the person picture, once. */
   protected pictureFailed(): void {
-    this.failed.set(true);
+    this.failed.set(this.view().picture);
   }
 }
 

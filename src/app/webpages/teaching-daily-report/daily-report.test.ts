@@ -1,4 +1,5 @@
-import { dailyReportAddress, dataAddressBlob } from './daily-report';
+import { dataAddressBlob } from '../../core/platform/jpeg';
+import { dailyReportAddress } from './daily-report';
 import { REPORT_PICTURE } from './report-picture';
 
 describe('daily teaching report', () => {

@@ -17,11 +17,3 @@ export function dailyReportAddress(reportApi: string, selectDate: string, filter
   ]);
   return `${reportApi}/api/v1/teaching-report-schedule/teaching-report-daily.php?${query}`;
 }
-
-/** The bytes after the "," of a base64 data address, as an in-memory object of `type`. */
-export function dataAddressBlob(dataAddress: string, type: string): Blob {
-  const binary = atob(dataAddress.slice(dataAddress.indexOf(',') + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type });
-}

@@ -12,7 +12,8 @@ import { ApiService } from '../../core/api.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { buddhistDate } from '../../core/dates';
-import { DailyReportFilter, dailyReportAddress, dataAddressBlob } from './daily-report';
+import { dataAddressBlob } from '../../core/platform/jpeg';
+import { DailyReportFilter, dailyReportAddress } from './daily-report';
 import { REPORT_PICTURE } from './report-picture';
 
 /** Today's teaching report card: asks the report server once when it opens. */
