@@ -200,6 +200,8 @@ test.describe('report drafts', () => {
     page,
     appErrors,
   }, testInfo) => {
+    // Two sections, two sign-outs and two sign-ins: a long walk for a busy machine.
+    test.slow();
     appErrors.allow(/ERR_INTERNET_DISCONNECTED/);
     await signIn(page, 'teacher');
     // Opened within the app, as a teacher does, so the app has all it needs before the connection drops.

@@ -7,8 +7,13 @@ const MARK = 'appModal';
 interface Held {
   readonly mark: string;
   readonly close: () => void;
+  /** The length of the history before the entry was pushed. */
+  readonly before: number;
   open: boolean;
 }
+
+/** The longest wait for the browser's step back, should it never be told to the page. */
+const STEP_BACK_WAIT_MS = 1000;
 
 /**
  * Browser and hardware back while a modal page is up close that modal and nothing else. Each
@@ -41,8 +46,9 @@ export class ModalHistory {
     }
     const mark = `${++this.count}`;
     const state: unknown = history.state;
+    const before = history.length;
     history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: mark }, '');
-    const entry: Held = { mark, close, open: true };
+    const entry: Held = { mark, close, before, open: true };
     this.held.push(entry);
     return () => this.released(entry);
   }
@@ -72,17 +78,27 @@ export class ModalHistory {
       return;
     }
     let steps = 0;
+    let lowest = top;
     while (this.held.at(-1)?.open === false) {
-      this.held.pop();
+      lowest = this.held.pop() ?? lowest;
       steps++;
     }
     const window = this.window;
     if (!window) return;
+    // The service's page may have moved on inside the modal's frame: each of its pages is an
+    // entry too, left with the modal. (A history at the browser's cap no longer grows: then at
+    // least the modals' own entries go.)
+    const back = Math.max(steps, window.history.length - lowest.before);
     this.returning = new Promise<void>((resolve) => {
       // The router takes up a step through history a task after it, to see that it stays: a
       // navigation started before that would be undone by it.
-      window.addEventListener('popstate', () => setTimeout(resolve), { once: true });
-      window.history.go(-steps);
+      const done = () => setTimeout(resolve);
+      window.addEventListener('popstate', done, { once: true });
+      setTimeout(() => {
+        window.removeEventListener('popstate', done);
+        resolve();
+      }, STEP_BACK_WAIT_MS);
+      window.history.go(-back);
     });
   }
 

@@ -20,7 +20,7 @@ describe('the newest reply decides', () => {
     newer.resolve({ result: true, payload: 'new' });
     older.resolve({ result: true, payload: 'old' });
     expect(await second).toEqual({ kind: 'rows', payload: 'new' });
-    expect(await first).toEqual({ kind: 'kept' });
+    expect(await first).toEqual({ kind: 'kept', why: 'superseded' });
   });
 
   it('drops an older reply even when it arrives first', async () => {
@@ -29,8 +29,17 @@ describe('the newest reply decides', () => {
     const first = listRequest(gate, () => older.promise);
     const second = listRequest(gate, () => new Promise<undefined>(() => undefined));
     older.resolve({ result: true });
-    expect(await first).toEqual({ kind: 'kept' });
+    expect(await first).toEqual({ kind: 'kept', why: 'superseded' });
     void second;
+  });
+
+  it('tells an older request that failed after a newer one began that it was superseded', async () => {
+    const gate = new NewestReply();
+    const older = deferred<undefined>();
+    const first = listRequest(gate, () => older.promise);
+    void listRequest(gate, () => new Promise<undefined>(() => undefined));
+    older.reject(new Error('offline'));
+    expect(await first).toEqual({ kind: 'kept', why: 'superseded' });
   });
 
   it('keeps separate gates apart', () => {
@@ -46,8 +55,8 @@ describe('the newest reply decides', () => {
     ['result false', () => Promise.resolve({ result: false }), { kind: 'refused' }],
     ['result missing', () => Promise.resolve({ payload: [1] }), { kind: 'refused' }],
     ['result "true" as text', () => Promise.resolve({ result: 'true' }), { kind: 'refused' }],
-    ['no envelope', () => Promise.resolve(undefined), { kind: 'kept' }],
-    ['a failed request', () => Promise.reject(new Error('not JSON')), { kind: 'kept' }],
+    ['no envelope', () => Promise.resolve(undefined), { kind: 'kept', why: 'failed' }],
+    ['a failed request', () => Promise.reject(new Error('not JSON')), { kind: 'kept', why: 'failed' }],
   ])('sorts %s', async (_case, request, outcome) => {
     expect(await listRequest(new NewestReply(), request)).toEqual(outcome);
   });

@@ -19,8 +19,11 @@ export type ListOutcome =
   | { kind: 'rows'; payload: unknown }
   /** An envelope whose `result` is not true: the list shows its empty state. */
   | { kind: 'refused' }
-  /** No usable reply (no connection, no body, not JSON, or a newer request began): keep the screen. */
-  | { kind: 'kept' };
+  /**
+   * Keep the screen: no usable reply came (no connection, no body, not JSON: `failed`), or a newer
+   * request began (`superseded`), whose reply decides instead.
+   */
+  | { kind: 'kept'; why: 'failed' | 'superseded' };
 
 /**
  * Runs one list request under the newest-reply rule and sorts its reply. Nothing is thrown: a
@@ -35,8 +38,9 @@ export async function listRequest(
   try {
     reply = await request();
   } catch {
-    return { kind: 'kept' };
+    return { kind: 'kept', why: isNewest() ? 'failed' : 'superseded' };
   }
-  if (!isNewest() || reply === undefined) return { kind: 'kept' };
+  if (!isNewest()) return { kind: 'kept', why: 'superseded' };
+  if (reply === undefined) return { kind: 'kept', why: 'failed' };
   return reply.result === true ? { kind: 'rows', payload: reply.payload } : { kind: 'refused' };
 }

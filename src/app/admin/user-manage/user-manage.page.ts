@@ -10,7 +10,10 @@ import { Session } from '../../core/session';
 import { MenuEntry } from '../../core/models';
 import { ownAddress } from '../../core/own-address';
 import { ConfirmDelete } from '../../ui/confirm-delete';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { menuTitle } from '../../ui/menu-title';
+import { NoRecords } from '../../ui/no-records/no-records';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
@@ -30,7 +33,7 @@ import {
  */
 @Component({
   selector: 'app-user-manage',
-  imports: [IonContent, IonIcon, IonToggle, ScreenHeader],
+  imports: [IonContent, IonIcon, IonToggle, ScreenHeader, LoadingBlock, NoRecords],
   templateUrl: './user-manage.page.html',
   styleUrl: './user-manage.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,8 +48,9 @@ export class UserManagePage implements OnInit {
   protected readonly title = menuTitle(ownAddress());
   protected readonly rows = signal<readonly MenuEntry[]>([]);
   protected readonly columns = signal<readonly RoleColumn[]>([]);
-  /** 'loading' until the first reply, 'failed' when the rows cannot be had. */
-  protected readonly state = signal<'loading' | 'shown' | 'failed'>('loading');
+  /** Whether a reply gave the table; the first load's state decides what stands in its place. */
+  protected readonly shown = signal(false);
+  protected readonly load = new FirstLoad();
   private readonly user = inject(Session).user;
   /** A failure message is on screen: further failures meanwhile add no second one. */
   private telling = false;
@@ -63,19 +67,23 @@ export class UserManagePage implements OnInit {
     void this.loadRows();
   }
 
-  private async loadRows(): Promise<void> {
+  protected async loadRows(): Promise<void> {
+    this.load.begin();
+    let reply;
     try {
-      const reply = await this.api.getUserPermission();
-      if (reply?.result === true) {
-        this.rows.set(permissionRows(reply.payload));
-        this.columns.set(decodeRoleColumns(reply.role));
-        this.state.set('shown');
-        return;
-      }
+      reply = await this.api.getUserPermission();
     } catch {
-      // An unreadable reply is no rows, as a refused one is.
+      reply = undefined;
     }
-    this.state.set('failed');
+    if (reply === undefined) {
+      this.load.fail();
+      return;
+    }
+    this.load.answer();
+    if (reply.result !== true) return;
+    this.rows.set(permissionRows(reply.payload));
+    this.columns.set(decodeRoleColumns(reply.role));
+    this.shown.set(true);
   }
 
   /**

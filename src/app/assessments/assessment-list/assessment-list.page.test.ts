@@ -78,9 +78,34 @@ describe('AssessmentListPage', () => {
   it("narrows a student's list to the own record, and a refusal shows the no-records block", async () => {
     const student = { id: '65001', role: 'student', class: '1', room: '1' };
     const { fixture, http, el } = await open('SdqListPage', student);
-    http.expectOne(`${API}sdq/sdq-list.php?stu_major=1&stu_room=1&stu_id=65001`).flush(bytes('{"result":false}'));
+    const request = http.expectOne(`${API}sdq/sdq-list.php?stu_major=1&stu_room=1&stu_id=65001`);
+    // While the reply is on its way the list says it is loading, never that there is nothing.
     await settle(fixture);
+    expect(el.querySelector('app-loading-block')?.textContent).toContain('กำลังโหลด...');
+    expect(el.querySelector('app-no-records')).toBeNull();
+    request.flush(bytes('{"result":false}'));
+    await settle(fixture);
+    expect(el.querySelector('app-loading-block')).toBeNull();
     expect(el.querySelector('app-no-records')).not.toBeNull();
+    expect(el.querySelector('app-no-records .failed')).toBeNull();
+  });
+
+  it('says a first load that failed outright could not be had and how to try again; a later failure keeps the cards', async () => {
+    const teacher = { id: 12, role: 'teacher', class: '1', room: '1' };
+    const { fixture, http, el } = await open('EqListPage', teacher);
+    const url = `${API}eq/eq-list.php?stu_major=1&stu_room=1`;
+    http.expectOne(url).error(new ProgressEvent('error'));
+    await settle(fixture);
+    expect(el.querySelector('app-no-records .failed')?.textContent).toBe('โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง');
+    fixture.componentInstance['doRefresh']();
+    http.expectOne(url).flush(bytes(JSON.stringify({ result: true, payload: [ROW] })));
+    await settle(fixture);
+    expect(el.querySelectorAll('app-person-card')).toHaveLength(1);
+    fixture.componentInstance['doRefresh']();
+    http.expectOne(url).error(new ProgressEvent('error'));
+    await settle(fixture);
+    expect(el.querySelectorAll('app-person-card')).toHaveLength(1);
+    expect(el.querySelector('app-no-records')).toBeNull();
   });
 
   it('asks for the class when the user has none and loads the chosen class without a filter', async () => {

@@ -9,6 +9,8 @@ import { CommonService } from '../../core/common.service';
 import { Session } from '../../core/session';
 import { numberRows, shown, studentName } from '../../ui/list';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { menuTitle } from '../../ui/menu-title';
 import { NoRecords } from '../../ui/no-records/no-records';
@@ -47,7 +49,7 @@ interface AssessmentCard {
  */
 @Component({
   selector: 'app-assessment-list',
-  imports: [IonContent, IonIcon, ScreenHeader, ListRefresher, NoRecords, PersonCard],
+  imports: [IonContent, IonIcon, ScreenHeader, ListRefresher, LoadingBlock, NoRecords, PersonCard],
   templateUrl: './assessment-list.page.html',
   styleUrl: './assessment-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,6 +73,7 @@ export class AssessmentListPage implements OnInit {
   protected readonly room = signal<unknown>(undefined);
   protected readonly heading = computed(() => classTitle(this.marjor(), this.room()));
   protected readonly isItem = signal(false);
+  protected readonly load = new FirstLoad();
   protected readonly items = signal<readonly AssessmentCard[]>([]);
 
   constructor() {
@@ -117,7 +120,9 @@ export class AssessmentListPage implements OnInit {
   protected async getStuList(stuId: unknown): Promise<void> {
     const list = this.list();
     if (!list) return;
+    this.load.begin();
     const outcome = await listRequest(this.replies, () => list.load(this.api, this.marjor(), this.room(), stuId));
+    this.load.settle(outcome);
     if (outcome.kind === 'kept') return;
     const role = this.user().role;
     const rows = outcome.kind === 'rows' ? numberRows<AssessmentRecord>(outcome.payload) : [];

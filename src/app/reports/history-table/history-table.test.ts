@@ -77,4 +77,27 @@ describe('history table', () => {
     await fixture.whenStable();
     expect(el.querySelector('.dt-container, table')).toBeNull();
   });
+
+  it('says its first page is loading, then that it failed with a way to try again; never that there is none', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    let fail!: (error: Error) => void;
+    host.reply = () => new Promise((_resolve, reject) => (fail = reject));
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    await until(() => host.requests.length === 1, 'first page asked');
+    const emptyRow = () => el.querySelector('tbody td.dt-empty')?.textContent;
+    await until(() => emptyRow() !== undefined, 'the table drawn');
+    expect(emptyRow()).toBe('กำลังโหลด...');
+    fail(new Error('no connection'));
+    await until(() => !!el.querySelector('app-load-failed'), 'failure shown');
+    expect(emptyRow()).toBe('โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่');
+
+    host.reply = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
+    (el.querySelector('app-load-failed .again') as HTMLButtonElement).click();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'rows after trying again');
+    await fixture.whenStable();
+    expect(el.querySelector('app-load-failed')).toBeNull();
+  });
 });

@@ -12,6 +12,9 @@ import {
 } from '@angular/core';
 import type { Api, AjaxData, Config } from 'datatables.net';
 import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
+import { FirstLoad } from '../../ui/load-state';
+import { LOAD_FAILED_LINES, LoadFailed } from '../../ui/load-failed/load-failed';
+import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
 import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
 import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
 
@@ -71,7 +74,13 @@ export const HISTORY_LANGUAGE = {
  */
 @Component({
   selector: 'app-history-table',
-  template: `<table #table class="display history-table" style="width: 100%"></table>`,
+  imports: [LoadFailed],
+  template: `
+    <table #table class="display history-table" style="width: 100%"></table>
+    @if (load.failed()) {
+      <app-load-failed class="history-failed" way="button" (retry)="reload()" />
+    }
+  `,
   styleUrl: './history-table.scss',
   // The widget builds its own markup, which scoped styles would never reach.
   encapsulation: ViewEncapsulation.None,
@@ -90,6 +99,8 @@ export class HistoryTable implements OnDestroy {
   private destroyed = false;
   /** The last reply drawn; a failed request draws it again so the table keeps what it showed. */
   private shown: HistoryReply = EMPTY_HISTORY;
+  /** Until a first page is in, the table's empty row says it is loading, or that it failed. */
+  protected readonly load = new FirstLoad();
 
   private readonly onClick = (event: Event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
@@ -146,6 +157,10 @@ export class HistoryTable implements OnDestroy {
         render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
       })),
       drawCallback: (settings) => {
+        // Drawn before any page came: the empty row is not "nothing found".
+        const empty = element.querySelector('td.dt-empty');
+        if (empty && this.load.phase() !== 'answered')
+          empty.textContent = this.load.failed() ? LOAD_FAILED_LINES.button : LOADING_TEXT;
         const info = new DataTable.Api(settings).page.info();
         paging.draw(
           pageButtons(info.page, info.pages, numbers(info.page, info.pages, PAGE_NUMBERS, true), HISTORY_LANGUAGE),
@@ -153,10 +168,17 @@ export class HistoryTable implements OnDestroy {
         );
       },
       ajax: (paging, draw) => {
+        this.load.begin();
+        // No rows shown yet, and some on their way: the empty row must not say there are none.
+        const empty = element.querySelector('td.dt-empty');
+        if (empty) empty.textContent = LOADING_TEXT;
         this.fetch()(paging)
           .then(
-            (reply) => (this.shown = reply),
-            () => undefined,
+            (reply) => {
+              this.shown = reply;
+              this.load.answer();
+            },
+            () => this.load.fail(),
           )
           .finally(() => {
             if (!this.destroyed) draw({ ...this.shown });

@@ -80,6 +80,8 @@ function newPhoto(slot: number): NewPhoto {
   };
 }
 
+type Reply = () => Promise<unknown>;
+
 async function open(
   options: {
     report?: 'teach' | 'club';
@@ -88,15 +90,23 @@ async function open(
     drafts?: MemoryDrafts;
     /** Holds the saved report's replies back until it settles. */
     reportGate?: Promise<unknown>;
+    /** Stands in for the saved report's and the counts' replies (one on its way, one that fails). */
+    reportReply?: Reply;
+    countsReply?: Reply;
   } = {},
 ) {
   const api = {
     getScheduleDetail: vi.fn(() => ok(SCHEDULE)),
-    getTeachReportScheduleDetail: vi.fn(async () => {
-      await options.reportGate;
-      return options.saved ? ok(options.saved) : { result: false };
-    }),
-    getScheduleStudyCheck: vi.fn(() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
+    getTeachReportScheduleDetail: vi.fn(
+      options.reportReply ??
+        (async () => {
+          await options.reportGate;
+          return options.saved ? ok(options.saved) : { result: false };
+        }),
+    ),
+    getScheduleStudyCheck: vi.fn(
+      options.countsReply ?? (() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
+    ),
     updateTeachingReportData: vi.fn(() => ok()),
   };
   const uploads: FormData[] = [];
@@ -239,6 +249,32 @@ describe('report form', () => {
     expect(texts(el, 'ion-card-subtitle')).toHaveLength(2);
     expect(el.querySelectorAll('.photo-card')).toHaveLength(1);
     expect(el.querySelector('ion-button.save')?.getAttribute('disabled')).not.toBeNull();
+  });
+
+  it('says it is loading while the saved report and the counts are on their way, not that nothing is reported', async () => {
+    const pending: Reply = () => new Promise(() => undefined);
+    const { el } = await open({ reportReply: pending, countsReply: pending });
+    expect(texts(el, '.status ion-chip')).toEqual(['กำลังโหลด...']);
+    expect(el.querySelectorAll('.count-button ion-skeleton-text')).toHaveLength(8);
+    expect(texts(el, '.count-button').every((text) => text === '')).toBe(true);
+    expect([...el.querySelectorAll('ion-textarea')].every((field) => (field as HTMLIonTextareaElement).disabled)).toBe(
+      true,
+    );
+    expect(el.querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('says a saved report that could not be had outright, and loads it again from the button', async () => {
+    let reply: Reply = () => Promise.reject(new Error('offline'));
+    const { el, fixture, api } = await open({ reportReply: () => reply() });
+    expect(texts(el, 'app-load-failed .failed')).toEqual(['โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่']);
+    // The counts did come: they show.
+    expect(texts(el, '.count-button')[0]).toBe('30');
+    reply = () => ok(SAVED);
+    el.querySelector<HTMLButtonElement>('app-load-failed .again')?.click();
+    await settle(fixture);
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect(texts(el, '.status ion-chip')).toEqual(['รายงานการสอนแล้ว']);
+    expect(api.getTeachReportScheduleDetail).toHaveBeenCalledTimes(3);
   });
 
   it('takes a saved report without its fields as a report with empty texts and no pictures', async () => {

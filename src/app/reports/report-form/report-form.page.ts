@@ -22,6 +22,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -31,6 +32,9 @@ import { DraftId, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadFailed } from '../../ui/load-failed/load-failed';
+import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
 import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
@@ -89,6 +93,8 @@ export const RETURN_DELAY_MS = 5000;
     IonButton,
     IonIcon,
     IonTextarea,
+    IonSkeletonText,
+    LoadFailed,
   ],
   templateUrl: './report-form.page.html',
   styleUrl: './report-form.page.scss',
@@ -111,6 +117,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly connectivity = inject(ConnectivityService);
 
   protected readonly statuses = STUDY_STATUSES;
+  protected readonly loadingText = LOADING_TEXT;
   protected readonly limit = FIELD_LIMIT;
   private readonly user = inject(Session).user;
   private key = '';
@@ -140,6 +147,14 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly photoList: ReportPhoto[] = [];
   protected readonly photos = signal<readonly ReportPhoto[]>([]);
   protected readonly isUpdating = signal(false);
+  /** The lesson or club itself; the counts hang on it. */
+  private readonly scheduleLoad = new FirstLoad();
+  /** The saved report: until it is in, the status and the texts are not known. */
+  protected readonly reportLoad = new FirstLoad();
+  /** The attendance counts: a count that cannot be had shows "0", one on its way does not. */
+  protected readonly countsLoad = new FirstLoad();
+  /** The form's first load failed outright: it says so above the fields, with a way to try again. */
+  protected readonly loadFailed = computed(() => this.scheduleLoad.failed() || this.reportLoad.failed());
   /** Which parts of the form are unsent work kept on the device; they win over the saved report. */
   private readonly draftParts = signal({ texts: false, photos: false });
   protected readonly hasDraft = computed(() => this.draftParts().texts || this.draftParts().photos);
@@ -277,13 +292,20 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   private async loadSchedule(): Promise<void> {
+    this.scheduleLoad.begin();
+    this.countsLoad.begin();
     let detail: { record?: Row } | undefined;
     try {
       detail = await this.backend.scheduleDetail(this.key);
     } catch {
+      detail = undefined;
+    }
+    if (!detail) {
+      this.scheduleLoad.fail();
+      this.countsLoad.fail();
       return;
     }
-    if (!detail) return;
+    this.scheduleLoad.answer();
     const record = detail.record;
     if (record) void this.loadReport();
     this.group = record ? this.d.isGroup(record) : false;
@@ -294,6 +316,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
       check = undefined;
     }
     if (check?.result === true) await this.fetchCounts();
+    // Refused or failed, the counts stay at "0" from here on.
+    this.countsLoad.answer();
     if (!record) return;
     this.secondTitle.set(this.d.secondTitle(record));
     this.byline.set(this.d.byline(record));
@@ -316,15 +340,21 @@ export class ReportFormPage implements OnInit, OnDestroy {
 
   /** Overwrites the texts and photo list with the saved report, when there is one. */
   private async loadReport(): Promise<void> {
+    this.reportLoad.begin();
     let reply;
     try {
       reply = await this.backend.reportDetail(this.key, this.date);
     } catch {
+      reply = undefined;
+    }
+    if (reply === undefined) {
+      this.reportLoad.fail();
       return;
     }
-    if (reply?.result !== true) {
+    this.reportLoad.answer();
+    if (reply.result !== true) {
       // A reply that holds no report: the saved state is the empty form.
-      if (reply) this.saved ??= { values: this.blankTexts(), photos: [] };
+      this.saved ??= { values: this.blankTexts(), photos: [] };
       return;
     }
     const saved = isRecord(reply.payload) ? reply.payload : {};
@@ -342,6 +372,12 @@ export class ReportFormPage implements OnInit, OnDestroy {
     // Unsent work on the device wins over the saved report, part by part.
     if (!this.draftParts().texts) this.values.set(values);
     if (!this.draftParts().photos) this.setPhotos(pictures);
+  }
+
+  /** Tries the loads that failed again. */
+  protected retryLoad(): void {
+    if (this.scheduleLoad.failed()) void this.loadSchedule();
+    if (this.reportLoad.failed()) void this.loadReport();
   }
 
   protected countText(field: StudyCountField): string {

@@ -106,12 +106,18 @@ describe('report history list', () => {
     const { fixture, table, el } = await h.create();
     await table().fetch()(PAGING);
     expect(h.teach.getLessonHistory).toHaveBeenLastCalledWith(null, PAGING);
+    // Until the lessons are in, the list says it is loading, not that there are none.
+    expect(el.querySelector('app-loading-block')?.textContent).toContain('กำลังโหลด...');
+    expect(el.querySelector('.no-entries')).toBeNull();
+    expect(el.querySelector<HTMLElement>('app-history-table')?.style.display).toBe('none');
     release();
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     expect(table().reload).toHaveBeenCalledTimes(1);
     await table().fetch()(PAGING);
     expect(h.teach.getLessonHistory).toHaveBeenLastCalledWith('1', PAGING);
+    expect(el.querySelector('app-loading-block')).toBeNull();
+    expect(el.querySelector<HTMLElement>('app-history-table')?.style.display).toBe('');
     expect(el.textContent).toContain('ค21102 (คณิต)');
     expect(el.textContent).toContain('ม.1/1');
     expect([...el.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual([
@@ -129,10 +135,11 @@ describe('report history list', () => {
   });
 
   it.each([
-    ['no user id', {}, undefined, 'ERROR: cannot fetch data.'],
-    ['a false result', undefined, async () => ({ result: false }), 'Data not found!'],
-    ['a failed request', undefined, async () => Promise.reject(new Error('no connection')), 'no connection'],
-  ])('tells of %s in a notice and selects nothing', async (_case, user, lessons, toast) => {
+    ['no user id', {}, undefined, 'ERROR: cannot fetch data.', false],
+    ['a false result', undefined, async () => ({ result: false }), 'Data not found!', false],
+    ['a failed request', undefined, async () => Promise.reject(new Error('no connection')), 'no connection', true],
+    ['no reply at all', undefined, async () => undefined, 'Data not found!', true],
+  ])('tells of %s in a notice and selects nothing', async (_case, user, lessons, toast, failed) => {
     const h = await open('teach', user);
     if (lessons) h.setLessons(lessons);
     const { fixture, table, el } = await h.create();
@@ -140,7 +147,27 @@ describe('report history list', () => {
     fixture.detectChanges();
     expect(h.toasts).toEqual([toast]);
     expect(table().reload).not.toHaveBeenCalled();
-    expect(el.querySelector('.no-entries')?.textContent?.trim()).toBe('ไม่พบรายการสอน');
+    // A reply that said there is nothing shows the empty line; no reply at all says so and offers to try again.
+    expect(el.querySelector('.no-entries')?.textContent?.trim()).toBe(failed ? undefined : 'ไม่พบรายการสอน');
+    expect(el.querySelector('app-no-records .failed')?.textContent).toBe(
+      failed ? 'โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่' : undefined,
+    );
+  });
+
+  it('loads the lessons again from the failure block', async () => {
+    const h = await open('teach');
+    h.setLessons(async () => Promise.reject(new Error('no connection')));
+    const { fixture, el } = await h.create();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    h.setLessons(async () => ({ result: true, payload: LESSONS }));
+    const again = el.querySelector<HTMLButtonElement>('app-no-records .again');
+    expect(again?.textContent).toBe('ลองอีกครั้ง');
+    again?.click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el.querySelector('app-no-records')).toBeNull();
+    expect(el.querySelectorAll('ion-select-option')).toHaveLength(2);
   });
 
   it('opens a row by its key among the rows last shown, once no request is under way', async () => {

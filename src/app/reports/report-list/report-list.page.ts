@@ -23,6 +23,9 @@ import { CommonService } from '../../core/common.service';
 import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
+import { NoRecords } from '../../ui/no-records/no-records';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
 import { ReportBackend, ReportKind, ReportListDescriptor, Row, isRecord } from '../report-kinds';
 import {
@@ -52,6 +55,8 @@ import { ReportToast } from '../report-toast';
     IonSelect,
     IonSelectOption,
     HistoryTable,
+    LoadingBlock,
+    NoRecords,
   ],
   templateUrl: './report-list.page.html',
   styleUrl: './report-list.page.scss',
@@ -71,7 +76,8 @@ export class ReportListPage implements OnInit {
 
   protected readonly user = inject(Session).user;
   protected readonly entries = signal<readonly Row[]>([]);
-  protected readonly loaded = signal(false);
+  /** The lessons or clubs: until they are in, the list says it is loading instead of showing none. */
+  protected readonly load = new FirstLoad();
   protected readonly selected = signal<Row | undefined>(undefined);
   protected readonly details = computed(() => {
     const entry = this.selected();
@@ -117,14 +123,17 @@ export class ReportListPage implements OnInit {
     this.table()?.reload();
   }
 
-  private async loadEntries(): Promise<void> {
+  protected async loadEntries(): Promise<void> {
     if (!this.user().id) {
       void this.toast.show('ERROR: cannot fetch data.');
-      this.loaded.set(true);
+      this.load.answer();
       return;
     }
+    this.load.begin();
     try {
       const reply = await this.backend.entries(this.user().id);
+      if (reply === undefined) this.load.fail();
+      else this.load.answer();
       if (reply?.result === true) {
         const entries = (Array.isArray(reply.payload) ? reply.payload : [])
           .filter(isRecord)
@@ -139,9 +148,8 @@ export class ReportListPage implements OnInit {
         void this.toast.show('Data not found!');
       }
     } catch (error) {
+      this.load.fail();
       void this.toast.show(error instanceof Error ? error.message : String(error));
-    } finally {
-      this.loaded.set(true);
     }
   }
 

@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../../core/settings';
+import { LoadFailed, TryAgain } from '../load-failed/load-failed';
 
-/** What a native list shows when its rows could not be had, with the way home. */
+/**
+ * What a native list shows when a reply said there is nothing, or when nothing was asked, with the
+ * way home. Given `failed`, it also says the list could not be loaded and how to try again.
+ */
 @Component({
   selector: 'app-no-records',
+  imports: [LoadFailed],
   template: `
     <img class="picture" [src]="picture" alt="" width="160" height="160" />
     <h2>{{ ' No Records ' }}</h2>
     <p>{{ ' The requested information was not found. ' }}</p>
+    @if (failed(); as way) {
+      <app-load-failed [way]="way" (retry)="retry.emit()" />
+    }
     <button type="button" class="home" (click)="goBack()">Go Back</button>
   `,
   styles: `
@@ -33,6 +41,9 @@ import { APP_SETTINGS } from '../../core/settings';
       margin: 0 0 10px;
       color: var(--app-muted);
     }
+    app-load-failed {
+      margin-bottom: 10px;
+    }
     .home {
       min-height: 44px;
       padding: 0 22px;
@@ -46,6 +57,11 @@ import { APP_SETTINGS } from '../../core/settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NoRecords {
+  /** Set when the first load failed outright: how the screen is tried again. */
+  readonly failed = input<TryAgain | undefined>(undefined);
+  /** The "ลองอีกครั้ง" button was pressed. */
+  readonly retry = output<void>();
+
   private readonly nav = inject(NavController);
   protected readonly picture = `${inject(APP_SETTINGS).hostname}/assets/images/no-file.png`;
 

@@ -1,0 +1,30 @@
+import { FirstLoad, LoadPhase } from './load-state';
+import { ListOutcome } from './newest-reply';
+
+type Step = 'begin' | ListOutcome;
+
+const rows: ListOutcome = { kind: 'rows', payload: [] };
+const refused: ListOutcome = { kind: 'refused' };
+const failed: ListOutcome = { kind: 'kept', why: 'failed' };
+const superseded: ListOutcome = { kind: 'kept', why: 'superseded' };
+
+describe('the first load', () => {
+  it.each<[string, Step[], LoadPhase]>([
+    ['no request made is idle (the empty state as it always was)', [], 'idle'],
+    ['loads while the first request is under way', ['begin'], 'loading'],
+    ['answers with rows', ['begin', rows], 'answered'],
+    ['answers with nothing, which is a reply too', ['begin', refused], 'answered'],
+    ['fails when no reply came', ['begin', failed], 'failed'],
+    ['loads again when the way to try again is taken', ['begin', failed, 'begin'], 'loading'],
+    ['stays loading when an older request is superseded', ['begin', 'begin', superseded], 'loading'],
+    ['keeps what a reply said when a later load fails', ['begin', rows, 'begin', failed], 'answered'],
+    ['shows no loading state for a refresh of shown rows', ['begin', rows, 'begin'], 'answered'],
+  ])('%s', (_case, steps, phase) => {
+    const load = new FirstLoad();
+    for (const step of steps) {
+      if (step === 'begin') load.begin();
+      else load.settle(step);
+    }
+    expect([load.phase(), load.loading(), load.failed()]).toEqual([phase, phase === 'loading', phase === 'failed']);
+  });
+});
