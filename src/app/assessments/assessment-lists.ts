@@ -3,6 +3,7 @@ import { ApiEnvelope, AssessmentRow, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
 import { ModalWebPageInputs } from '../ui/page-addresses';
+import { GRADES, ROOMS, gradeText, shown } from '../ui/list';
 
 /** One student of an assessment list, as the reply has it. */
 export type AssessmentRecord = AssessmentRow;
@@ -267,18 +268,17 @@ export function hasValue(value: unknown): boolean {
 }
 
 export function fullName(record: AssessmentRecord): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return `${text(record.Stu_pre)}${text(record.Stu_name)} ${text(record.Stu_sur)}`;
+  return `${shown(record.Stu_pre)}${shown(record.Stu_name)} ${shown(record.Stu_sur)}`;
 }
 
-export const GRADE_CHOICES: readonly RadioChoice[] = [1, 2, 3, 4, 5, 6].map((n) => ({
+export const GRADE_CHOICES: readonly RadioChoice[] = GRADES.map((n) => ({
   name: `grade-${n}`,
   type: 'radio',
-  label: `ม. ${n}`,
+  label: gradeText(n),
   value: n,
 }));
 
-export const ROOM_CHOICES: readonly RadioChoice[] = Array.from({ length: 15 }, (_, i) => i + 1).map((n) => ({
+export const ROOM_CHOICES: readonly RadioChoice[] = ROOMS.map((n) => ({
   name: `room-${n}`,
   type: 'radio',
   label: String(n),

@@ -4,7 +4,7 @@ import { ApiService } from './api.service';
 import { CommonService } from './common.service';
 import { LocalStore } from './local-store';
 import { BadgeService } from './platform/badge';
-import { TEST_ORIGIN, bytes, provideTestApp } from './testing';
+import { TEST_ORIGIN, bytes, provideTestApp, settled } from './testing';
 
 const API = `${TEST_ORIGIN}/api/v2/`;
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -33,7 +33,7 @@ function setUp(settings = {}) {
 }
 
 /** Lets the operation's promise chain reach the HTTP backend. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const settle = () => settled();
 
 describe('ApiService requests', () => {
   type Case = [string, (api: ApiService) => Promise<unknown>, 'GET' | 'POST', string, unknown?];

@@ -62,7 +62,7 @@ export interface MenuGroup {
 }
 
 /** A field of a list row as the API sends it: usually text, sometimes a number, null or missing. */
-type RowValue = string | number | null | undefined;
+export type RowValue = string | number | null | undefined;
 
 /** A student of the people lists and searches. */
 export interface StudentRow {

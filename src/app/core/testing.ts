@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
@@ -76,3 +77,17 @@ export const TEST_USERS: Readonly<Record<'teacher' | 'student' | 'boss', SignedI
   student: { id: 'S9', cid: 'C9', role: 'student', class: '1', room: '3', term: '2', pee: '2566' },
   boss: { id: 'B1', cid: 'CB1', role: 'boss' },
 };
+
+/**
+ * Lets every reply, timer and signal of a screen under test run to its end, then the view catch
+ * up: the clock is faked while whatever was set off runs, so no test counts turns of the event loop.
+ */
+export async function settled(fixture?: { whenStable(): Promise<unknown> }): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    await vi.runAllTimersAsync();
+  } finally {
+    vi.useRealTimers();
+  }
+  await fixture?.whenStable();
+}

@@ -8,7 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CommonService } from '../core/common.service';
 import { LocalStore } from '../core/local-store';
 import { DialerService } from '../core/platform/dialer';
-import { TEST_ORIGIN, bytes, provideTestApp } from '../core/testing';
+import { TEST_ORIGIN, bytes, provideTestApp, settled } from '../core/testing';
 import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../ui/confirm-delete';
 
@@ -52,12 +52,7 @@ export async function openScreen<T>(
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   /** Lets replies and signals settle and the view catch up. */
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
+  const settle = () => settled(fixture);
   await settle();
   /** Answers the pending request to a script (the count request aside) with a JSON text. */
   const reply = (script: string, body: unknown) =>

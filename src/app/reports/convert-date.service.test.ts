@@ -1,6 +1,8 @@
-import { YYYYmmDD2DDMMYYYY, YYYYmmDD2DDMYYYY, convertNum2Month } from './convert-date.service';
+import { ConvertDateService } from './convert-date.service';
 
 describe('date texts', () => {
+  const dates = new ConvertDateService();
+
   it.each([
     ['2567-07-05', '5 ก.ค. 2567', '5 กรกฎาคม 2567'],
     ['2567-12-31', '31 ธ.ค. 2567', '31 ธันวาคม 2567'],
@@ -10,13 +12,13 @@ describe('date texts', () => {
     ['2567-13-05', '5  2567', '5  2567'],
     ['', '', ''],
   ])('%j reads %j short and %j full', (date, short, full) => {
-    expect(YYYYmmDD2DDMYYYY(date)).toBe(short);
-    expect(YYYYmmDD2DDMMYYYY(date)).toBe(full);
+    expect(dates.YYYYmmDD2DDMYYYY(date)).toBe(short);
+    expect(dates.YYYYmmDD2DDMMYYYY(date)).toBe(full);
   });
 
   it.each([[undefined], [null]])('a missing date %j is returned unchanged', (date) => {
-    expect(YYYYmmDD2DDMYYYY(date)).toBe(date);
-    expect(YYYYmmDD2DDMMYYYY(date)).toBe(date);
+    expect(dates.YYYYmmDD2DDMYYYY(date)).toBe(date);
+    expect(dates.YYYYmmDD2DDMMYYYY(date)).toBe(date);
   });
 
   it.each([
@@ -29,6 +31,6 @@ describe('date texts', () => {
     ['x', []],
     [undefined, []],
   ])('month %j is %j', (month, row) => {
-    expect(convertNum2Month(month)).toEqual(row);
+    expect(dates.convertNum2Month(month)).toEqual(row);
   });
 });

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { buddhistDate } from '../core/dates';
 
 /** One month: number, Thai short, Thai full, English short, English full. */
 export type MonthRow = readonly [number, string, string, string, string] | readonly [];
@@ -19,47 +18,32 @@ const MONTHS: readonly (readonly [number, string, string, string, string])[] = [
   [12, 'ธ.ค.', 'ธันวาคม', 'Dec', 'December'],
 ];
 
-/** "07" and 7 both name July; anything outside 1 to 12 gives an empty row. */
-export function convertNum2Month(month: unknown): MonthRow {
-  const text = typeof month === 'number' ? String(month) : typeof month === 'string' ? month.trim() : '';
-  if (!/^\d+$/.test(text)) return [];
-  return MONTHS[Number(text) - 1] ?? [];
-}
-
-/** Day without leading zeros, the month name at `column` of its row, the year as sent. */
-function thaiDate(date: unknown, column: 1 | 2): unknown {
-  if (date === undefined || date === null || date === '') return date;
-  const [year, month, day] = String(date).split('-');
-  const name = convertNum2Month(month)[column] ?? '';
-  const dayNumber = Number(day);
-  return `${Number.isNaN(dayNumber) ? '' : dayNumber} ${name} ${year ?? ''}`;
-}
-
-/** "2567-07-05" → "5 ก.ค. 2567"; the year is already Buddhist-era and is shown as it is. */
-export function YYYYmmDD2DDMYYYY(date: unknown): unknown {
-  return thaiDate(date, 1);
-}
-
-/** "2567-07-05" → "5 กรกฎาคม 2567". */
-export function YYYYmmDD2DDMMYYYY(date: unknown): unknown {
-  return thaiDate(date, 2);
-}
-
+/** The Thai texts of the service's dates, which the report lists and forms show. */
 @Injectable({ providedIn: 'root' })
 export class ConvertDateService {
+  /** "07" and 7 both name July; anything outside 1 to 12 gives an empty row. */
   convertNum2Month(month: unknown): MonthRow {
-    return convertNum2Month(month);
+    const text = typeof month === 'number' ? String(month) : typeof month === 'string' ? month.trim() : '';
+    if (!/^\d+$/.test(text)) return [];
+    return MONTHS[Number(text) - 1] ?? [];
   }
 
+  /** "2567-07-05" → "5 ก.ค. 2567"; the year is already Buddhist-era and is shown as it is. */
   YYYYmmDD2DDMYYYY(date: unknown): unknown {
-    return YYYYmmDD2DDMYYYY(date);
+    return this.thaiDate(date, 1);
   }
 
+  /** "2567-07-05" → "5 กรกฎาคม 2567". */
   YYYYmmDD2DDMMYYYY(date: unknown): unknown {
-    return YYYYmmDD2DDMMYYYY(date);
+    return this.thaiDate(date, 2);
   }
 
-  buddhistDate(date: Date): string {
-    return buddhistDate(date);
+  /** Day without leading zeros, the month name at `column` of its row, the year as sent. */
+  private thaiDate(date: unknown, column: 1 | 2): unknown {
+    if (date === undefined || date === null || date === '') return date;
+    const [year, month, day] = String(date).split('-');
+    const name = this.convertNum2Month(month)[column] ?? '';
+    const dayNumber = Number(day);
+    return `${Number.isNaN(dayNumber) ? '' : dayNumber} ${name} ${year ?? ''}`;
   }
 }

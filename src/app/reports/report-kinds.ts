@@ -2,7 +2,20 @@ import { Injector } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
+import { shown } from '../ui/list';
 import { ClubReportService } from './club-report.service';
+import {
+  ClubDetail,
+  ClubRow,
+  HistoryRow,
+  LessonRow,
+  LessonSchedule,
+  ReportBody,
+  ReportEntry,
+  StoredReport,
+  ScheduleRecord,
+  isRecord,
+} from './report-rows';
 import { UploadOutcome } from './report-upload';
 import { REPORT_SECTIONS, ReportKey } from './report-sections';
 import {
@@ -15,23 +28,16 @@ import {
 } from './report-texts';
 import { TeachReportService } from './teach-report.service';
 
-export type Row = Readonly<Record<string, unknown>>;
-
-export const isRecord = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The server side of one report section, as its list and form use it. */
 export interface ReportBackend {
   entries(teachId: unknown): Promise<ApiEnvelope | undefined>;
   history(entryId: unknown, paging: unknown): Promise<unknown>;
   /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
-  scheduleDetail(key: string): Promise<{ record?: Row } | undefined>;
+  scheduleDetail(key: string): Promise<{ record?: ScheduleRecord } | undefined>;
   reportDetail(key: string, date: string): Promise<ApiEnvelope | undefined>;
   checkStudyStatus(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
   studyCounts(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
-  saveReport(body: Row): Promise<ApiEnvelope | undefined>;
+  saveReport(body: ReportBody): Promise<ApiEnvelope | undefined>;
   upload(form: FormData): Promise<UploadOutcome>;
 }
 
@@ -42,7 +48,7 @@ export interface ReportField {
   readonly placeholder: string;
   readonly error: string;
   /** The field of a saved report it is filled from. */
-  readonly stored: string;
+  readonly stored: keyof StoredReport;
 }
 
 export const FIELD_LIMIT = 200;
@@ -56,16 +62,16 @@ export interface ReportListDescriptor {
   readonly dialogSubHeader: string;
   /** Shown when the teacher has nothing to report on. */
   readonly noEntries: string;
-  readonly entryValue: (entry: Row) => unknown;
-  readonly roomText: (entry: Row) => string;
-  readonly choiceText: (entry: Row) => string;
-  readonly details: (entry: Row) => readonly (readonly [string, string])[];
+  readonly entryValue: (entry: ReportEntry) => unknown;
+  readonly roomText: (entry: ReportEntry) => string;
+  readonly choiceText: (entry: ReportEntry) => string;
+  readonly details: (entry: ReportEntry) => readonly (readonly [string, string])[];
   /** Lessons ask for history before one is chosen (lesson id null); clubs wait for a choice. */
   readonly historyBeforeChoice: boolean;
-  readonly dateField: string;
+  readonly dateField: 'teachRepScheDate' | 'clubRepScheDate';
   readonly withDownload: boolean;
-  readonly editAddress: (row: Row) => string;
-  readonly downloadAddress?: (row: Row, user: SignedInUser, endpointWeb: string) => string;
+  readonly editAddress: (row: HistoryRow) => string;
+  readonly downloadAddress?: (row: HistoryRow, user: SignedInUser, endpointWeb: string) => string;
 }
 
 export interface ReportFormDescriptor {
@@ -75,9 +81,10 @@ export interface ReportFormDescriptor {
   readonly chipPending: string;
   readonly chipDone: string;
   readonly fields: readonly ReportField[];
-  readonly storedYear: string;
-  readonly storedTerm: string;
-  readonly storedPicture: string;
+  readonly storedYear: keyof StoredReport;
+  readonly storedTerm: keyof StoredReport;
+  /** The saved report's picture fields, this name followed by the slot number. */
+  readonly storedPicture: 'teachRepSchePic' | 'clubRepSchePic';
   readonly pictureFolder: string;
   readonly photoHeading: string;
   readonly photoCaption: string;
@@ -86,11 +93,11 @@ export interface ReportFormDescriptor {
   readonly modalPageId: string;
   readonly modalQuery: (code: string, key: string, date: string) => string;
   /** Group lessons are told from class lessons by their schedule; clubs have no groups. */
-  readonly isGroup: (record: Row) => boolean;
-  readonly secondTitle: (record: Row) => string;
-  readonly byline: (record: Row) => string;
-  readonly placeText: (record: Row) => string;
-  readonly body: (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>) => Row;
+  readonly isGroup: (record: ScheduleRecord) => boolean;
+  readonly secondTitle: (record: ScheduleRecord) => string;
+  readonly byline: (record: ScheduleRecord) => string;
+  readonly placeText: (record: ScheduleRecord) => string;
+  readonly body: (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>) => ReportBody;
 }
 
 export interface ReportKind {
@@ -102,7 +109,7 @@ export interface ReportKind {
   readonly backend: (injector: Injector) => ReportBackend;
 }
 
-const optional = (name: string, label: string, what: string, stored: string): ReportField => ({
+const optional = (name: string, label: string, what: string, stored: keyof StoredReport): ReportField => ({
   name,
   label,
   required: false,
@@ -117,7 +124,7 @@ const optional = (name: string, label: string, what: string, stored: string): Re
  * in their own forms) and who made and changed it.
  */
 function reportBody(prefix: 'teach_rep_sche' | 'club_rep_sche', keyName: 'seq_no' | 'club_id') {
-  return (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>): Row => ({
+  return (userId: unknown, key: string, date: string, values: Readonly<Record<string, string>>): ReportBody => ({
     teach_id: userId,
     [keyName]: key,
     [`${prefix}_date`]: date,
@@ -147,26 +154,26 @@ export const TEACH_REPORT: ReportKind = {
     dialogHeader: 'เลือกรายการสอน',
     dialogSubHeader: 'เลือกวิชาและห้องที่ต้องการายงานการสอน',
     noEntries: 'ไม่พบรายการสอน',
-    entryValue: (lesson) => lesson['lesson_id'],
+    entryValue: (lesson: LessonRow) => lesson.lesson_id,
     roomText: lessonRoomText,
-    choiceText: (lesson) =>
-      `${text(lesson['subject_code'])} (${text(lesson['roomText'])})-${text(lesson['subject_name'])}`,
-    details: (lesson) => [
-      ['รายวิชา', `${text(lesson['subject_code'])} (${text(lesson['subject_name'])})`],
-      ['ระดับชั้น ', text(lesson['roomText'])],
+    choiceText: (lesson: LessonRow) =>
+      `${shown(lesson.subject_code)} (${shown(lesson.roomText)})-${shown(lesson.subject_name)}`,
+    details: (lesson: LessonRow) => [
+      ['รายวิชา', `${shown(lesson.subject_code)} (${shown(lesson.subject_name)})`],
+      ['ระดับชั้น ', shown(lesson.roomText)],
     ],
     historyBeforeChoice: true,
     dateField: 'teachRepScheDate',
     withDownload: true,
     editAddress: (row) =>
-      `${REPORT_SECTIONS.teach}/add/${encodeURIComponent(text(row['seq_no']))}/${encodeURIComponent(text(row['teachRepScheDate']))}`,
+      `${REPORT_SECTIONS.teach}/add/${encodeURIComponent(shown(row.seq_no))}/${encodeURIComponent(shown(row.teachRepScheDate))}`,
     downloadAddress: (row, user, endpointWeb) =>
       `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
-        ['seq_no', row['seq_no']],
-        ['date_past', row['teachRepScheDate']],
+        ['seq_no', row.seq_no],
+        ['date_past', row.teachRepScheDate],
         ['id', user.id],
         ['role', user.role],
-        ['lesson_id', row['lesson_id']],
+        ['lesson_id', row.lesson_id],
       ])}`,
   },
   form: {
@@ -210,9 +217,9 @@ export const TEACH_REPORT: ReportKind = {
         ['seq_no', key],
         ['study_sche_date', date],
       ]),
-    isGroup: (record) => record['lesson_group'] === '1',
-    secondTitle: (record) => `${text(record['subject_code'])} (${text(record['subject_name'])})`,
-    byline: (record) => `${formRoomText(record)} โดย ${lessonTeacherText(record)}`,
+    isGroup: (lesson: LessonSchedule) => lesson.lesson_group === '1',
+    secondTitle: (lesson: LessonSchedule) => `${shown(lesson.subject_code)} (${shown(lesson.subject_name)})`,
+    byline: (lesson: LessonSchedule) => `${formRoomText(lesson)} โดย ${lessonTeacherText(lesson)}`,
     placeText: lessonPlaceText,
     body: reportBody('teach_rep_sche', 'seq_no'),
   },
@@ -225,7 +232,7 @@ export const TEACH_REPORT: ReportKind = {
       scheduleDetail: async (key) => {
         const reply = await api.getScheduleDetail({ seq_no: key });
         if (reply?.result !== true) return undefined;
-        return { record: isRecord(reply.payload) ? reply.payload : {} };
+        return { record: isRecord<LessonSchedule>(reply.payload) ? reply.payload : {} };
       },
       reportDetail: (key, date) => api.getTeachReportScheduleDetail({ seq_no: key, date }),
       checkStudyStatus: (key, group, date) => teach.checkStudyStatus(key, group ? 'true' : 'false', date),
@@ -248,18 +255,18 @@ export const CLUB_REPORT: ReportKind = {
     dialogHeader: 'เลือกรายการชุมนุม',
     dialogSubHeader: 'เลือกชุมนุม',
     noEntries: 'ไม่พบรายการชุมนุม',
-    entryValue: (club) => club['club_id'],
+    entryValue: (club: ClubRow) => club.club_id,
     roomText: () => 'ทุกระดับชั้น',
-    choiceText: (club) => text(club['club_name']),
-    details: (club) => [
-      ['ชื่อชุมนุม', `${text(club['club_name'])} (${text(club['club_desc'])})`],
+    choiceText: (club: ClubRow) => shown(club.club_name),
+    details: (club: ClubRow) => [
+      ['ชื่อชุมนุม', `${shown(club.club_name)} (${shown(club.club_desc)})`],
       ['ระดับชั้น ', 'ทุกระดับชั้น'],
     ],
     historyBeforeChoice: false,
     dateField: 'clubRepScheDate',
     withDownload: false,
     editAddress: (row) =>
-      `${REPORT_SECTIONS.club}/add/${encodeURIComponent(text(row['club_id']))}/${encodeURIComponent(text(row['clubRepScheDate']))}`,
+      `${REPORT_SECTIONS.club}/add/${encodeURIComponent(shown(row.club_id))}/${encodeURIComponent(shown(row.clubRepScheDate))}`,
   },
   form: {
     name: 'ClubReportAddPage',
@@ -303,8 +310,8 @@ export const CLUB_REPORT: ReportKind = {
         ['study_sche_date', date],
       ]),
     isGroup: () => false,
-    secondTitle: (club) => text(club['club_name']),
-    byline: (club) => `โดย ${clubTeacherText(club['teacher'])}`,
+    secondTitle: (club: ClubDetail) => shown(club.club_name),
+    byline: (club: ClubDetail) => `โดย ${clubTeacherText(club.teacher)}`,
     placeText: clubPlaceText,
     body: reportBody('club_rep_sche', 'club_id'),
   },
@@ -316,8 +323,8 @@ export const CLUB_REPORT: ReportKind = {
       scheduleDetail: async (key) => {
         const reply = await clubs.getScheduleDetail(key);
         if (reply?.result !== true) return undefined;
-        const club = isRecord(reply.payload) ? reply.payload['club'] : undefined;
-        return { record: isRecord(club) ? club : undefined };
+        const club = isRecord<{ club?: unknown }>(reply.payload) ? reply.payload.club : undefined;
+        return { record: isRecord<ClubDetail>(club) ? club : undefined };
       },
       reportDetail: (key, date) => clubs.getTeachReportScheduleDetail(key, date),
       checkStudyStatus: (key, _group, date) => clubs.checkStudyStatus(key, date),

@@ -13,6 +13,9 @@ import {
   rowByUuid,
   statusCell,
 } from './report-texts';
+import { ConvertDateService } from './convert-date.service';
+
+const dates = new ConvertDateService();
 
 describe('room texts', () => {
   it.each([
@@ -115,7 +118,7 @@ describe('history cells', () => {
       '<strong>5 ก.ค. 2567</strong> <span class="history-when">(&lt;img src=x onerror=alert(1)&gt; คาบ 3)</span>',
     ],
   ])('date cell of %j', (value, expected) => {
-    expect(dateCell(value, 'teachRepScheDate')).toBe(expected);
+    expect(dateCell(value, 'teachRepScheDate', dates)).toBe(expected);
   });
 
   it('shows markup held in a server value as text once in a cell', () => {
@@ -123,6 +126,7 @@ describe('history cells', () => {
     cell.innerHTML = dateCell(
       { ...row, day_thai: '<b>x</b>', teachRepScheDate: '<i>2567-07-05</i>' },
       'teachRepScheDate',
+      dates,
     );
     expect(cell.querySelectorAll('b, i, img')).toHaveLength(0);
     expect(cell.textContent).toContain('<b>x</b>');

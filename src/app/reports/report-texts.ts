@@ -1,9 +1,6 @@
-import { YYYYmmDD2DDMYYYY } from './convert-date.service';
-
-type Row = Readonly<Record<string, unknown>>;
-
-/** A value written into a text: missing values are written as nothing. */
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { shown } from '../ui/list';
+import type { ConvertDateService } from './convert-date.service';
+import { ClubDetail, HistoryRow, LessonRow, LessonSchedule, isRecord } from './report-rows';
 
 /** No value for a place: missing, empty, the number 0 or the text "undefined". */
 const noPlace = (value: unknown) =>
@@ -12,24 +9,24 @@ const noPlace = (value: unknown) =>
 // ---- lesson and club choices ----
 
 /** The room of a lesson in the chooser: the group's name, or "ม." grade "/" room. */
-export function lessonRoomText(lesson: Row): string {
-  if (lesson['lesson_group'] === '1') return text(lesson['lesson_group_name']);
-  return `ม.${text(lesson['lesson_class'])}/${text(lesson['lesson_room'])}`;
+export function lessonRoomText(lesson: LessonRow): string {
+  if (lesson.lesson_group === '1') return shown(lesson.lesson_group_name);
+  return `ม.${shown(lesson.lesson_class)}/${shown(lesson.lesson_room)}`;
 }
 
 /** The room of a lesson on the report form: "กลุ่ม " and the group's name, or "ม." grade "/" room. */
-export function formRoomText(detail: Row): string {
-  if (detail['lesson_group'] === '1') return `กลุ่ม ${text(detail['lesson_group_name']) || 'ไม่ระบุ'}`;
-  return `ม.${text(detail['lesson_class'])}/${text(detail['lesson_room'])}`;
+export function formRoomText(detail: LessonSchedule): string {
+  if (detail.lesson_group === '1') return `กลุ่ม ${shown(detail.lesson_group_name) || 'ไม่ระบุ'}`;
+  return `ม.${shown(detail.lesson_class)}/${shown(detail.lesson_room)}`;
 }
 
 // ---- report form header ----
 
 /** The main teacher, then each co-teacher named by an id: "A ,B ,C". */
-export function lessonTeacherText(detail: Row): string {
-  let result = text(detail['Teach_name']);
-  for (const k of [1, 2, 3]) {
-    if (text(detail[`Teach_id_${k}`]) !== '') result += ` ,${text(detail[`Teach_name_${k}`])}`;
+export function lessonTeacherText(detail: LessonSchedule): string {
+  let result = shown(detail.Teach_name);
+  for (const k of [1, 2, 3] as const) {
+    if (shown(detail[`Teach_id_${k}`]) !== '') result += ` ,${shown(detail[`Teach_name_${k}`])}`;
   }
   return result;
 }
@@ -37,22 +34,27 @@ export function lessonTeacherText(detail: Row): string {
 /** The club's teachers numbered: "1.A 2.B ". */
 export function clubTeacherText(teachers: unknown): string {
   if (!Array.isArray(teachers)) return '';
-  return teachers.map((teacher: unknown, i) => `${i + 1}.${text((teacher as Row | null)?.['Teach_name'])} `).join('');
+  return teachers
+    .map((teacher: unknown, i) => {
+      const name = isRecord<{ Teach_name?: unknown }>(teacher) ? teacher.Teach_name : undefined;
+      return `${i + 1}.${shown(name)} `;
+    })
+    .join('');
 }
 
 /** Room code and description; "-" stands for a missing code. */
-export function lessonPlaceText(detail: Row): string {
-  const code = detail['room_code'];
-  const desc = detail['room_desc'];
-  return `${noPlace(code) ? '-' : text(code)} ${noPlace(desc) ? '' : text(desc)}`;
+export function lessonPlaceText(detail: Pick<LessonSchedule, 'room_code' | 'room_desc'>): string {
+  const code = detail.room_code;
+  const desc = detail.room_desc;
+  return `${noPlace(code) ? '-' : shown(code)} ${noPlace(desc) ? '' : shown(desc)}`;
 }
 
 /** A club meets in a room (by id) or in a named place; "-" when neither is known. */
-export function clubPlaceText(club: Row): string {
-  const roomId = club['room_id'];
+export function clubPlaceText(club: ClubDetail): string {
+  const roomId = club.room_id;
   const hasRoom = (typeof roomId === 'string' && roomId !== '') || (typeof roomId === 'number' && roomId !== 0);
   if (hasRoom) return lessonPlaceText(club);
-  return noPlace(club['room_name']) ? '-' : text(club['room_name']);
+  return noPlace(club.room_name) ? '-' : shown(club.room_name);
 }
 
 /**
@@ -61,16 +63,16 @@ export function clubPlaceText(club: Row): string {
  */
 export function periodsText(start: unknown, end: unknown, compare: 'exact' | 'value'): string {
   const same = compare === 'exact' ? start === end : start == end;
-  return same ? text(start) : `${text(start)}-${text(end)}`;
+  return same ? shown(start) : `${shown(start)}-${shown(end)}`;
 }
 
 /** "(" weekday " คาบ " periods ")" of the report form. */
-export function periodText(detail: Row): string {
-  return `(${text(detail['day_no_name'])} คาบ ${periodsText(detail['start_period_no'], detail['end_period_no'], 'exact')})`;
+export function periodText(detail: Pick<LessonSchedule, 'day_no_name' | 'start_period_no' | 'end_period_no'>): string {
+  return `(${shown(detail.day_no_name)} คาบ ${periodsText(detail.start_period_no, detail.end_period_no, 'exact')})`;
 }
 
 export function termYearText(year: unknown, term: unknown): string {
-  return `ประจำปีการศึกษา ${text(year)} ภาคเรียนที่ ${text(term)}`;
+  return `ประจำปีการศึกษา ${shown(year)} ภาคเรียนที่ ${shown(term)}`;
 }
 
 // ---- history cells ----
@@ -85,30 +87,34 @@ const ESCAPES: Readonly<Record<string, string>> = {
 
 /** Server text as cell markup: every value goes through here before it reaches a cell. */
 export function escapeHtml(value: unknown): string {
-  return text(value).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return shown(value).replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
 export type HistoryAction = 'edit' | 'download';
 
-/** The date in bold, then in grey the weekday and periods. */
-export function dateCell(row: Row, dateField: string): string {
-  const periods = periodsText(row['start_period_no'], row['end_period_no'], 'value');
+/** The date's short text in bold, then in grey the weekday and periods. */
+export function dateCell(
+  row: HistoryRow,
+  dateField: 'teachRepScheDate' | 'clubRepScheDate',
+  dates: Pick<ConvertDateService, 'YYYYmmDD2DDMYYYY'>,
+): string {
+  const periods = periodsText(row.start_period_no, row.end_period_no, 'value');
   return (
-    `<strong>${escapeHtml(YYYYmmDD2DDMYYYY(row[dateField]))}</strong> ` +
-    `<span class="history-when">(${escapeHtml(row['day_thai'])} คาบ ${escapeHtml(periods)})</span>`
+    `<strong>${escapeHtml(dates.YYYYmmDD2DDMYYYY(row[dateField]))}</strong> ` +
+    `<span class="history-when">(${escapeHtml(row.day_thai)} คาบ ${escapeHtml(periods)})</span>`
   );
 }
 
-export function statusCell(row: Row): string {
-  return row['isReport'] === true
+export function statusCell(row: HistoryRow): string {
+  return row.isReport === true
     ? '<span class="history-status reported"><span class="history-icon" style="--history-icon: var(--history-icon-checkmark-circle)" aria-hidden="true"></span>รายงานแล้ว</span>'
     : '<span class="history-status unreported"><span class="history-icon" style="--history-icon: var(--history-icon-close-circle)" aria-hidden="true"></span>ยังไม่รายงาน</span>';
 }
 
 /** The edit button, and for lessons the download button, each carrying the row's key. */
-export function actionsCell(row: Row, withDownload: boolean): string {
-  const reported = row['isReport'] === true;
-  const uuid = escapeHtml(row['uuid']);
+export function actionsCell(row: HistoryRow, withDownload: boolean): string {
+  const reported = row.isReport === true;
+  const uuid = escapeHtml(row.uuid);
   const edit =
     `<button type="button" class="history-button" data-action="edit" data-uuid="${uuid}">` +
     `<span class="history-icon" style="--history-icon: var(--history-icon-pencil)" aria-hidden="true"></span>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
@@ -126,7 +132,7 @@ export function actionsCell(row: Row, withDownload: boolean): string {
 export interface HistoryReply {
   recordsTotal: number;
   recordsFiltered: number;
-  data: Row[];
+  data: HistoryRow[];
 }
 
 export const EMPTY_HISTORY: HistoryReply = { recordsTotal: 0, recordsFiltered: 0, data: [] };
@@ -136,14 +142,14 @@ export function readHistoryReply(reply: unknown): HistoryReply {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return EMPTY_HISTORY;
   const { recordsTotal, recordsFiltered, data } = reply as Record<string, unknown>;
   if (!Array.isArray(data)) return EMPTY_HISTORY;
-  const rows = data.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row));
+  const rows = data.filter(isRecord<HistoryRow>);
   const count = (value: unknown) =>
     Number.isFinite(Number(value)) && Number(value) >= 0 ? Number(value) : rows.length;
   return { recordsTotal: count(recordsTotal), recordsFiltered: count(recordsFiltered), data: rows };
 }
 
 /** The one remembered row with this key, or none when there are none or several. */
-export function rowByUuid(rows: readonly Row[], uuid: string): Row | undefined {
-  const matches = rows.filter((row) => String(row['uuid']) === uuid);
+export function rowByUuid(rows: readonly HistoryRow[], uuid: string): HistoryRow | undefined {
+  const matches = rows.filter((row) => String(row.uuid) === uuid);
   return matches.length === 1 ? matches[0] : undefined;
 }

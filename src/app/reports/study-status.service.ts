@@ -42,15 +42,12 @@ export const STUDY_STATUSES: readonly StudyStatusRow[] = [
 
 const UNREPORTED = STUDY_STATUSES[STUDY_STATUSES.length - 1];
 
-/** Codes are texts: the number 1 is not the code "1" and falls to the last row. */
-export function convertStudyStatus(code: unknown): StudyStatus {
-  const row = STUDY_STATUSES.find((status) => status.code === code && status !== UNREPORTED) ?? UNREPORTED;
-  return { id: code, style: row.style, label: row.label };
-}
-
+/** The style and Thai label of an attendance status code, as the report forms name a status. */
 @Injectable({ providedIn: 'root' })
 export class StudyStatusService {
+  /** Codes are texts: the number 1 is not the code "1" and falls to the last row. */
   convertStudyStatus(code: unknown): StudyStatus {
-    return convertStudyStatus(code);
+    const row = STUDY_STATUSES.find((status) => status.code === code && status !== UNREPORTED) ?? UNREPORTED;
+    return { id: code, style: row.style, label: row.label };
   }
 }

@@ -1,3 +1,4 @@
+import { HOME_PATH } from '../core/own-address';
 import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { Session } from '../core/session';
@@ -7,7 +8,7 @@ import { LoginPage } from './login/login.page';
  * Where an address without a screen leads: home, whose guard keeps it for a signed-in user. A
  * signed-out user goes straight to the login screen, without loading the shell on the way there.
  */
-const startScreen: RedirectFunction = () => (inject(Session).signedIn() ? 'pages/home' : 'login');
+const startScreen: RedirectFunction = () => (inject(Session).signedIn() ? HOME_PATH : 'login');
 
 /** The address tree's top. Every screen after the login screen loads on first use; /pages/… is in `pages.routes.ts`. */
 export const appRoutes: Routes = [

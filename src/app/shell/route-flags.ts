@@ -1,3 +1,4 @@
+import { HOME_ADDRESS } from '../core/own-address';
 import { ShellView } from '../core/globals';
 import { addressOnly } from '../core/query';
 import { REPORT_SECTIONS } from '../reports/report-sections';
@@ -16,6 +17,6 @@ export function routeFlags(platform: string, locationPath: string, navigationUrl
   return {
     address,
     isFabMenu: !OWN_NAVIGATION.some((prefix) => locationPath.startsWith(prefix)),
-    isBtnBack: current !== '/pages/home',
+    isBtnBack: current !== HOME_ADDRESS,
   };
 }

@@ -1,7 +1,10 @@
+import { StudentRow } from '../core/models';
+
 /** Pure helpers of the native lists: numbering, the local filter, class texts, the growing window. */
 
-/** A row of a list reply; fields the server leaves out are simply missing. */
-export type ListRow = Readonly<Record<string, unknown>>;
+/** The school's grades (ม. 1 to ม. 6) and the rooms of each grade (1 to 15), as the class choices offer them. */
+export const GRADES: readonly number[] = [1, 2, 3, 4, 5, 6];
+export const ROOMS: readonly number[] = Array.from({ length: 15 }, (_, i) => i + 1);
 
 /** The rows of a reply as the list keeps them: only objects, each a copy with its 1-based `order`. */
 export function numberRows<T extends object>(payload: unknown): (T & { order: number })[] {
@@ -25,8 +28,13 @@ export function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A grade as the class choices and texts name it: "ม. 3". */
+export function gradeText(grade: unknown): string {
+  return `ม. ${shown(grade)}`;
+}
+
 /** A student's name as the cards show it: prefix and first name joined, a blank, the surname. */
-export function studentName(row: ListRow): string {
+export function studentName(row: StudentRow): string {
   return `${shown(row['Stu_pre'])}${shown(row['Stu_name'])} ${shown(row['Stu_sur'])}`;
 }
 
@@ -43,7 +51,7 @@ function unspecified(value: unknown): boolean {
  */
 export function classText(grade: unknown, room: unknown, markUnknown = false): string {
   const part = (value: unknown) => (markUnknown && unspecified(value) ? UNKNOWN_CLASS : shown(value));
-  return `ม. ${part(grade)}/${part(room)}`;
+  return `${gradeText(part(grade))}/${part(room)}`;
 }
 
 /** The filter text of the student list: the field's content trimmed and lower-cased. */
@@ -59,7 +67,7 @@ const UNSEARCHED = new Set(['order', 'Stu_picture']);
  * number aside) and the name as the card shows it, so "เด็กชายสมชาย ใจดี" finds its card.
  * Worked out once per reply, so a keystroke is one substring test per row.
  */
-export function filterHaystack(row: ListRow): string {
+export function filterHaystack(row: StudentRow): string {
   const parts = [studentName(row)];
   for (const [key, value] of Object.entries(row)) {
     if (UNSEARCHED.has(key) || value === null || typeof value === 'object' || value === undefined) continue;

@@ -5,18 +5,13 @@ import { BehaviorSubject } from 'rxjs';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
 import { SignedInUser } from '../../core/models';
-import { bytes, provideTestApp } from '../../core/testing';
+import { bytes, provideTestApp, settled } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ASSESSMENT_LISTS, AssessmentListName } from '../assessment-lists';
 import { AssessmentListPage } from './assessment-list.page';
 
 const API = 'http://test.local/api/v2/';
-const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
-};
+const settle = settled;
 
 describe('AssessmentListPage', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,3 +1,4 @@
+import { GRADES, ROOMS, gradeText } from '../../ui/list';
 import { PeopleScreen } from '../people-rules';
 
 export interface ClassOption {
@@ -26,9 +27,8 @@ export interface ClassForm {
   readonly target: string;
 }
 
-const range = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
-const SHORT_GRADES: readonly ClassOption[] = range(6).map((v) => ({ value: v, label: `ม. ${v}` }));
-const SHORT_ROOMS: readonly ClassOption[] = range(15).map((v) => ({ value: v, label: v }));
+const SHORT_GRADES: readonly ClassOption[] = GRADES.map((n) => ({ value: String(n), label: gradeText(n) }));
+const SHORT_ROOMS: readonly ClassOption[] = ROOMS.map((n) => ({ value: String(n), label: String(n) }));
 
 export const CLASS_FORMS = {
   StudentPage: {
@@ -46,7 +46,7 @@ export const CLASS_FORMS = {
       placeholder: 'กรุณาเลือกระดับชั้น',
       options: [
         { value: '-1', label: 'กรุณาเลือกระดับชั้น', disabled: true },
-        ...range(6).map((v) => ({ value: v, label: `มัธยมศึกษาปีที่ ${v}` })),
+        ...GRADES.map((n) => ({ value: String(n), label: `มัธยมศึกษาปีที่ ${n}` })),
       ],
     },
     room: {
@@ -54,7 +54,7 @@ export const CLASS_FORMS = {
       placeholder: 'กรุณาเลือกห้องเรียน',
       options: [
         { value: '-1', label: 'กรุณาเลือกห้องเรียน', disabled: true },
-        ...range(15).map((v) => ({ value: v, label: `ห้องที่ ${v}` })),
+        ...ROOMS.map((n) => ({ value: String(n), label: `ห้องที่ ${n}` })),
       ],
     },
     target: 'pages/student/student-list',

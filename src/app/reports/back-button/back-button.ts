@@ -1,3 +1,4 @@
+import { HOME_ADDRESS } from '../../core/own-address';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -49,7 +50,7 @@ export class BackButton {
   }
 
   goBack(): void {
-    if (backTarget(this.router.url) === 'home') void this.nav.navigateBack('/pages/home');
+    if (backTarget(this.router.url) === 'home') void this.nav.navigateBack(HOME_ADDRESS);
     else this.nav.back();
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
+import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
 import { HistoryColumn, HistoryPress, HistoryTable } from './history-table';
 
@@ -27,7 +28,12 @@ class Host {
   readonly requests: AjaxData[] = [];
   reply: () => Promise<HistoryReply> = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
   readonly columns: readonly HistoryColumn[] = [
-    { title: 'วันที่', data: 'teachRepScheDate', orderable: true, render: (row) => dateCell(row, 'teachRepScheDate') },
+    {
+      title: 'วันที่',
+      data: 'teachRepScheDate',
+      orderable: true,
+      render: (row) => dateCell(row, 'teachRepScheDate', new ConvertDateService()),
+    },
     { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
     { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, true) },
   ];

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import type { Api, AjaxData, Config } from 'datatables.net';
 import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
+import { HistoryRow } from '../report-rows';
 import { FirstLoad } from '../../ui/load-state';
 import { LOAD_FAILED_LINES, LoadFailed } from '../../ui/load-failed/load-failed';
 import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
@@ -32,14 +33,12 @@ const HISTORY_ICONS: Readonly<Record<string, string>> = {
 /** Page numbers shown around the current page, at most. */
 const PAGE_NUMBERS = 5;
 
-type Row = Readonly<Record<string, unknown>>;
-
 /** One column: its header, the row field the server sorts it by, and its escaped cell markup. */
 export interface HistoryColumn {
   readonly title: string;
   readonly data: string | null;
   readonly orderable: boolean;
-  readonly render: (row: Row) => string;
+  readonly render: (row: HistoryRow) => string;
 }
 
 /** A press on a row button: which one, and the row's key. */
@@ -154,7 +153,7 @@ export class HistoryTable implements OnDestroy {
         // Newest or oldest first; the widget's third state (server order) would only repeat newest first.
         orderSequence: ['desc', 'asc'],
         defaultContent: '',
-        render: (_value: unknown, _type: unknown, row: Row) => column.render(row),
+        render: (_value: unknown, _type: unknown, row: HistoryRow) => column.render(row),
       })),
       drawCallback: (settings) => {
         // Drawn before any page came: the empty row is not "nothing found".

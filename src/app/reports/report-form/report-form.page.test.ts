@@ -8,7 +8,7 @@ import { CommonService } from '../../core/common.service';
 import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
@@ -205,7 +205,7 @@ function gate(): { promise: Promise<void>; release: () => void } {
 type Harness = Awaited<ReturnType<typeof open>>;
 
 async function settle(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  await settled();
   fixture.detectChanges();
   await fixture.whenStable();
 }
@@ -311,6 +311,49 @@ describe('report form', () => {
       extendUrl: 'study_sche_status=1&seq_no=101&study_sche_date=2569-11-02',
     });
     expect(api.getScheduleStudyCheck).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives each status its column: header, count from the reply, colour, and the students of that code under its label', async () => {
+    const { el, modals } = await open();
+    const buttons = [...el.querySelectorAll<HTMLElement>('.count-button')];
+    expect(texts(el, '.count-header')).toEqual([
+      'ทั้งหมด',
+      'มา',
+      'ขาด',
+      'มาสาย',
+      'ลาป่วย',
+      'ลากิจ',
+      'กิจกรรม',
+      'ไม่รายงานตัว',
+    ]);
+    expect(texts(el, '.count-button')).toEqual(['30', '25', '2', '1', '1', '1', '0', '0']);
+    expect(buttons.map((b) => b.style.getPropertyValue('--background'))).toEqual([
+      '',
+      '#a7f8a1',
+      '#f8b795',
+      '#e6dfa9',
+      '#f6a0e5',
+      '#b8b1f6',
+      '#a5efec',
+      '#919191',
+    ]);
+    for (const button of buttons) button.click();
+    await settled();
+    expect(
+      modals.open.mock.calls.map((call) => {
+        const inputs = (call as unknown as [{ pageName: string; extendUrl: string }])[0];
+        return [new URLSearchParams(inputs.extendUrl).get('study_sche_status'), inputs.pageName];
+      }),
+    ).toEqual([
+      ['0', 'ยืนยันสถานะนักเรียนที่ทั้งหมด'],
+      ['1', 'ยืนยันสถานะนักเรียนที่มาเรียน'],
+      ['2', 'ยืนยันสถานะนักเรียนที่ขาดเรียน'],
+      ['3', 'ยืนยันสถานะนักเรียนที่มาสาย'],
+      ['4', 'ยืนยันสถานะนักเรียนที่ลาป่วย'],
+      ['5', 'ยืนยันสถานะนักเรียนที่ลากิจ'],
+      ['6', 'ยืนยันสถานะนักเรียนที่ร่วมกิจกรรม'],
+      ['none', 'ยืนยันสถานะนักเรียนที่ไม่รายงานตัว'],
+    ]);
   });
 
   it('removes only the last photo, with a notice for any other', async () => {

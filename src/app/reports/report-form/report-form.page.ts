@@ -37,22 +37,16 @@ import { LoadFailed } from '../../ui/load-failed/load-failed';
 import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
-import { YYYYmmDD2DDMMYYYY } from '../convert-date.service';
+import { ConvertDateService } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import {
-  FIELD_LIMIT,
-  ReportBackend,
-  ReportField,
-  ReportFormDescriptor,
-  ReportKind,
-  Row,
-  isRecord,
-} from '../report-kinds';
+import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
+import { StoredReport, ScheduleRecord, isRecord } from '../report-rows';
 import { reportListAddress } from '../report-sections';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
-import { STUDY_STATUSES, StudyCountField, convertStudyStatus } from '../study-status.service';
+import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-status.service';
+import { shown } from '../../ui/list';
 import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
 import { failedSlotsMessage, fieldError } from './report-form';
 
@@ -113,6 +107,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalWebPages);
   private readonly photoService = inject(PhotoService);
   private readonly toast = inject(ReportToast);
+  private readonly studyStatus = inject(StudyStatusService);
+  private readonly dates = inject(ConvertDateService);
   private readonly drafts = inject(DraftStore);
   private readonly connectivity = inject(ConnectivityService);
 
@@ -189,7 +185,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     const params = this.route.snapshot.paramMap;
     this.key = params.get(this.d.keyParam) ?? '';
     this.date = params.get('date_past') || buddhistDate(new Date());
-    this.fullDate = String(YYYYmmDD2DDMMYYYY(this.date) ?? '');
+    this.fullDate = String(this.dates.YYYYmmDD2DDMMYYYY(this.date) ?? '');
     this.draftId = { user: String(this.user().id ?? ''), form: this.report().key, key: this.key, date: this.date };
     if (!this.key) {
       void this.nav.navigateBack(reportListAddress(this.report().key));
@@ -294,7 +290,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private async loadSchedule(): Promise<void> {
     this.scheduleLoad.begin();
     this.countsLoad.begin();
-    let detail: { record?: Row } | undefined;
+    let detail: { record?: ScheduleRecord } | undefined;
     try {
       detail = await this.backend.scheduleDetail(this.key);
     } catch {
@@ -329,7 +325,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     try {
       const reply = await this.backend.studyCounts(this.key, this.group, this.date);
       if (reply?.result !== true) return;
-      const payload = isRecord(reply.payload) ? reply.payload : {};
+      const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
       const counts = { ...ZERO_COUNTS };
       for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
       this.counts.set(counts);
@@ -357,14 +353,13 @@ export class ReportFormPage implements OnInit, OnDestroy {
       this.saved ??= { values: this.blankTexts(), photos: [] };
       return;
     }
-    const saved = isRecord(reply.payload) ? reply.payload : {};
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    const saved = isRecord<StoredReport>(reply.payload) ? reply.payload : {};
     this.reported.set(true);
-    const values = Object.fromEntries(this.d.fields.map((field) => [field.name, text(saved[field.stored])]));
+    const values = Object.fromEntries(this.d.fields.map((field) => [field.name, shown(saved[field.stored])]));
     this.termYear.set(termYearText(saved[this.d.storedYear], saved[this.d.storedTerm]));
     const pictures: ReportPhoto[] = [];
     for (let slot = 1; slot <= MAX_PHOTOS; slot++) {
-      const name = text(saved[`${this.d.storedPicture}${slot}`]);
+      const name = shown(saved[`${this.d.storedPicture}${slot}` as keyof StoredReport]);
       if (name)
         pictures.push(storedPhoto(`${this.settings.hostname}${this.d.pictureFolder}${encodeURIComponent(name)}`));
     }
@@ -386,7 +381,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   protected async openStatus(code: string): Promise<void> {
-    const status = convertStudyStatus(code);
+    const status = this.studyStatus.convertStudyStatus(code);
     await this.modals.open({
       pageId: this.d.modalPageId,
       pageName: `ยืนยันสถานะนักเรียนที่${status.label}`,

@@ -27,7 +27,9 @@ import { FirstLoad } from '../../ui/load-state';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
-import { ReportBackend, ReportKind, ReportListDescriptor, Row, isRecord } from '../report-kinds';
+import { ConvertDateService } from '../convert-date.service';
+import { ReportBackend, ReportKind, ReportListDescriptor } from '../report-kinds';
+import { HistoryRow, ReportEntry, isRecord } from '../report-rows';
 import {
   EMPTY_HISTORY,
   HistoryReply,
@@ -72,13 +74,14 @@ export class ReportListPage implements OnInit {
   private readonly browser = inject(BrowserService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly toast = inject(ReportToast);
+  private readonly dates = inject(ConvertDateService);
   private readonly table = viewChild(HistoryTable);
 
   protected readonly user = inject(Session).user;
-  protected readonly entries = signal<readonly Row[]>([]);
+  protected readonly entries = signal<readonly ReportEntry[]>([]);
   /** The lessons or clubs: until they are in, the list says it is loading instead of showing none. */
   protected readonly load = new FirstLoad();
-  protected readonly selected = signal<Row | undefined>(undefined);
+  protected readonly selected = signal<ReportEntry | undefined>(undefined);
   protected readonly details = computed(() => {
     const entry = this.selected();
     return entry ? this.d.details(entry) : [];
@@ -91,14 +94,14 @@ export class ReportListPage implements OnInit {
   /** The entry the history is asked for: none (written null) until one is chosen. */
   private entryId: unknown = null;
   /** Rows of the last reply that had rows: the row buttons are looked up there. */
-  private rows: readonly Row[] = [];
+  private rows: readonly HistoryRow[] = [];
   /** Set while a history request is under way; row buttons wait for it. */
   private busy = false;
 
   protected readonly columns = computed((): readonly HistoryColumn[] => {
     const d = this.d;
     return [
-      { title: 'วันที่', data: d.dateField, orderable: true, render: (row) => dateCell(row, d.dateField) },
+      { title: 'วันที่', data: d.dateField, orderable: true, render: (row) => dateCell(row, d.dateField, this.dates) },
       { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
       { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, d.withDownload) },
     ];
@@ -136,7 +139,7 @@ export class ReportListPage implements OnInit {
       else this.load.answer();
       if (reply?.result === true) {
         const entries = (Array.isArray(reply.payload) ? reply.payload : [])
-          .filter(isRecord)
+          .filter(isRecord<ReportEntry>)
           .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
         this.entries.set(entries);
         if (entries.length) {
@@ -160,7 +163,7 @@ export class ReportListPage implements OnInit {
     this.table()?.reload();
   }
 
-  protected entryValue(entry: Row): unknown {
+  protected entryValue(entry: ReportEntry): unknown {
     return this.d.entryValue(entry);
   }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
 import { SignInFlow } from './sign-in';
 
 const API = `${TEST_ORIGIN}/api/v2/`;
@@ -32,7 +32,7 @@ function setUp() {
 }
 
 /** Lets the exchange's promise chain run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const settle = () => settled();
 
 describe('sign-in exchange', () => {
   async function signIn(flush: (req: ReturnType<HttpTestingController['expectOne']>) => void) {

@@ -1,3 +1,4 @@
+import { HOME_PATH } from '../../core/own-address';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService, SignInOutcome } from '../../core/api.service';
@@ -29,7 +30,7 @@ export class SignInFlow {
         await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${outcome.user.name}`, 'ตกลง');
         // Home reads nothing from its address: a citizen ID or name written there would stay in
         // the browser history of a shared phone, for the next user to reach with back.
-        await this.nav.navigateForward('pages/home');
+        await this.nav.navigateForward(HOME_PATH);
       }
     });
     return reply.then((outcome) => outcome.kind);

@@ -1,3 +1,4 @@
+import { HOME_ADDRESS } from '../../core/own-address';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -128,6 +129,6 @@ export class MainShell {
   private goBack(): void {
     const outlet = this.outlet();
     if (outlet?.canGoBack()) void outlet.pop();
-    else void this.nav.navigateForward('/pages/home');
+    else void this.nav.navigateForward(HOME_ADDRESS);
   }
 }

@@ -1,3 +1,4 @@
+import { HOME_ADDRESS } from '../../core/own-address';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../../core/settings';
@@ -66,6 +67,6 @@ export class NoRecords {
   protected readonly picture = `${inject(APP_SETTINGS).hostname}/assets/images/no-file.png`;
 
   protected goBack(): void {
-    void this.nav.navigateForward('pages/home');
+    void this.nav.navigateForward(HOME_ADDRESS);
   }
 }
