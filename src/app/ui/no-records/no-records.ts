@@ -6,13 +6,14 @@ import { LoadFailed, TryAgain } from '../load-failed/load-failed';
 
 /**
  * What a native list shows when a reply said there is nothing, or when nothing was asked, with the
- * way home. Given `failed`, it also says the list could not be loaded and how to try again.
+ * way home. Given `failed`, it also says the list could not be loaded and how to try again. Its
+ * picture cannot be dragged, so a pull that starts on it reaches the refresher.
  */
 @Component({
   selector: 'app-no-records',
   imports: [LoadFailed],
   template: `
-    <img class="picture" [src]="picture" alt="" width="160" height="160" />
+    <img class="picture" [src]="picture" alt="" width="160" height="160" draggable="false" />
     <h2>{{ ' No Records ' }}</h2>
     <p>{{ ' The requested information was not found. ' }}</p>
     @if (failed(); as way) {
