@@ -5,7 +5,7 @@ import { styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
 
 /** Where every bell leads: the user's notices, newest first; opening one marks it read. */
-export const NOTICE_PAGE = 'public-relations/public-relations-list';
+const NOTICE_PAGE = 'public-relations/public-relations-list';
 
 interface NoticeRow {
   notic_id: number;
