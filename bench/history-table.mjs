@@ -14,7 +14,6 @@ import { median, memoryReading, phonePage, signIn, startStandInAndBrowser, table
 const CLICKS = Number(process.env.CLICKS ?? 30);
 const PAGES = Number(process.env.PAGES ?? 200);
 const REOPENS = Number(process.env.REOPENS ?? 10);
-const LEAVE_TO = process.env.LEAVE_TO ?? '/pages/home';
 const THROTTLE = 4;
 
 // Keeps the app's last history request (so the plain page can send the same one) and times each
@@ -119,11 +118,22 @@ const { origin, browser, close } = await startStandInAndBrowser();
 try {
   const { page, cdp } = await phonePage(browser, PROBE);
   await signIn(page, origin, 'teacher');
+  // The list is opened from the side menu and left by its back button, as a teacher does.
   const open = async () => {
-    await page.evaluate(
-      (u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin),
-      '/pages/teach-report/list',
-    );
+    const menuButton = page
+      .locator('ion-header')
+      .filter({ visible: true })
+      .getByRole('button', { name: /^menu$/i });
+    await menuButton.first().click();
+    const menu = page.locator('ion-menu');
+    await menu.getByText('ออกจากระบบ').waitFor();
+    // The menu keeps its groups open from the last time.
+    const group = menu.getByRole('button', { name: 'รายงานการสอน', exact: true });
+    const entry = menu.getByRole('button', { name: 'บันทึกรายงานการสอน', exact: true });
+    if (!(await group.isVisible())) await menu.getByRole('button', { name: 'วิชาการ' }).click();
+    await group.waitFor();
+    if (!(await entry.isVisible())) await group.click();
+    await entry.click();
     await page.waitForURL((address) => address.pathname === '/pages/teach-report/list');
     await page.locator('app-history-table tbody tr').nth(9).waitFor();
   };
@@ -199,11 +209,8 @@ try {
   }
   const end = Number((await memoryReading(cdp)).heapMiB);
   for (let i = 0; i < REOPENS; i++) {
-    await page.evaluate(
-      (u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin),
-      LEAVE_TO,
-    );
-    await page.waitForURL((address) => address.pathname === LEAVE_TO);
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.waitForURL((address) => address.pathname === '/pages/home');
     await page.waitForTimeout(300);
     await open();
   }
