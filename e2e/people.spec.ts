@@ -373,7 +373,8 @@ test.describe('teacher list', () => {
       if (r.url().includes('teacher-list.php')) requests.push(new URL(r.url()).searchParams.get('search') ?? '');
     });
     await field.pressSequentially('สม');
-    await page.waitForTimeout(300);
+    await expect(field).toHaveValue('สม');
+    // Had the two characters asked, that request would also come before the next one below.
     expect(requests).toEqual([]);
     const searched = page.waitForResponse((r) => r.url().includes('teacher-list.php'));
     await field.pressSequentially('ช');

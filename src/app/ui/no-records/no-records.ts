@@ -37,17 +37,17 @@ import { LoadFailed, TryAgain } from '../load-failed/load-failed';
     }
     h2 {
       margin: 8px 0 0;
-      font-size: 22px;
+      font-size: 1.375rem;
     }
     p {
       margin: 0 0 10px;
-      color: var(--ion-color-medium-shade, #5f5f5f);
+      color: var(--app-muted);
     }
     app-load-failed {
       margin-bottom: 10px;
     }
     .home {
-      min-height: 40px;
+      min-height: 44px;
       padding: 0 22px;
       border: 0;
       border-radius: 8px;
