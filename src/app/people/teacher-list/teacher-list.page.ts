@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { InputCustomEvent, SelectCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -138,8 +139,8 @@ export class TeacherPage implements OnInit {
     this.isItem.set(outcome.kind === 'rows');
   }
 
-  protected async changeView(event: Event): Promise<void> {
-    const view = (event as CustomEvent<{ value?: TeacherView }>).detail?.value;
+  protected async changeView(event: SelectCustomEvent<TeacherView | undefined>): Promise<void> {
+    const view = event.detail.value;
     this.clearSearch();
     this.Teach_view.set(view);
     const request = teacherChoiceRequest(this.api, view);
@@ -150,14 +151,14 @@ export class TeacherPage implements OnInit {
     this.filterSelectedList.set(outcome.kind === 'rows' ? objectRows<ChoiceOption>(outcome.payload) : []);
   }
 
-  protected getSelect(event: Event): void {
-    this.filterSelected.set((event as CustomEvent<{ value?: unknown }>).detail?.value);
+  protected getSelect(event: SelectCustomEvent<unknown>): void {
+    this.filterSelected.set(event.detail.value);
     this.clearSearch();
     void this.loadDataByViwe();
   }
 
-  protected applyFilter(event: Event): void {
-    const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  protected applyFilter(event: InputCustomEvent): void {
+    const typed = String(event.detail.value ?? '');
     this.searchField.set(typed);
     const { text, reloads } = teacherSearch(typed);
     if (!reloads) return;
