@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { InputCustomEvent, SelectCustomEvent } from '@ionic/angular';
@@ -88,6 +88,8 @@ export class TeacherPage implements OnInit {
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
   private readonly user = inject(Session).user;
+  /** The infinite scroll's closing timers: none outlives the screen. */
+  private readonly spinnerTimers = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
@@ -118,6 +120,10 @@ export class TeacherPage implements OnInit {
   });
   protected readonly window = new VirtualWindow(this.cards);
   protected readonly secondDisabled = computed(() => !this.Teach_view());
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.spinnerTimers.forEach((timer) => clearTimeout(timer)));
+  }
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
@@ -171,10 +177,12 @@ export class TeacherPage implements OnInit {
     this.limit = grownWindow(this.limit);
     const scroll = event.target as HTMLIonInfiniteScrollElement | null;
     const loading = this.loadDataByViwe();
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.spinnerTimers.delete(timer);
       void scroll?.complete();
       this.stopAtTheEnd();
     }, SPINNER_CLOSE);
+    this.spinnerTimers.add(timer);
     await loading;
     this.stopAtTheEnd();
   }
