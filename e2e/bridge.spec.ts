@@ -135,8 +135,13 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
       .toEqual([foreign, foreign]);
-    // Give a wrongly accepted message the time to act before looking.
-    await page.waitForTimeout(500);
+    // The app takes messages in order: once one from its own page that came after has acted, a
+    // wrongly accepted foreign one would have acted too.
+    await frameElement.evaluate((frame: HTMLIFrameElement, address) => (frame.src = address), `${ORIGIN}/webview/home`);
+    await expect(screenFrame(page).getByTestId('page-path')).toHaveText('home');
+    await (await devSection(await tappable(page, screenIframe(page)))).getByLabel('จำนวน (badge)').fill('9');
+    await send(page, 'screen', 'ตั้งตัวเลข (set)');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor.badge'))).toBe('9');
     await expect(page).toHaveURL(/\/pages\/home/);
     await expect(modals(page)).toHaveCount(0);
     expect(await storedText(page, 'TolvarStateParams')).toBeNull();

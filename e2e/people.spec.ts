@@ -206,7 +206,8 @@ test.describe('bad replies', () => {
     );
     await page.goto('/pages/student/student-list?stu_major=1&stu_room=1');
     await expect(page.locator('ion-title')).toHaveText('นักเรียน');
-    await expect(page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' })).toBeVisible();
+    // A first load that failed says so, and how to try again.
+    await expect(page.getByRole('alert')).toHaveText('โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง');
     await expect(cards(page)).toHaveCount(0);
 
     await page.unroute('**/student/student-list.php*');
@@ -372,7 +373,8 @@ test.describe('teacher list', () => {
       if (r.url().includes('teacher-list.php')) requests.push(new URL(r.url()).searchParams.get('search') ?? '');
     });
     await field.pressSequentially('สม');
-    await page.waitForTimeout(300);
+    await expect(field).toHaveValue('สม');
+    // Had the two characters asked, that request would also come before the next one below.
     expect(requests).toEqual([]);
     const searched = page.waitForResponse((r) => r.url().includes('teacher-list.php'));
     await field.pressSequentially('ช');

@@ -147,6 +147,8 @@ test.describe('teaching reports', () => {
   }, testInfo) => {
     // The refused send is logged by the browser as a failed resource load.
     appErrors.allow(/503|Failed to load resource/);
+    // The test clock steps past the form's return delay at once instead of waiting it out.
+    await page.clock.install();
     const refuse = (mode: string) =>
       request.post(`${ORIGIN}/test-controls/upload-refusal`, {
         data: { kind: 'teach', ref: '105', date: '2570-02-17', mode },
@@ -179,7 +181,8 @@ test.describe('teaching reports', () => {
     await expect(alertParts(failed).message).toContainText('รูปประกอบที่ 1 ไม่สำเร็จ');
     await screenshot(page, testInfo, 'teach-photo-refused');
     await closeAlert(page, 'รับทราบ');
-    await page.waitForTimeout(5500);
+    // Past the delay after which a saved form goes back to the list: a failed one stays.
+    await page.clock.runFor(5_500);
     await expect(page).toHaveURL(/\/pages\/teach-report\/add\/105\/2570-02-17$/);
     await expect(form(page).locator('img.photo')).toHaveCount(1);
     expect((await savedReport(request, '105', '2570-02-17')).payload).toMatchObject({ teachRepScheTopic: 'อสมการ' });

@@ -66,6 +66,24 @@ test.describe('a slow or broken network', () => {
     await expect(page.getByText(LOADING)).toHaveCount(0);
   });
 
+  test('the student list and the teacher list say they are loading, not that nobody is there', async ({ page }) => {
+    await signIn(page, 'teacher');
+    for (const [script, address] of [
+      ['student/student-list.php', '/pages/student/student-list'],
+      ['teacher/teacher-list.php', '/pages/teacher'],
+    ]) {
+      const slow = await holdReplies(page, script);
+      await page.goto(address);
+      await slow.arrived;
+      await expect(page.locator('app-loading-block')).toHaveText(LOADING);
+      await expect(page.getByText('No Records')).toHaveCount(0);
+      await expect(page.getByText('ไม่พบรายชื่อครูที่กำลังค้นหา')).toHaveCount(0);
+      await slow.release();
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.locator('app-loading-block')).toHaveCount(0);
+    }
+  });
+
   test('a first load that fails says so and how to try again; a later failure keeps the rows', async ({
     page,
     context,

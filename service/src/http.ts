@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 /** Every script answers a refused or malformed request with this envelope, status 200. */
 export interface Failure {
@@ -48,15 +48,6 @@ export function overBound(
   return undefined;
 }
 
-/** The refusal for the first field over its bound, or undefined when all fit. */
-export function refuseOverBound(
-  fields: Readonly<Record<string, string | undefined | null>>,
-  bounds: Readonly<Record<string, number>>,
-): Failure | undefined {
-  const field = overBound(fields, bounds);
-  return field === undefined ? undefined : fail(MESSAGES.tooLong(field));
-}
-
 /**
  * The value a table holds under `key` as its own entry. Request values look tables up through
  * this, so "__proto__", "constructor" or "toString" find nothing instead of the object's inherited
@@ -98,8 +89,4 @@ export function queryText(request: FastifyRequest, key: string): string | undefi
 /** The app writes an absent value as "undefined" and a JSON null as "null"; both mean no value. */
 export function given(value: string | undefined): string | undefined {
   return value === undefined || value === '' || value === 'undefined' || value === 'null' ? undefined : value;
-}
-
-export function sendFailure(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(200).send(fail(message));
 }

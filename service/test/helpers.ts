@@ -16,20 +16,41 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/**
+ * A stand-in on its own data directory, removed again at `close`. A test that restarts the
+ * service on the same data passes `dataDir`; that directory stays for the next start.
+ */
 export async function startService(
   appDir?: string,
-  options: Partial<Omit<ServiceOptions, 'dataDir' | 'appDir'>> = {},
+  options: Partial<Omit<ServiceOptions, 'appDir'>> = {},
 ): Promise<TestService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
-  const app = await buildService({ dataDir, demoPassword: DEMO_PASSWORD, appDir, ...options });
+  const given = options.dataDir;
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), 'stand-in-'));
+  const app = await buildService({ demoPassword: DEMO_PASSWORD, appDir, ...options, dataDir });
   return {
     app,
     dataDir,
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!given) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A script's JSON reply to a GET with the app's usual header. */
+export async function getJson(service: TestService, url: string) {
+  return JSON.parse((await service.app.inject({ method: 'GET', url, headers: FORM_TYPE })).body);
+}
+
+/** A script's JSON reply to a POST of `body` (an object goes as JSON text). */
+export async function postJson(
+  service: TestService,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = FORM_TYPE,
+) {
+  const payload = typeof body === 'string' ? body : JSON.stringify(body);
+  return JSON.parse((await service.app.inject({ method: 'POST', url, payload, headers })).body);
 }
 
 /**

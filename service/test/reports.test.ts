@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildService, type ServiceOptions } from '../src/app.js';
-import { DEMO_PASSWORD, FORM_TYPE } from './helpers.js';
+import { getJson, postJson, startService, type TestService } from './helpers.js';
 
 const API = '/api/v2';
 const TEACHER_CID = '3100500123456'; // teacher 12
@@ -23,39 +21,22 @@ const LIMIT = 64 * 1024;
 const TODAY = '2569-12-23';
 const UUID_JPG = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/;
 
-interface Started {
-  app: FastifyInstance;
-  dataDir: string;
-}
-
-async function start(dataDir: string, options: Partial<ServiceOptions> = {}): Promise<Started> {
-  const app = await buildService({ dataDir, demoPassword: DEMO_PASSWORD, photoLimitBytes: LIMIT, ...options });
-  return { app, dataDir };
-}
+/** Photos over 64 KiB are refused here, so the limit is reached without big fixtures. */
+const SMALL_PHOTOS = { photoLimitBytes: LIMIT };
 
 let root: string;
-let s: Started;
+let s: TestService;
 before(async () => {
   root = mkdtempSync(join(tmpdir(), 'stand-in-reports-'));
-  s = await start(join(root, 'data'), { testControls: true, today: TODAY });
+  s = await startService(undefined, { ...SMALL_PHOTOS, dataDir: join(root, 'data'), testControls: true, today: TODAY });
 });
 after(async () => {
-  await s.app.close();
+  await s.close();
   rmSync(root, { recursive: true, force: true });
 });
 
-const get = async (url: string) => JSON.parse((await s.app.inject({ method: 'GET', url, headers: FORM_TYPE })).body);
-const post = async (url: string, body: unknown, headers: Record<string, string> = FORM_TYPE) =>
-  JSON.parse(
-    (
-      await s.app.inject({
-        method: 'POST',
-        url,
-        payload: typeof body === 'string' ? body : JSON.stringify(body),
-        headers,
-      })
-    ).body,
-  );
+const get = (url: string) => getJson(s, url);
+const post = (url: string, body: unknown, headers?: Record<string, string>) => postJson(s, url, body, headers);
 
 function assertRefused(reply: { result?: unknown; message?: unknown }, what: string) {
   assert.equal(reply.result, false, what);
@@ -594,7 +575,7 @@ describe('photos', () => {
 
 describe('photo size', () => {
   it('takes a photo larger than a JSON body may be, up to the default limit', async () => {
-    const big = await start(join(root, 'big'), { photoLimitBytes: undefined });
+    const big = await startService(undefined, { dataDir: join(root, 'big') });
     try {
       const form = photoForm(
         photoJson({ teach_date: '2569-11-30', pic_no: 3 }),
@@ -607,7 +588,7 @@ describe('photo size', () => {
       });
       assert.equal(JSON.parse(res.body).result, true);
     } finally {
-      await big.app.close();
+      await big.close();
     }
   });
 });
@@ -615,27 +596,27 @@ describe('photo size', () => {
 describe('a stop during an upload', () => {
   it('leaves nothing that is served: partial and unnamed files are dropped at the next start', async () => {
     const dataDir = join(root, 'restart');
-    const first = await start(dataDir);
-    await first.app.close();
+    const first = await startService(undefined, { ...SMALL_PHOTOS, dataDir });
+    await first.close();
     const tmp = join(dataDir, 'uploads', 'tmp');
     writeFileSync(join(tmp, 'e2f1a6b0-1111-4111-a111-111111111111.part'), JPEG.subarray(0, 100));
     // Renamed into place but never named by a report: the stop came before the database write.
     const orphan = 'e2f1a6b0-2222-4222-a222-222222222222.jpg';
     writeFileSync(join(dataDir, 'uploads', 'teachreport', orphan), JPEG);
-    const again = await start(dataDir);
+    const again = await startService(undefined, { ...SMALL_PHOTOS, dataDir });
     try {
       assert.deepEqual(readdirSync(tmp), []);
       assert.equal((await again.app.inject(`/resource/teachreport/${orphan}`)).statusCode, 404);
       assert.ok(!existsSync(join(dataDir, 'uploads', 'teachreport', orphan)), 'a picture no report names is deleted');
       assert.equal(readdirSync(join(dataDir, 'uploads', 'teachreport')).length, 3, 'the seed pictures stay');
     } finally {
-      await again.app.close();
+      await again.close();
     }
   });
 
   it('puts the seed pictures back when their files are missing', async () => {
     const dataDir = join(root, 'seeded');
-    const first = await start(dataDir);
+    const first = await startService(undefined, { ...SMALL_PHOTOS, dataDir });
     const name = JSON.parse(
       (
         await first.app.inject(
@@ -643,13 +624,13 @@ describe('a stop during an upload', () => {
         )
       ).body,
     ).payload.teachRepSchePic1;
-    await first.app.close();
+    await first.close();
     rmSync(join(dataDir, 'uploads'), { recursive: true });
-    const again = await start(dataDir);
+    const again = await startService(undefined, { ...SMALL_PHOTOS, dataDir });
     try {
       assert.equal((await again.app.inject(`/resource/teachreport/${name}`)).statusCode, 200);
     } finally {
-      await again.app.close();
+      await again.close();
     }
   });
 });
@@ -693,7 +674,7 @@ describe('test switch for refused photo sends', () => {
   });
 
   it('closes the connection without a reply in drop mode', async () => {
-    const live = await start(join(root, 'drop'), { testControls: true });
+    const live = await startService(undefined, { ...SMALL_PHOTOS, testControls: true });
     try {
       await live.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = live.app.server.address() as { port: number };
@@ -709,12 +690,12 @@ describe('test switch for refused photo sends', () => {
         }),
       );
     } finally {
-      await live.app.close();
+      await live.close();
     }
   });
 
   it('exists only when the service starts with test controls', async () => {
-    const plain = await start(join(root, 'plain'));
+    const plain = await startService(undefined, SMALL_PHOTOS);
     try {
       const res = await plain.app.inject({
         method: 'POST',
@@ -723,7 +704,7 @@ describe('test switch for refused photo sends', () => {
       });
       assert.equal(res.statusCode, 404);
     } finally {
-      await plain.app.close();
+      await plain.close();
     }
   });
 

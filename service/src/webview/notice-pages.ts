@@ -5,7 +5,7 @@ import { styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
 
 /** Where every bell leads: the user's notices, newest first; opening one marks it read. */
-export const NOTICE_PAGE = 'public-relations/public-relations-list';
+const NOTICE_PAGE = 'public-relations/public-relations-list';
 
 interface NoticeRow {
   notic_id: number;
@@ -27,6 +27,12 @@ const STYLE = styleTag(`
 .mark{font-weight:700}
 .unread .mark{color:#1d4ed8}
 .opened h2{margin-bottom:.2rem}
+@media (prefers-color-scheme:dark){
+.notice-open{background:#1f2937;color:#e5e7eb;border-color:#374151}
+.notice-open .meta{color:#b6bcc6}
+.unread .notice-open{border-left-color:#93b4f5}
+.unread .mark{color:#93b4f5}
+}
 `);
 
 /** A stored time (UTC, "2026-12-22 01:30:00") as the school reads it: "22 ธ.ค. 2569 08:30". */

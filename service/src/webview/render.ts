@@ -43,6 +43,20 @@ button{font:inherit;margin:4px 4px 0 0;padding:6px 10px;border:0;border-radius:6
 .section-title{font-size:1.05rem;margin:14px 0 6px}
 details.dev{margin:18px 0 0;border-top:1px dashed #9aa8bd;padding-top:8px}
 details.dev>summary{cursor:pointer;color:#4b5563;padding:6px 0}
+:root{color-scheme:light dark}
+@media (prefers-color-scheme:dark){
+body{color:#e5e7eb;background:#111827}
+h1{color:#93b4f5}
+.card,fieldset{background:#1f2937;border-color:#374151}
+.note,details.dev>summary{color:#b6bcc6}
+code,.photo{background:#374151}
+th,td{border-bottom-color:#374151}
+input,textarea,select{background:#111827;border-color:#6b7280}
+.required,.error{color:#fca5a5}
+[aria-invalid="true"]{border-color:#fca5a5}
+.done{border-color:#4ade80;color:#bbf7d0}
+button{background:#93b4f5;color:#111827}
+}
 `;
 
 function documentOf(title: string, body: string): string {

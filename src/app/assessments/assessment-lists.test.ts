@@ -5,7 +5,6 @@ import {
   cardButtons,
   classTitle,
   formInputs,
-  fullName,
   GRADE_CHOICES,
   ROOM_CHOICES,
   screeningColour,
@@ -166,9 +165,5 @@ describe('the list table', () => {
     expect(ROOM_CHOICES.map((c) => c.value)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     expect(ROOM_CHOICES[14].label).toBe('15');
     expect(new Set([...GRADE_CHOICES, ...ROOM_CHOICES].map((c) => c.type))).toEqual(new Set(['radio']));
-  });
-
-  it('writes the name with the prefix joined and one space before the surname', () => {
-    expect(fullName({ Stu_pre: 'เด็กชาย', Stu_name: 'ภูมิ', Stu_sur: 'รักเรียน' })).toBe('เด็กชายภูมิ รักเรียน');
   });
 });

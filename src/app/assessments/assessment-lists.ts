@@ -3,7 +3,7 @@ import { ApiEnvelope, AssessmentRow, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
 import { ModalWebPageInputs } from '../ui/page-addresses';
-import { GRADES, ROOMS, gradeText, shown } from '../ui/list';
+import { GRADES, ROOMS, gradeText } from '../ui/list';
 
 /** One student of an assessment list, as the reply has it. */
 export type AssessmentRecord = AssessmentRow;
@@ -265,10 +265,6 @@ export function classTitle(grade: unknown, room: unknown): string {
 /** A stored class or room that names something: not missing, not null, not empty. */
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-export function fullName(record: AssessmentRecord): string {
-  return `${shown(record.Stu_pre)}${shown(record.Stu_name)} ${shown(record.Stu_sur)}`;
 }
 
 export const GRADE_CHOICES: readonly RadioChoice[] = GRADES.map((n) => ({

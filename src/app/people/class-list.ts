@@ -2,6 +2,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiEnvelope, SignedInUser } from '../core/models';
 import { CardViews } from '../ui/card-views';
+import { FirstLoad } from '../ui/load-state';
 import { NewestReply, listRequest } from '../ui/newest-reply';
 
 /** The grade level and room of a class list, carried as they came. */
@@ -36,13 +37,14 @@ export function watchClass(user: SignedInUser, teacherOwnClass: boolean, take: (
 /**
  * The cards of one class's list, as the student and parent lists show them: each load runs
  * under the newest-reply rule, a refused reply shows the no-records block, a failed one keeps the
- * cards, and unchanged rows keep their card views.
+ * cards (a failed first one says so in the block), and unchanged rows keep their card views.
  */
 export class ClassCards<Row, View> {
   /** The class now shown; set by `watchClass`, read by the add page. */
   choice: ClassChoice | undefined;
   readonly isItem = signal(true);
   readonly cards = signal<readonly View[]>([]);
+  readonly first = new FirstLoad();
   private readonly replies = new NewestReply();
   private readonly views = new CardViews<View>();
 
@@ -55,7 +57,9 @@ export class ClassCards<Row, View> {
   async load(): Promise<void> {
     const choice = this.choice;
     if (!hasClass(choice)) return;
+    this.first.begin();
     const outcome = await listRequest(this.replies, () => this.request(choice));
+    this.first.settle(outcome);
     if (outcome.kind === 'kept') return;
     this.cards.set(this.views.build(outcome.kind === 'rows' ? this.rows(outcome.payload) : [], this.toView));
     this.isItem.set(outcome.kind === 'rows');

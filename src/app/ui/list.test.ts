@@ -7,11 +7,16 @@ import {
   matchesFilter,
   numberRows,
   objectRows,
+  studentName,
   windowStops,
   WINDOW_START,
 } from './list';
 
 describe('list rows', () => {
+  it('writes the name with the prefix joined and one space before the surname', () => {
+    expect(studentName({ Stu_pre: 'เด็กชาย', Stu_name: 'ภูมิ', Stu_sur: 'รักเรียน' })).toBe('เด็กชายภูมิ รักเรียน');
+  });
+
   it('numbers the rows of a reply from 1 in reply order, as copies', () => {
     const payload = [{ Stu_id: 'a' }, { Stu_id: 'b' }];
     const rows = numberRows<{ Stu_id: string }>(payload);

@@ -16,6 +16,9 @@ describe('StudentListPage', () => {
       query: { stu_major: '1', stu_room: '1' },
     });
     expect(s.loading).toHaveBeenCalledWith(100);
+    // While the class is on its way the screen says so: no empty list, no no-records block.
+    expect(s.el.querySelector('app-loading-block')?.textContent).toContain('กำลังโหลด...');
+    expect(s.el.querySelector('app-no-records, ion-input')).toBeNull();
     s.reply('student/student-list.php', { result: true, payload: rows });
     await s.settle();
     expect(shownCards(s.el).map((c) => [c.order, c.lines[0], c.lines[1]])).toEqual([
@@ -84,7 +87,7 @@ describe('StudentListPage', () => {
   it.each([
     ['result false', '{"result":false}', 'no-records'],
     ['an empty list', '{"result":true,"payload":[]}', 'filter'],
-    ['a body that is not JSON', '<html>502</html>', 'filter'],
+    ['a body that is not JSON', '<html>502</html>', 'failed'],
     ['a payload that is not a list', '{"result":true,"payload":{"Stu_id":"1"}}', 'filter'],
   ])('after %s shows the %s state under its header', async (_case, body, state) => {
     const s = await openScreen(StudentListPage, {
@@ -94,7 +97,10 @@ describe('StudentListPage', () => {
     s.reply('student/student-list.php', body);
     await s.settle();
     expect(s.el.querySelector('app-screen-header ion-title')?.textContent?.trim()).toBe('นักเรียน');
-    expect(s.el.querySelector(state === 'no-records' ? 'app-no-records' : 'ion-input')).not.toBeNull();
+    expect(s.el.querySelector(state === 'filter' ? 'ion-input' : 'app-no-records')).not.toBeNull();
+    expect(s.el.querySelector('app-no-records .failed')?.textContent).toBe(
+      state === 'failed' ? 'โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง' : undefined,
+    );
     expect(shownCards(s.el)).toHaveLength(0);
   });
 

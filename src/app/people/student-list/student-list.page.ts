@@ -21,6 +21,7 @@ import { ConfirmDelete } from '../../ui/confirm-delete';
 import { filterKey, matchesFilter } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, personActions } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
@@ -38,7 +39,7 @@ import { ClassCardView, ClassListKind } from './student-lists';
  */
 @Component({
   selector: 'app-student-list',
-  imports: [CardList, IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, NoRecords, PersonCard],
+  imports: [CardList, IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, LoadingBlock, NoRecords, PersonCard],
   templateUrl: './student-list.page.html',
   styleUrl: './student-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,6 +75,7 @@ export class StudentListPage implements OnInit {
     (row, index) => this.screen().card(row as never, index),
   );
   protected readonly isItem = this.list.isItem;
+  protected readonly first = this.list.first;
   protected readonly cards = this.list.cards;
   private readonly filter = signal('');
   /** The cards the filter keeps, their numbers those of the reply. */

@@ -85,6 +85,23 @@ describe('StudentSearchPage', () => {
     expect(s.modals.open).toHaveBeenCalledWith({ pageId, pageName, stuId: '102', term: '2', pee: '2567' });
   });
 
+  it('says it is searching until the first reply, never "not found"; a failed first search offers to try again', async () => {
+    const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES.StudentSearchPage, user });
+    search(s.el, 'ภูมิใจ');
+    await s.settle();
+    expect(s.el.querySelector('app-loading-block')).not.toBeNull();
+    expect(s.el.querySelector('.not-found')).toBeNull();
+    s.http.expectOne((r) => r.url.includes('student-search.php')).flush(bytes('<html>502</html>'));
+    await s.settle();
+    expect(s.el.querySelector('app-no-records .failed')?.textContent).toBe(
+      'โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่',
+    );
+    s.el.querySelector<HTMLButtonElement>('app-no-records .again')?.click();
+    s.reply('student/student-search.php', { result: true, payload: rows });
+    await s.settle();
+    expect(shownCards(s.el).map((c) => c.caption)).toEqual(['101', '102']);
+  });
+
   it('keeps the rows for the newest text when an older search answers last', async () => {
     const s = await openScreen(StudentSearchPage, { screen: STUDENT_SEARCHES.StudentSearchPage, user });
     search(s.el, 'ภูมิใจ');

@@ -19,6 +19,8 @@ import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
 import { classText, numberRows, shown, studentName } from '../../ui/list';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
+import { FirstLoad } from '../../ui/load-state';
 import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
@@ -44,7 +46,7 @@ interface SearchCardView extends PersonCardView {
  */
 @Component({
   selector: 'app-student-search',
-  imports: [CardList, IonContent, IonSearchbar, ScreenHeader, NoRecords, PersonCard],
+  imports: [CardList, IonContent, IonSearchbar, ScreenHeader, LoadingBlock, NoRecords, PersonCard],
   templateUrl: './student-search.page.html',
   styleUrl: './student-search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +66,9 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   protected readonly title = menuTitle(this.address);
   protected readonly isItem = signal(true);
   private readonly replies = new NewestReply();
+  protected readonly first = new FirstLoad();
+  /** The text last searched for, which "ลองอีกครั้ง" searches again. */
+  private lastText = '';
   private readonly views = new CardViews<SearchCardView>();
   protected readonly cards = signal<readonly SearchCardView[]>([]);
   protected readonly window = new VirtualWindow(this.cards);
@@ -88,11 +93,18 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
   }
 
   protected async searchStudent(text: string): Promise<void> {
+    this.lastText = text;
+    this.first.begin();
     const outcome = await listRequest(this.replies, () => this.api.searchStudent(text));
+    this.first.settle(outcome);
     if (outcome.kind === 'kept') return;
     const rows = outcome.kind === 'rows' ? numberRows<StudentRow>(outcome.payload) : [];
     this.cards.set(this.views.build(rows, (row) => this.card(row)));
     this.isItem.set(outcome.kind === 'rows');
+  }
+
+  protected searchAgain(): void {
+    void this.searchStudent(this.lastText);
   }
 
   private card(row: StudentRow & { order: number }): SearchCardView {

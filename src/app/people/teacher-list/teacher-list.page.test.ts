@@ -141,6 +141,17 @@ describe('TeacherPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 
+  it('says it is loading until the first reply, and that a first load failed with the way to try again', async () => {
+    const s = await open('teacher');
+    expect(s.el.querySelector('app-loading-block')).not.toBeNull();
+    expect(s.el.querySelector('.not-found')).toBeNull();
+    s.reply('teacher/teacher-list.php', '<html>502</html>');
+    await s.settle();
+    expect(s.el.querySelector('app-loading-block')).toBeNull();
+    expect(s.el.querySelector('app-no-records .failed')?.textContent).toBe('โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง');
+    expect(s.el.querySelector('.not-found')).toBeNull();
+  });
+
   it('shows the not-found message under usable fields, and gives a teacher edit but not add or delete', async () => {
     const s = await open('teacher');
     s.reply('teacher/teacher-list.php', '{"result":false}');

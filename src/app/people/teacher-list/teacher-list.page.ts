@@ -17,7 +17,10 @@ import { ConfirmDelete } from '../../ui/confirm-delete';
 import { WINDOW_START, classText, grownWindow, numberRows, objectRows, shown, windowStops } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
+import { NoRecords } from '../../ui/no-records/no-records';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
@@ -74,6 +77,8 @@ const SPINNER_CLOSE = 500;
     ScreenHeader,
     ListBar,
     ListRefresher,
+    LoadingBlock,
+    NoRecords,
     PersonCard,
   ],
   templateUrl: './teacher-list.page.html',
@@ -109,6 +114,7 @@ export class TeacherPage implements OnInit {
   private limit = WINDOW_START;
   protected readonly scrollOff = signal(false);
   protected readonly isItem = signal(true);
+  protected readonly first = new FirstLoad();
 
   private readonly replies = new NewestReply();
   private readonly choiceReplies = new NewestReply();
@@ -139,7 +145,9 @@ export class TeacherPage implements OnInit {
       limit: this.limit,
       search: this.searchText,
     };
+    this.first.begin();
     const outcome = await listRequest(this.replies, () => teacherListRequest(this.api, query));
+    this.first.settle(outcome);
     if (outcome.kind === 'kept') return;
     this.rows.set(outcome.kind === 'rows' ? numberRows<TeacherRow>(outcome.payload) : []);
     this.isItem.set(outcome.kind === 'rows');

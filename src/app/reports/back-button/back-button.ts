@@ -36,7 +36,7 @@ export function backTarget(address: string): 'home' | 'previous' {
     ion-fab-button {
       width: 45px;
       height: 45px;
-      --color: #fff;
+      --color: var(--ion-color-primary-contrast);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

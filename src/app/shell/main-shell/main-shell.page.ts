@@ -30,16 +30,19 @@ interface FabItem {
   readonly label: string;
   readonly icon: string;
   readonly opens: 'profile' | 'menu' | `/pages/${string}`;
-  /** Offset from the main button, in px. */
+  /**
+   * Offset from the main button, in px: the quarter circle spread so that the 44 px items keep
+   * 8 px between one another's boxes and the main button's.
+   */
   readonly x: number;
   readonly y: number;
 }
 
 const FAB_ITEMS: readonly FabItem[] = [
-  { label: 'ข้อมูลส่วนตัว', icon: 'person', opens: 'profile', x: 10, y: -100 },
-  { label: 'เมนู', icon: 'menu', opens: 'menu', x: -35, y: -80 },
-  { label: 'เช็คชื่อ', icon: 'grid', opens: '/pages/student-check', x: -80, y: -45 },
-  { label: 'เยี่ยมบ้าน', icon: 'home', opens: '/pages/home-visit-list', x: -100, y: 0 },
+  { label: 'ข้อมูลส่วนตัว', icon: 'person', opens: 'profile', x: 12, y: -120 },
+  { label: 'เมนู', icon: 'menu', opens: 'menu', x: -42, y: -96 },
+  { label: 'เช็คชื่อ', icon: 'grid', opens: '/pages/student-check', x: -96, y: -54 },
+  { label: 'เยี่ยมบ้าน', icon: 'home', opens: '/pages/home-visit-list', x: -120, y: 0 },
 ];
 
 /** The two departments of the menu, in the order of their buttons. */

@@ -32,7 +32,7 @@ export const TRY_AGAIN = 'ลองอีกครั้ง';
     }
     .failed {
       margin: 0;
-      color: var(--ion-color-danger-shade, #b3261e);
+      color: var(--app-danger-text);
       font-weight: 600;
     }
     .again {
@@ -41,7 +41,7 @@ export const TRY_AGAIN = 'ลองอีกครั้ง';
       border: 2px solid var(--ion-color-primary, #1f5fa8);
       border-radius: 8px;
       background: transparent;
-      color: var(--ion-color-primary-shade, #1b5494);
+      color: var(--ion-color-primary, #1f5fa8);
       font: inherit;
     }
   `,

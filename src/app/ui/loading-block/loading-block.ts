@@ -16,7 +16,7 @@ export const LOADING_TEXT = 'กำลังโหลด...';
       align-items: center;
       gap: 10px;
       padding: 40px 16px;
-      color: var(--ion-color-medium-shade, #5f5f5f);
+      color: var(--app-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

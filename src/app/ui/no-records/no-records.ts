@@ -6,13 +6,14 @@ import { LoadFailed, TryAgain } from '../load-failed/load-failed';
 
 /**
  * What a native list shows when a reply said there is nothing, or when nothing was asked, with the
- * way home. Given `failed`, it also says the list could not be loaded and how to try again.
+ * way home. Given `failed`, it also says the list could not be loaded and how to try again. Its
+ * picture cannot be dragged, so a pull that starts on it reaches the refresher.
  */
 @Component({
   selector: 'app-no-records',
   imports: [LoadFailed],
   template: `
-    <img class="picture" [src]="picture" alt="" width="160" height="160" />
+    <img class="picture" [src]="picture" alt="" width="160" height="160" draggable="false" />
     <h2>{{ ' No Records ' }}</h2>
     <p>{{ ' The requested information was not found. ' }}</p>
     @if (failed(); as way) {
@@ -36,17 +37,17 @@ import { LoadFailed, TryAgain } from '../load-failed/load-failed';
     }
     h2 {
       margin: 8px 0 0;
-      font-size: 22px;
+      font-size: 1.375rem;
     }
     p {
       margin: 0 0 10px;
-      color: var(--ion-color-medium-shade, #5f5f5f);
+      color: var(--app-muted);
     }
     app-load-failed {
       margin-bottom: 10px;
     }
     .home {
-      min-height: 40px;
+      min-height: 44px;
       padding: 0 22px;
       border: 0;
       border-radius: 8px;
