@@ -9,7 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone, replaceIDCard } from '../../core/common.service';
-import { ChoiceOption, TeacherRow } from '../../core/models';
+import { ChoiceOption, RowValue, TeacherRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
@@ -38,7 +38,7 @@ import {
 } from '../people-rules';
 
 interface TeacherCardView extends PersonCardView {
-  readonly id: unknown;
+  readonly id: RowValue;
   readonly dial: unknown;
 }
 
@@ -107,7 +107,7 @@ export class TeacherPage implements OnInit {
 
   protected readonly Teach_view = signal<TeacherView>(undefined);
   protected readonly filterSelectedList = signal<readonly ChoiceOption[] | undefined>(undefined);
-  protected readonly filterSelected = signal<unknown>(undefined);
+  protected readonly filterSelected = signal<RowValue>(undefined);
   /** What the search field shows: the user's text, emptied when the view or choice changes. */
   protected readonly searchField = signal('');
   private searchText = '';
@@ -165,7 +165,7 @@ export class TeacherPage implements OnInit {
     this.filterSelectedList.set(outcome.kind === 'rows' ? objectRows<ChoiceOption>(outcome.payload) : []);
   }
 
-  protected getSelect(event: SelectCustomEvent<unknown>): void {
+  protected getSelect(event: SelectCustomEvent<RowValue>): void {
     this.filterSelected.set(event.detail.value);
     this.clearSearch();
     void this.loadDataByViwe();
