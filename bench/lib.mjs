@@ -126,7 +126,12 @@ export async function startStandInAndBrowser() {
 
 /** A phone-sized page (with `initScript` run before the app's own) and its CDP session, metrics on. */
 export async function phonePage(browser, initScript) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
+  // Service workers off, as in the end-to-end tests: requests a worker passes on escape page.route().
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'th-TH',
+    serviceWorkers: 'block',
+  });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -123,7 +123,12 @@ const { origin, browser, close } = await startStandInAndBrowser();
 try {
   const step = (what) => process.stderr.write(`… ${what}\n`);
   step('signed in next');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'th-TH',
+    // As in the end-to-end tests: requests a service worker passes on escape page.route().
+    serviceWorkers: 'block',
+  });
   // When each list reply arrives, before the app reads it: the start of "reply → painted".
   await context.addInitScript(() => {
     const fetch = window.fetch;

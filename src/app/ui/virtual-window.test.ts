@@ -50,4 +50,25 @@ describe('the virtual window', () => {
     expect(window.shown()).toEqual([1, 2, 3]);
     expect(window.after()).toBe(0);
   });
+
+  it('gives each shown card its own view, kept while the card stays in the window', () => {
+    const items = signal(Array.from({ length: 1000 }, (_, i) => i));
+    const list = document.createElement('div');
+    const window = new VirtualWindow(items);
+    window.attach(list);
+    for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
+    const slots = () => new Map(window.shown().map((item, i) => [item, window.slot(i)]));
+    scrollTo(window, list, 1_000);
+    const before = slots();
+    scrollTo(window, list, 1_300);
+    const after = slots();
+    expect(new Set(after.values()).size).toBe(after.size);
+    const stayed = [...after.keys()].filter((item) => before.has(item));
+    expect(stayed.length).toBeGreaterThan(0);
+    for (const item of stayed) expect(after.get(item)).toBe(before.get(item));
+    // Cards coming in take the views of the cards gone out.
+    const gone = [...before.keys()].filter((item) => !after.has(item)).map((item) => before.get(item));
+    const came = [...after.keys()].filter((item) => !before.has(item)).map((item) => after.get(item));
+    expect(came.sort()).toEqual(gone.sort());
+  });
 });

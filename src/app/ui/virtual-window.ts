@@ -41,6 +41,16 @@ export class VirtualWindow<T> {
     const { start, end } = this.range();
     return this.items().slice(start, end);
   });
+  /**
+   * The view that draws the `index`-th card shown, for the list's `track`: a card keeps its view
+   * while it stays in the window, and a card coming in takes the view of one gone out, so a
+   * keystroke or a scroll changes what views show instead of making and dropping views.
+   */
+  slot(index: number): number {
+    const { start, end } = this.range();
+    return (start + index) % (end - start);
+  }
+
   /** Room kept above and below the drawn cards, in px. */
   readonly before = computed(() => this.range().start * this.stride());
   readonly after = computed(() => (this.items().length - this.range().end) * this.stride());

@@ -15,22 +15,29 @@ export class ModalWebPages {
    * icon and from back); resolves with nothing when the modal could not be shown.
    */
   async open(inputs: ModalWebPageInputs): Promise<unknown> {
+    let modal: HTMLIonModalElement;
     try {
-      const modal = await this.modals.create({
+      modal = await this.modals.create({
         component: ModalWebPage,
         componentProps: { inputs },
         // The dialog is known to assistive technology by the title it shows.
         htmlAttributes: { 'aria-label': modalName(inputs) },
       });
-      await modal.present();
-      const release = this.history.hold(() => void modal.dismiss({ dismissed: true }).catch(() => undefined));
-      const { data } = await modal.onDidDismiss();
-      release();
-      // Whoever opened the modal may navigate next: the browser must have left its entry first.
-      await this.history.settled();
-      return data;
     } catch {
       return undefined;
     }
+    // Held before the modal slides in: a back pressed while it opens closes it as well.
+    const release = this.history.hold(() => void modal.dismiss({ dismissed: true }).catch(() => undefined));
+    let data: unknown;
+    try {
+      await modal.present();
+      ({ data } = await modal.onDidDismiss());
+    } catch {
+      data = undefined;
+    }
+    release();
+    // Whoever opened the modal may navigate next: the browser must have left its entry first.
+    await this.history.settled();
+    return data;
   }
 }

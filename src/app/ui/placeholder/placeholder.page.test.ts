@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { LocalStore } from '../../core/local-store';
 import { bytes, provideTestApp } from '../../core/testing';
 import { PlaceholderPage } from './placeholder.page';
@@ -8,13 +7,11 @@ import { PlaceholderPage } from './placeholder.page';
 describe('PlaceholderPage', () => {
   it('shows the common header with its title, menu button and counted bell, and says the screen is being prepared', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideTestApp(),
-        { provide: ActivatedRoute, useValue: { snapshot: { data: { title: 'screening' } } } },
-      ],
+      providers: [provideTestApp()],
     });
     TestBed.inject(LocalStore).setJson('dataUser', { id: 5, role: 'teacher' });
     const fixture = TestBed.createComponent(PlaceholderPage);
+    fixture.componentRef.setInput('title', 'screening');
     TestBed.inject(HttpTestingController)
       .expectOne('http://test.local/api/v2/notification/notification-count.php?id=5&role=teacher')
       .flush(bytes('{"result":true,"payload":{"count":3}}'));

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../screen-header/screen-header';
 import { unreadCount } from '../unread-count';
@@ -13,7 +12,7 @@ import { unreadCount } from '../unread-count';
   selector: 'app-placeholder',
   imports: [ScreenHeader, IonContent],
   template: `
-    <app-screen-header [title]="title" [count]="count()" />
+    <app-screen-header [title]="title()" [count]="count()" />
     <ion-content class="ion-padding">
       <p class="preparing">หน้าจอนี้อยู่ระหว่างการจัดทำ</p>
     </ion-content>
@@ -28,6 +27,7 @@ import { unreadCount } from '../unread-count';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaceholderPage {
-  protected readonly title: string = String(inject(ActivatedRoute).snapshot.data['title'] ?? '');
+  /** From the route's data. */
+  readonly title = input('');
   protected readonly count = unreadCount();
 }
