@@ -319,6 +319,29 @@ function textProblems(page: Page): Promise<string[]> {
         }
       }
     }
+    for (const element of document.querySelectorAll('*')) {
+      const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      // The screen under the open side menu rests; the menu is what shows.
+      if (!shown || element.closest('.ion-page-hidden, .menu-content-open')) continue;
+      // A box that has to be scrolled sideways to read. The history table alone may: with large
+      // text its three columns need more than a phone's width, and it scrolls rather than cuts.
+      const style = getComputedStyle(element);
+      if (
+        !element.matches('.dt-layout-table') &&
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        element.scrollWidth > element.clientWidth + 1
+      ) {
+        problems.push(`${element.tagName.toLowerCase()}.${element.className} scrolls sideways`);
+      }
+      // The toolkit's own texts (a chosen option, a title) cut short inside their components.
+      for (const inner of element.shadowRoot?.querySelectorAll<HTMLElement>('*') ?? []) {
+        if (getComputedStyle(inner).textOverflow === 'ellipsis' && inner.scrollWidth > inner.clientWidth + 1) {
+          problems.push(
+            `${element.tagName.toLowerCase()} "${inner.textContent?.trim().slice(0, 30)}" ends in an ellipsis`,
+          );
+        }
+      }
+    }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i], texts[j]];

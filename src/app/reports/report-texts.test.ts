@@ -108,14 +108,17 @@ describe('history cells', () => {
   };
 
   it.each([
-    [row, '<strong>5 ก.ค. 2567</strong> <span class="history-when">(ศุกร์ คาบ 3)</span>'],
+    [
+      row,
+      '<strong>5 ก.ค. 2567</strong> <span class="history-when">(ศุกร์ <span class="history-periods">คาบ 3)</span></span>',
+    ],
     [
       { ...row, start_period_no: 3, end_period_no: 4 },
-      '<strong>5 ก.ค. 2567</strong> <span class="history-when">(ศุกร์ คาบ 3-4)</span>',
+      '<strong>5 ก.ค. 2567</strong> <span class="history-when">(ศุกร์ <span class="history-periods">คาบ 3-4)</span></span>',
     ],
     [
       { ...row, day_thai: '<img src=x onerror=alert(1)>' },
-      '<strong>5 ก.ค. 2567</strong> <span class="history-when">(&lt;img src=x onerror=alert(1)&gt; คาบ 3)</span>',
+      '<strong>5 ก.ค. 2567</strong> <span class="history-when">(&lt;img src=x onerror=alert(1)&gt; <span class="history-periods">คาบ 3)</span></span>',
     ],
   ])('date cell of %j', (value, expected) => {
     expect(dateCell(value, 'teachRepScheDate', dates)).toBe(expected);

@@ -92,7 +92,7 @@ export function escapeHtml(value: unknown): string {
 
 export type HistoryAction = 'edit' | 'download';
 
-/** The date's short text in bold, then in grey the weekday and periods. */
+/** The date's short text in bold, then in grey the weekday and periods, the periods never split. */
 export function dateCell(
   row: HistoryRow,
   dateField: 'teachRepScheDate' | 'clubRepScheDate',
@@ -101,7 +101,7 @@ export function dateCell(
   const periods = periodsText(row.start_period_no, row.end_period_no, 'value');
   return (
     `<strong>${escapeHtml(dates.YYYYmmDD2DDMYYYY(row[dateField]))}</strong> ` +
-    `<span class="history-when">(${escapeHtml(row.day_thai)} คาบ ${escapeHtml(periods)})</span>`
+    `<span class="history-when">(${escapeHtml(row.day_thai)} <span class="history-periods">คาบ ${escapeHtml(periods)})</span></span>`
   );
 }
 
