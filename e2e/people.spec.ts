@@ -209,6 +209,8 @@ test.describe('bad replies', () => {
     // A first load that failed says so, and how to try again.
     await expect(page.getByRole('alert')).toHaveText('โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง');
     await expect(cards(page)).toHaveCount(0);
+    // As a person would, the pull waits for the opening indicator to go.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.unroute('**/student/student-list.php*');
     await page.route('**/student/student-list.php*', (route) =>
