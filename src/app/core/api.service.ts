@@ -48,7 +48,7 @@ export class ApiService {
 
   /** Sends the user name and password; a signed-in user is stored under "dataUser" before this resolves. */
   async login(record: { username: string; password: string }): Promise<SignInOutcome> {
-    let reply: ApiEnvelope<Record<string, unknown>> | null;
+    let reply: ApiEnvelope<Partial<SignedInUser>> | null;
     try {
       reply = await this.transport.postJson(`${this.settings.endpoint}auth/login.php`, {
         username: record.username,
@@ -58,8 +58,8 @@ export class ApiService {
       return { kind: 'failed', detail: JSON.stringify(failureRecord(failure)) };
     }
     if (!reply || typeof reply !== 'object' || reply.result !== true) return { kind: 'refused' };
-    const payload = (reply.payload ?? {}) as Record<string, unknown>;
-    const field = <K extends keyof SignedInUser>(key: K) => payload[key] as SignedInUser[K];
+    const payload = reply.payload ?? {};
+    const field = <K extends keyof SignedInUser>(key: K) => payload[key];
     const user: SignedInUser = {
       id: field('id'),
       cid: field('cid'),
