@@ -1,5 +1,5 @@
 import { ApiService } from '../core/api.service';
-import { ApiEnvelope, AssessmentRow, SignedInUser } from '../core/models';
+import { ApiEnvelope, AssessmentRow, RowValue, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
 import { ModalWebPageInputs } from '../ui/page-addresses';
@@ -43,7 +43,12 @@ export interface AssessmentList {
   readonly module: string;
   readonly selector: string;
   readonly route: string;
-  readonly load: (api: ApiService, grade: unknown, room: unknown, stuId: unknown) => Promise<ApiEnvelope | undefined>;
+  readonly load: (
+    api: ApiService,
+    grade: RowValue,
+    room: RowValue,
+    stuId: RowValue,
+  ) => Promise<ApiEnvelope | undefined>;
   /** The "ชั้น" line under the name. */
   readonly classLine: boolean;
   /** The screening colours on the number badge, the "ดูผล" button and the legend. */

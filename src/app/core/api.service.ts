@@ -7,6 +7,7 @@ import {
   ChoiceOption,
   MenuEntry,
   ParentRow,
+  RowValue,
   SignedInUser,
   StudentRow,
   TeacherRow,
@@ -18,6 +19,14 @@ import { APP_SETTINGS } from './settings';
 /** An id is sent only when it has a value: absent, null, "" and the number 0 leave the pair out. */
 function hasId(id: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0;
+}
+
+/** The device's push id tied to (1) or released from (0) a user. */
+export interface DeviceKey {
+  id: RowValue;
+  role: RowValue;
+  player_id: string | null;
+  map_key_active: 0 | 1;
 }
 
 /** How a sign-in ended; the login screen's flow shows it. */
@@ -39,7 +48,7 @@ export class ApiService {
 
   /** Sends the user name and password; a signed-in user is stored under "dataUser" before this resolves. */
   async login(record: { username: string; password: string }): Promise<SignInOutcome> {
-    let reply: ApiEnvelope<Record<string, unknown>> | null;
+    let reply: ApiEnvelope<Partial<SignedInUser>> | null;
     try {
       reply = await this.transport.postJson(`${this.settings.endpoint}auth/login.php`, {
         username: record.username,
@@ -49,8 +58,8 @@ export class ApiService {
       return { kind: 'failed', detail: JSON.stringify(failureRecord(failure)) };
     }
     if (!reply || typeof reply !== 'object' || reply.result !== true) return { kind: 'refused' };
-    const payload = (reply.payload ?? {}) as Record<string, unknown>;
-    const field = <K extends keyof SignedInUser>(key: K) => payload[key] as SignedInUser[K];
+    const payload = reply.payload ?? {};
+    const field = <K extends keyof SignedInUser>(key: K) => payload[key];
     const user: SignedInUser = {
       id: field('id'),
       cid: field('cid'),
@@ -72,18 +81,18 @@ export class ApiService {
 
   // ---- report forms ----
 
-  getScheduleDetail(record: { seq_no?: unknown } = {}) {
+  getScheduleDetail(record: { seq_no?: RowValue } = {}) {
     return this.get('student-check-lesson/schedule-detail.php', [['seq_no', record.seq_no ?? '']]);
   }
 
-  getTeachReportScheduleDetail(record: { seq_no?: unknown; date?: unknown } = {}) {
+  getTeachReportScheduleDetail(record: { seq_no?: RowValue; date?: string } = {}) {
     return this.get('teaching-report-schedule/teaching-report-schedule-detail-daily.php', [
       ['seq_no', record.seq_no ?? ''],
       ['teach_rep_sche_date', record.date ?? ''],
     ]);
   }
 
-  getScheduleStudyCheck(record: { seq_no?: unknown; date?: unknown; group?: boolean } = {}) {
+  getScheduleStudyCheck(record: { seq_no?: RowValue; date?: string; group?: boolean } = {}) {
     return this.get('student-check-lesson/schedule-check-lesson-daily.php', [
       ['seq_no', record.seq_no ?? ''],
       ['study_sche_date', record.date ?? ''],
@@ -92,7 +101,7 @@ export class ApiService {
   }
 
   /** Never fails: a reply that cannot be read is handed back as the failure record (no `result`). */
-  updateTeachingReportData(report: unknown): Promise<ApiEnvelope | undefined> {
+  updateTeachingReportData(report: Readonly<Record<string, unknown>>): Promise<ApiEnvelope | undefined> {
     return this.transport.postOrFailure(
       `${this.settings.endpoint}teaching-report-schedule/teaching-report-schedule-update.php`,
       report,
@@ -101,16 +110,16 @@ export class ApiService {
 
   // ---- devices and notifications ----
 
-  mapKeyUpdate(record: unknown) {
+  mapKeyUpdate(record: DeviceKey) {
     return this.post('auth/map-key-update.php', record);
   }
 
-  setPlayerId(playerId: unknown, id: unknown, role: unknown) {
+  setPlayerId(playerId: string, id: RowValue, role: RowValue) {
     return this.post('auth/map-key-update.php', { player_id: playerId, id, role, map_key_active: 1 });
   }
 
   /** Also sets the application badge to the count when the reply says so. */
-  async getNotificationCount(id: unknown, role: unknown): Promise<ApiEnvelope<{ count?: unknown }> | undefined> {
+  async getNotificationCount(id: RowValue, role: RowValue): Promise<ApiEnvelope<{ count?: unknown }> | undefined> {
     const reply = await this.transport.request(
       'GET',
       this.transport.address(`${this.settings.endpoint}notification/notification-count.php`, [
@@ -141,17 +150,17 @@ export class ApiService {
     return this.post('admin/perm-update.php', row);
   }
 
-  delPermission(menuPerName: unknown) {
+  delPermission(menuPerName: RowValue) {
     return this.post('admin/perm-delete.php', { menuPerName });
   }
 
   // ---- people ----
 
-  delTeacher(teachId: unknown) {
+  delTeacher(teachId: RowValue) {
     return this.post('teacher/teacher-delete.php?', { teach_Id: teachId });
   }
 
-  delStudent(stuId: unknown) {
+  delStudent(stuId: RowValue) {
     return this.post('student/student-delete.php?', { Stu_id: stuId });
   }
 
@@ -159,7 +168,7 @@ export class ApiService {
     return this.get<ChoiceOption[]>('teacher/teacher-select-class.php', []);
   }
 
-  getTeacherSelectMajor(major: unknown, limit: unknown) {
+  getTeacherSelectMajor(major: RowValue, limit: number) {
     return this.get<ChoiceOption[]>('teacher/teacher-select-major.php', [
       ['limit', limit],
       ['major', major],
@@ -167,7 +176,7 @@ export class ApiService {
   }
 
   /** The server pages by limit alone: `start` is not sent. */
-  getTeacherClassList(klass: unknown, _start: unknown, limit: unknown, search: unknown) {
+  getTeacherClassList(klass: RowValue, _start: number, limit: number, search: string | undefined) {
     return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['class', klass],
       ['limit', limit],
@@ -175,7 +184,7 @@ export class ApiService {
     ]);
   }
 
-  getTeacherMajorList(major: unknown, _start: unknown, limit: unknown, search: unknown) {
+  getTeacherMajorList(major: RowValue, _start: number, limit: number, search: string | undefined) {
     return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['limit', limit],
       ['major', major],
@@ -183,25 +192,25 @@ export class ApiService {
     ]);
   }
 
-  getTeacherList(limit: unknown, search: unknown) {
+  getTeacherList(limit: number, search: string | undefined) {
     return this.get<TeacherRow[]>('teacher/teacher-list.php', [
       ['limit', limit],
       ['search', search],
     ]);
   }
 
-  getparentList(major: unknown, room: unknown) {
+  getparentList(major: RowValue, room: RowValue) {
     return this.get<ParentRow[]>('parent/parent-list.php', [
       ['stu_major', major],
       ['stu_room', room],
     ]);
   }
 
-  searchStudent(text: unknown) {
+  searchStudent(text: string) {
     return this.get<StudentRow[]>('student/student-search.php', [['message', text]], 'charset=UTF-8');
   }
 
-  getStudentList(major: unknown, room: unknown) {
+  getStudentList(major: RowValue, room: RowValue) {
     return this.get<StudentRow[]>('student/student-list.php', [
       ['stu_major', major],
       ['stu_room', room],
@@ -210,7 +219,7 @@ export class ApiService {
 
   // ---- assessments ----
 
-  getScreeningList(major: unknown, room: unknown, term: unknown, pee: unknown, stuId?: unknown) {
+  getScreeningList(major: RowValue, room: RowValue, term: RowValue, pee: RowValue, stuId?: RowValue) {
     return this.get<AssessmentRow[]>('screening/screening-list.php', [
       ['stu_major', major],
       ['stu_room', room],
@@ -220,15 +229,15 @@ export class ApiService {
     ]);
   }
 
-  getSDQList(major: unknown, room: unknown, stuId?: unknown) {
+  getSDQList(major: RowValue, room: RowValue, stuId?: RowValue) {
     return this.get<AssessmentRow[]>('sdq/sdq-list.php', classPairs(major, room, stuId));
   }
 
-  getEQList(major: unknown, room: unknown, stuId?: unknown) {
+  getEQList(major: RowValue, room: RowValue, stuId?: RowValue) {
     return this.get<AssessmentRow[]>('eq/eq-list.php', classPairs(major, room, stuId));
   }
 
-  getHomeVisitList(major: unknown, room: unknown, stuId?: unknown) {
+  getHomeVisitList(major: RowValue, room: RowValue, stuId?: RowValue) {
     return this.get<AssessmentRow[]>('teacher/home-visit-list.php', classPairs(major, room, stuId));
   }
 
@@ -254,6 +263,6 @@ export class ApiService {
   }
 }
 
-function classPairs(major: unknown, room: unknown, stuId: unknown): QueryPair[] {
+function classPairs(major: RowValue, room: RowValue, stuId: RowValue): QueryPair[] {
   return [['stu_major', major], ['stu_room', room], ...(hasId(stuId) ? [['stu_id', stuId] as const] : [])];
 }

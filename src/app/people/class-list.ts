@@ -1,14 +1,14 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ApiEnvelope, SignedInUser } from '../core/models';
+import { ApiEnvelope, RowValue, SignedInUser } from '../core/models';
 import { CardViews } from '../ui/card-views';
 import { FirstLoad } from '../ui/load-state';
 import { NewestReply, listRequest } from '../ui/newest-reply';
 
 /** The grade level and room of a class list, carried as they came. */
 export interface ClassChoice {
-  readonly major: unknown;
-  readonly room: unknown;
+  readonly major: RowValue;
+  readonly room: RowValue;
 }
 
 /** A list loads only when both are there; the empty text counts as there. */

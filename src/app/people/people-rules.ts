@@ -1,5 +1,5 @@
 import { ApiService } from '../core/api.service';
-import { ApiEnvelope } from '../core/models';
+import { ApiEnvelope, RowValue } from '../core/models';
 import { ControlState, characterCount } from '../ui/list';
 
 // ---- search texts ----
@@ -37,7 +37,7 @@ export const TEACHER_VIEWS: readonly { value: TeacherView & string; label: strin
 export interface TeacherQuery {
   view: TeacherView;
   /** The value taken in the second field; missing right after a change of view. */
-  chosen: unknown;
+  chosen: RowValue;
   limit: number;
   search: string;
 }

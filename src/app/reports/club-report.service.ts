@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiTransport } from '../core/api-transport';
-import { ApiEnvelope } from '../core/models';
+import { ApiEnvelope, RowValue } from '../core/models';
+import { ClubDetail, ClubRow } from './report-rows';
 import { queryValue } from '../core/query';
 import { APP_SETTINGS } from '../core/settings';
 import { UploadOutcome, sendSlotForm } from './report-upload';
@@ -15,11 +16,11 @@ export class ClubReportService {
     return this.settings.endpoint + path;
   }
 
-  getTeachClubList(teachId: unknown): Promise<ApiEnvelope<Record<string, unknown>[]> | undefined> {
+  getTeachClubList(teachId: RowValue): Promise<ApiEnvelope<ClubRow[]> | undefined> {
     return this.transport.get(this.url('club/club-list-teach.php'), [['teach_id', teachId]]);
   }
 
-  getScheduleDetail(clubId: unknown): Promise<ApiEnvelope<{ club?: Record<string, unknown> }> | undefined> {
+  getScheduleDetail(clubId: RowValue): Promise<ApiEnvelope<{ club?: ClubDetail }> | undefined> {
     return this.transport.get(this.url('club/club-detail.php'), [['club_id', clubId]]);
   }
 

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { ApiService } from '../core/api.service';
-import { ApiEnvelope, SignedInUser } from '../core/models';
+import { ApiEnvelope, RowValue, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
 import { shown } from '../ui/list';
 import { ClubReportService } from './club-report.service';
@@ -30,7 +30,7 @@ import { TeachReportService } from './teach-report.service';
 
 /** The server side of one report section, as its list and form use it. */
 export interface ReportBackend {
-  entries(teachId: unknown): Promise<ApiEnvelope | undefined>;
+  entries(teachId: RowValue): Promise<ApiEnvelope | undefined>;
   history(entryId: unknown, paging: unknown): Promise<unknown>;
   /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
   scheduleDetail(key: string): Promise<{ record?: ScheduleRecord } | undefined>;

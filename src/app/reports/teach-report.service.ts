@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiTransport } from '../core/api-transport';
-import { ApiEnvelope } from '../core/models';
+import { ApiEnvelope, RowValue } from '../core/models';
+import { LessonRow } from './report-rows';
 import { queryValue } from '../core/query';
 import { APP_SETTINGS } from '../core/settings';
 import { UploadOutcome, sendSlotForm } from './report-upload';
@@ -15,7 +16,7 @@ export class TeachReportService {
     return this.settings.endpoint + path;
   }
 
-  getLessonList(teachId: unknown): Promise<ApiEnvelope<Record<string, unknown>[]> | undefined> {
+  getLessonList(teachId: RowValue): Promise<ApiEnvelope<LessonRow[]> | undefined> {
     return this.transport.get(this.url('teaching-report-schedule/teaching-report-lesson-list.php'), [
       ['teach_id', teachId],
     ]);

@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline, informationCircleOutline, pencil } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
+import { RowValue } from '../../core/models';
 import { Session } from '../../core/session';
 import { numberRows, shown, studentName } from '../../ui/list';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
@@ -69,8 +70,8 @@ export class AssessmentListPage implements OnInit {
   protected readonly title = menuTitle(() => this.list()?.route ?? '');
   private readonly user = inject(Session).user;
   protected readonly isAdmin = signal(false);
-  protected readonly marjor = signal<unknown>(undefined);
-  protected readonly room = signal<unknown>(undefined);
+  protected readonly marjor = signal<RowValue>(undefined);
+  protected readonly room = signal<RowValue>(undefined);
   protected readonly heading = computed(() => classTitle(this.marjor(), this.room()));
   protected readonly isItem = signal(false);
   protected readonly load = new FirstLoad();
@@ -103,21 +104,21 @@ export class AssessmentListPage implements OnInit {
   }
 
   /** A student sees only the own record; everyone else the whole class. */
-  private ownFilter(): unknown {
+  private ownFilter(): RowValue {
     return this.user().role === 'student' ? this.user().id : undefined;
   }
 
   protected async seledtMarjor(): Promise<void> {
     const grade = await this.common.presentAlertRadio('เลือกระดับชั้น', 'ยืนยัน', 'ยกเลิก', GRADE_CHOICES);
-    if (!hasValue(grade) || grade === false) return;
+    if (!isChoice(grade)) return;
     this.marjor.set(grade);
     const room = await this.common.presentAlertRadio('เลือกห้อง', 'ยืนยัน', 'ยกเลิก', ROOM_CHOICES);
-    if (!hasValue(room) || room === false) return;
+    if (!isChoice(room)) return;
     this.room.set(room);
     void this.getStuList(undefined);
   }
 
-  protected async getStuList(stuId: unknown): Promise<void> {
+  protected async getStuList(stuId: RowValue): Promise<void> {
     const list = this.list();
     if (!list) return;
     this.load.begin();
@@ -159,4 +160,9 @@ export class AssessmentListPage implements OnInit {
     if (!list || !button.enabled) return;
     void this.modals.open(formInputs(list, button, card.record, this.user()));
   }
+}
+
+/** A grade or room taken in its choice dialog: the dialog's values are numbers; a cancel gives none. */
+function isChoice(value: unknown): value is number | string {
+  return (typeof value === 'number' || typeof value === 'string') && value !== '';
 }

@@ -8,6 +8,10 @@ import { PushNotifications } from '@capacitor/push-notifications';
  */
 @Injectable({ providedIn: 'root' })
 export class PushService {
+  /** The native plugin; tests put a recording stand-in here. */
+  protected readonly plugin: Pick<typeof PushNotifications, 'addListener' | 'register' | 'requestPermissions'> =
+    PushNotifications;
+
   get available(): boolean {
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications');
   }
@@ -22,17 +26,27 @@ export class PushService {
 
   /** Asks once, without sending the user to the settings after an earlier refusal. */
   async requestPermission(): Promise<boolean> {
-    const status = await PushNotifications.requestPermissions();
+    const status = await this.plugin.requestPermissions();
     return status.receive === 'granted';
   }
 
-  /** Registers the device and hands back its id once the push service reports it. */
+  /**
+   * Registers the device and hands back its id once the push service reports it. The two
+   * listeners serve this one answer and are removed with it, so a later registration adds none.
+   */
   async register(): Promise<string> {
-    const id = new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (token) => resolve(token.value));
-      void PushNotifications.addListener('registrationError', (error) => reject(new Error(error.error)));
-    });
-    await PushNotifications.register();
-    return id;
+    let resolve!: (id: string) => void;
+    let reject!: (error: Error) => void;
+    const id = new Promise<string>((ok, fail) => ((resolve = ok), (reject = fail)));
+    const listeners = await Promise.all([
+      this.plugin.addListener('registration', (token) => resolve(token.value)),
+      this.plugin.addListener('registrationError', (error) => reject(new Error(error.error))),
+    ]);
+    try {
+      await this.plugin.register();
+      return await id;
+    } finally {
+      for (const listener of listeners) void listener.remove();
+    }
   }
 }

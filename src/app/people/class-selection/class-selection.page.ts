@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import type { SelectCustomEvent } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,8 +64,8 @@ export class ClassSelectionPage implements OnInit {
     if (form.bell) this.count.reload();
   }
 
-  protected take(field: 'grade' | 'room', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  protected take(field: 'grade' | 'room', event: SelectCustomEvent<unknown>): void {
+    const value = event.detail.value;
     const taken = typeof value === 'string' && value !== '-1' ? value : undefined;
     (field === 'grade' ? this.Stu_major : this.Stu_room).set(taken);
   }

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { InputCustomEvent } from '@ionic/angular';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
@@ -98,8 +99,8 @@ export class StudentListPage implements OnInit {
     return this.list.load();
   }
 
-  protected applyFilter(event: Event): void {
-    this.filter.set(filterKey((event as CustomEvent<{ value?: string | null }>).detail?.value));
+  protected applyFilter(event: InputCustomEvent): void {
+    this.filter.set(filterKey(event.detail.value));
   }
 
   protected doRefresh(): void {

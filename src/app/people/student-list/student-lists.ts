@@ -1,6 +1,6 @@
 import { ApiService } from '../../core/api.service';
 import { isValidPhone } from '../../core/common.service';
-import { ApiEnvelope, ParentRow, StudentRow } from '../../core/models';
+import { ApiEnvelope, ParentRow, RowValue, StudentRow } from '../../core/models';
 import { ModalWebPageInputs } from '../../ui/page-addresses';
 import { classText, filterHaystack, numberRows, objectRows, shown, studentName } from '../../ui/list';
 import { PersonCardView } from '../../ui/person-card/person-card';
@@ -8,7 +8,7 @@ import { PeopleScreen } from '../people-rules';
 
 /** A card of a class list, with what its buttons and the filter need. */
 export interface ClassCardView extends PersonCardView {
-  readonly id: unknown;
+  readonly id: RowValue;
   /** What the filter searches, on lists that have one. */
   readonly haystack?: string;
   /** The number a call button dials, as the row has it. */
@@ -30,7 +30,7 @@ export interface ClassListKind {
   readonly teacherOwnClass: boolean;
   /** The local name filter above the cards. */
   readonly filter: boolean;
-  readonly load: (api: ApiService, major: unknown, room: unknown) => Promise<ApiEnvelope | undefined>;
+  readonly load: (api: ApiService, major: RowValue, room: RowValue) => Promise<ApiEnvelope | undefined>;
   /** The reply's rows, and the card of one row of them. */
   readonly rows: (payload: unknown) => object[];
   readonly card: (row: never, index: number) => ClassCardView;
@@ -71,7 +71,7 @@ const STUDENT_LIST = {
   title: 'นักเรียน',
   listLabel: 'รายชื่อนักเรียน',
   filter: true,
-  load: (api: ApiService, major: unknown, room: unknown) => api.getStudentList(major, room),
+  load: (api: ApiService, major: RowValue, room: RowValue) => api.getStudentList(major, room),
   rows: numberRows<StudentRow>,
   card: studentCard,
   view: { pageId: 'student-detail', pageName: 'ข้อมูลนักเรียน' },

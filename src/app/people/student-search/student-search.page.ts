@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { SearchbarCustomEvent } from '@ionic/angular';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone } from '../../core/common.service';
@@ -87,8 +88,8 @@ export class StudentSearchPage implements OnInit, AfterViewInit {
       .catch(() => undefined);
   }
 
-  protected changeSearch(event: Event): void {
-    void this.searchStudent(studentSearchText((event as CustomEvent<{ value?: string | null }>).detail?.value));
+  protected changeSearch(event: SearchbarCustomEvent): void {
+    void this.searchStudent(studentSearchText(event.detail.value));
   }
 
   protected async searchStudent(text: string): Promise<void> {

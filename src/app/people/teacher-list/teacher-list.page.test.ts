@@ -121,6 +121,26 @@ describe('TeacherPage', () => {
     expect(s.el.querySelector('ion-infinite-scroll')?.disabled).toBe(true);
   });
 
+  it('closes the growing spinner half a second after a pull, and not at all once the screen has closed', async () => {
+    const s = await open();
+    s.reply('teacher/teacher-list.php', { result: true, payload: teachers(20) });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const complete = vi.fn(async () => undefined);
+    const pull = () => {
+      const event = new Event('ionInfinite');
+      Object.defineProperty(event, 'target', { value: { complete } });
+      void (s.fixture.componentInstance as unknown as { loadData(e: Event): Promise<void> }).loadData(event);
+    };
+    pull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(complete).toHaveBeenCalledTimes(1);
+    pull();
+    s.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('says it is loading until the first reply, and that a first load failed with the way to try again', async () => {
     const s = await open('teacher');
     expect(s.el.querySelector('app-loading-block')).not.toBeNull();

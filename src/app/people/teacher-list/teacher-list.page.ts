@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { InputCustomEvent, SelectCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,7 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiService } from '../../core/api.service';
 import { CommonService, isValidPhone, replaceIDCard } from '../../core/common.service';
-import { ChoiceOption, TeacherRow } from '../../core/models';
+import { ChoiceOption, RowValue, TeacherRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
@@ -37,7 +38,7 @@ import {
 } from '../people-rules';
 
 interface TeacherCardView extends PersonCardView {
-  readonly id: unknown;
+  readonly id: RowValue;
   readonly dial: unknown;
 }
 
@@ -92,6 +93,8 @@ export class TeacherPage implements OnInit {
   private readonly dialer = inject(DialerService);
   private readonly address = ownAddress();
   private readonly user = inject(Session).user;
+  /** The infinite scroll's closing timers: none outlives the screen. */
+  private readonly spinnerTimers = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
@@ -104,7 +107,7 @@ export class TeacherPage implements OnInit {
 
   protected readonly Teach_view = signal<TeacherView>(undefined);
   protected readonly filterSelectedList = signal<readonly ChoiceOption[] | undefined>(undefined);
-  protected readonly filterSelected = signal<unknown>(undefined);
+  protected readonly filterSelected = signal<RowValue>(undefined);
   /** What the search field shows: the user's text, emptied when the view or choice changes. */
   protected readonly searchField = signal('');
   private searchText = '';
@@ -123,6 +126,10 @@ export class TeacherPage implements OnInit {
   });
   protected readonly window = new VirtualWindow(this.cards);
   protected readonly secondDisabled = computed(() => !this.Teach_view());
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.spinnerTimers.forEach((timer) => clearTimeout(timer)));
+  }
 
   ngOnInit(): void {
     void this.common.presentLoading(100).catch(() => undefined);
@@ -146,8 +153,8 @@ export class TeacherPage implements OnInit {
     this.isItem.set(outcome.kind === 'rows');
   }
 
-  protected async changeView(event: Event): Promise<void> {
-    const view = (event as CustomEvent<{ value?: TeacherView }>).detail?.value;
+  protected async changeView(event: SelectCustomEvent<TeacherView | undefined>): Promise<void> {
+    const view = event.detail.value;
     this.clearSearch();
     this.Teach_view.set(view);
     const request = teacherChoiceRequest(this.api, view);
@@ -158,14 +165,14 @@ export class TeacherPage implements OnInit {
     this.filterSelectedList.set(outcome.kind === 'rows' ? objectRows<ChoiceOption>(outcome.payload) : []);
   }
 
-  protected getSelect(event: Event): void {
-    this.filterSelected.set((event as CustomEvent<{ value?: unknown }>).detail?.value);
+  protected getSelect(event: SelectCustomEvent<RowValue>): void {
+    this.filterSelected.set(event.detail.value);
     this.clearSearch();
     void this.loadDataByViwe();
   }
 
-  protected applyFilter(event: Event): void {
-    const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  protected applyFilter(event: InputCustomEvent): void {
+    const typed = String(event.detail.value ?? '');
     this.searchField.set(typed);
     const { text, reloads } = teacherSearch(typed);
     if (!reloads) return;
@@ -178,10 +185,12 @@ export class TeacherPage implements OnInit {
     this.limit = grownWindow(this.limit);
     const scroll = event.target as HTMLIonInfiniteScrollElement | null;
     const loading = this.loadDataByViwe();
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.spinnerTimers.delete(timer);
       void scroll?.complete();
       this.stopAtTheEnd();
     }, SPINNER_CLOSE);
+    this.spinnerTimers.add(timer);
     await loading;
     this.stopAtTheEnd();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, output } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { REFRESH_DELAY, pulled } from './refresh';
@@ -20,8 +20,22 @@ import { REFRESH_DELAY, pulled } from './refresh';
 })
 export class ListRefresher {
   readonly refresh = output<void>();
+  /** Pulls still waiting out their delay; a screen that closes meanwhile reloads nothing. */
+  private readonly waiting = new Set<() => void>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.waiting.forEach((callOff) => callOff()));
+  }
 
   protected onPull(event: Event): void {
-    pulled(event, () => this.refresh.emit(), REFRESH_DELAY);
+    const callOff = pulled(
+      event,
+      () => {
+        this.waiting.delete(callOff);
+        this.refresh.emit();
+      },
+      REFRESH_DELAY,
+    );
+    this.waiting.add(callOff);
   }
 }
