@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
+import { HOME_ADDRESS } from '../core/own-address';
 import { Session } from '../core/session';
 import { AuthGuard } from './auth.guard';
 
@@ -10,5 +11,5 @@ import { AuthGuard } from './auth.guard';
 export const AdminGuard: CanActivateFn = (route, state) => {
   const signedIn = AuthGuard(route, state);
   if (signedIn !== true) return signedIn;
-  return inject(Session).user().role === 'admin' ? true : inject(Router).parseUrl('/pages/home');
+  return inject(Session).user().role === 'admin' ? true : inject(Router).parseUrl(HOME_ADDRESS);
 };
