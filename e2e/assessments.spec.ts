@@ -1,22 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, modalIframe, signIn, tappable, test } from './fixtures';
+import { expect, expectAccessible, modalIframe, pullToRefresh, signIn, tappable, test } from './fixtures';
 
 /** The card of one student, found by the student id under the picture. */
 const card = (page: Page, stuId: string): Locator =>
   page.locator('app-person-card').filter({ has: page.locator('.caption', { hasText: new RegExp(`^${stuId}$`) }) });
 
 const badgeColour = (c: Locator) => c.locator('.order').evaluate((el) => getComputedStyle(el).backgroundColor);
-
-/** Pulls the list down as a finger would, past the point where it refreshes. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('ion-content').filter({ visible: true }).last();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 25; step++) await page.mouse.move(x, box.y + 30 + step * 18);
-  await page.mouse.up();
-}
 
 /** Answers a radio dialog: picks `choice` (or nothing) and presses the button. */
 async function answerRadio(page: Page, heading: string, choice: string | undefined, button: 'ยืนยัน' | 'ยกเลิก') {

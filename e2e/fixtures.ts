@@ -220,3 +220,14 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
       }));
   });
 }
+
+/** Pulls the list down as a finger would, past the point where it refreshes. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('ion-content').filter({ visible: true }).last();
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let step = 1; step <= 25; step++) await page.mouse.move(x, box.y + 30 + step * 18);
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { AppErrors, alertBox, closeAlert, expect, expectAccessible, signIn, test } from './fixtures';
+import { AppErrors, alertBox, closeAlert, expect, expectAccessible, pullToRefresh, signIn, test } from './fixtures';
 
 const LOADING = 'กำลังโหลด...';
 const FAILED_PULL = 'โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง';
@@ -35,17 +35,6 @@ async function failReplies(page: Page, script: string, appErrors: AppErrors) {
   let failing = true;
   await page.route(`**/${script}*`, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
   return { restore: () => (failing = false) };
-}
-
-/** Pulls the list down as a finger would, past the point where it refreshes. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('ion-content').filter({ visible: true }).last();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 25; step++) await page.mouse.move(x, box.y + 30 + step * 18);
-  await page.mouse.up();
 }
 
 const cards = (page: Page) => page.locator('app-person-card');
