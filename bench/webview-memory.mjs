@@ -7,6 +7,8 @@
 import { memoryReading, phonePage, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
 const STEPS = 50;
+/** The service frame of the screen on show (a leaving screen's page is hidden). */
+const VISIBLE_FRAME = '.ion-page:not(.ion-page-hidden) app-service-frame iframe';
 /** Family screens a teacher reaches from the side menu; opened in turn. */
 const SCREENS = [
   '/pages/home-room/home-room-list',
@@ -101,7 +103,9 @@ try {
   rows.push(await measure(page, cdp, 'start (home)'));
   for (let step = 1; step <= STEPS; step++) {
     const url = SCREENS[(step - 1) % SCREENS.length];
-    await page.evaluate((u) => window.postMessage(JSON.stringify({ method: 'page', url: u }), location.origin), url);
+    // The bridge takes messages only from the frames the app shows, so the visible screen's page asks.
+    const frame = await (await page.locator(VISIBLE_FRAME).last().elementHandle()).contentFrame();
+    await frame.evaluate((u) => window.top.postMessage(JSON.stringify({ method: 'page', url: u }), '*'), url);
     await page.waitForURL((address) => address.pathname === url);
     // The new screen's frame has loaded its page (the previous screen's frame is leaving).
     await page.waitForFunction(() =>
