@@ -39,7 +39,7 @@ function writeBlankApp(dir) {
         architect: {
           build: {
             builder: build.builder,
-            options: { ...build.options, assets: [], styles: ['src/global.scss'] },
+            options: { ...build.options, assets: [], styles: ['src/global.scss'], scripts: [] },
             // A blank app has no service worker.
             configurations: {
               production: { ...build.configurations.production, budgets: [], serviceWorker: undefined },
