@@ -381,7 +381,7 @@ try {
     ]),
   );
   console.log(
-    `JS files: app ${app.js.files}, blank ${blank.js.files}. Target: initial JS within 1.3× the blank app's.`,
+    `JS files: app ${app.js.files}, blank ${blank.js.files}. Target: initial JS gzip within 1.2× the blank app's.`,
   );
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -401,7 +401,7 @@ try {
         ['blank: empty page painted', empty.shown.toFixed(1)],
       ]),
     );
-    console.log(`ratio login card / blank empty page: ${ratio(login.shown, empty.shown)} (target ≤ 1.30)`);
+    console.log(`ratio login card / blank empty page: ${ratio(login.shown, empty.shown)} (target ≤ 1.15)`);
     console.log('\nWaterfall of the median app run (ms from navigation start, timed inside the page)');
     console.log(waterfall(login.median));
     console.log('\nWaterfall of the median blank run');
@@ -422,13 +422,15 @@ try {
         ['app: login card, repeat visit after a restart', visits.repeat.shown.toFixed(0), visits.repeat.median.network],
       ]),
     );
-    console.log(`ratio login card / blank empty page: ${ratio(phoneLogin.shown, phoneEmpty.shown)} (target ≤ 1.30)`);
+    console.log(`ratio login card / blank empty page: ${ratio(phoneLogin.shown, phoneEmpty.shown)} (target ≤ 1.00)`);
     console.log(
-      `ratio repeat / first visit: ${ratio(visits.repeat.shown, visits.first.shown)} (target ≤ 0.50;` +
+      `ratio repeat / first visit: ${ratio(visits.repeat.shown, visits.first.shown)} (target ≤ 0.30;` +
         ` service worker ${visits.worker ? 'held the app' : 'absent or not ready'})`,
     );
     console.log('\nWaterfall of the median app run on the phone profile, cold');
     console.log(waterfall(phoneLogin.median));
+    console.log('\nWaterfall of the median repeat visit after a restart (every file from the service worker)');
+    console.log(waterfall(visits.repeat.median));
   } finally {
     await appServer.close();
     await blankServer.close();
