@@ -183,7 +183,9 @@ try {
 
   step('keystrokes');
   // ---- one filter keystroke ----
-  const field = page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' });
+  // Found by CSS, as the naive field is by its id: a role lookup walks the page's accessibility
+  // roles inside the timed keystroke and would count Playwright's work as the app's.
+  const field = page.locator('app-student-list ion-input input');
   const ours = { narrow: [], widen: [] };
   const shownAfterKey = students.filter((r) =>
     `${r.Stu_id} ${r.Stu_pre}${r.Stu_name} ${r.Stu_sur}`.includes(KEY),

@@ -10,6 +10,7 @@ function scrollTo(window: VirtualWindow<number>, list: HTMLElement, scrolled: nu
   );
   const content = document.createElement('div');
   content.getBoundingClientRect = () => rect(0, 800);
+  Object.defineProperty(content, 'scrollTop', { value: scrolled });
   window.onScroll({ target: content } as unknown as Event);
 }
 
@@ -70,5 +71,26 @@ describe('the virtual window', () => {
     const gone = [...before.keys()].filter((item) => !after.has(item)).map((item) => before.get(item));
     const came = [...after.keys()].filter((item) => !before.has(item)).map((item) => after.get(item));
     expect(came.sort()).toEqual(gone.sort());
+  });
+  it('reads sizes on the first scroll of each list only; later scrolls take the scroll position alone', () => {
+    const items = signal(Array.from({ length: 1000 }, (_, i) => i));
+    const list = document.createElement('div');
+    const window = new VirtualWindow(items);
+    window.attach(list);
+    for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
+    scrollTo(window, list, 0);
+    let reads = 0;
+    const content = document.createElement('div');
+    content.getBoundingClientRect = () => (reads++, { top: 0, height: 800, bottom: 800 }) as DOMRect;
+    list.getBoundingClientRect = () => (reads++, { top: -50_000, height: 100_000, bottom: 50_000 }) as DOMRect;
+    Object.defineProperty(content, 'scrollTop', { value: 50_000 });
+    window.onScroll({ target: content } as unknown as Event);
+    expect(reads).toBe(0);
+    expect(window.shown()[0]).toBeGreaterThan(490);
+    expect(window.shown()[0]).toBeLessThanOrEqual(500);
+
+    items.set(Array.from({ length: 1000 }, (_, i) => i + 1));
+    window.onScroll({ target: content } as unknown as Event);
+    expect(reads).toBe(2);
   });
 });

@@ -4,7 +4,7 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
-import { HistoryColumn, HistoryPress, HistoryTable } from './history-table';
+import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
   teachRepScheDate: `2570-02-${String(20 - i).padStart(2, '0')}`,
@@ -105,5 +105,31 @@ describe('history table', () => {
     await until(() => el.querySelectorAll('tbody tr').length === 10, 'rows after trying again');
     await fixture.whenStable();
     expect(el.querySelector('app-load-failed')).toBeNull();
+  });
+  it('shows the processing indicator only for a page slower than its delay, and ends it with the page', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'first page');
+    const table = el.querySelector('app-history-table') as HTMLElement;
+    const next = () => (el.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]') as HTMLElement).click();
+
+    next();
+    await until(() => host.requests.length === 2, 'second page asked');
+    await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
+    await new Promise((resolve) => setTimeout(resolve, PROCESSING_DELAY + 20));
+    expect(table.classList.contains(BUSY_CLASS), 'a quick page').toBe(false);
+
+    let answer!: (reply: HistoryReply) => void;
+    host.reply = () => new Promise((resolve) => (answer = resolve));
+    next();
+    await until(() => host.requests.length === 3, 'third page asked');
+    expect(table.classList.contains(BUSY_CLASS), 'at once').toBe(false);
+    await until(() => table.classList.contains(BUSY_CLASS), 'a slow page');
+    answer({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
+    await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 21 ถึง 30 จาก 33 รายการ', 'third page');
+    expect(table.classList.contains(BUSY_CLASS)).toBe(false);
   });
 });

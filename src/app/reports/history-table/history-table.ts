@@ -30,6 +30,14 @@ const HISTORY_ICONS: Readonly<Record<string, string>> = {
   'cloud-download': cloudDownload,
 };
 
+/**
+ * How long a page may take before the processing indicator shows, in ms: a page that comes
+ * sooner feels immediate, and an indicator shown for a frame would cost a layout and a flash.
+ */
+export const PROCESSING_DELAY = 100;
+/** The host's class while the indicator may show; without it the stylesheet keeps it out of layout. */
+export const BUSY_CLASS = 'history-busy';
+
 /** Page numbers shown around the current page, at most. */
 const PAGE_NUMBERS = 5;
 
@@ -96,6 +104,8 @@ export class HistoryTable implements OnDestroy {
   private dom: typeof import('datatables.net').Dom | undefined;
   private paging: HistoryPaging | undefined;
   private destroyed = false;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private busyTimer: ReturnType<typeof setTimeout> | undefined;
   /** The last reply drawn; a failed request draws it again so the table keeps what it showed. */
   private shown: HistoryReply = EMPTY_HISTORY;
   /** Until a first page is in, the table's empty row says it is loading, or that it failed. */
@@ -108,7 +118,7 @@ export class HistoryTable implements OnDestroy {
   };
 
   constructor() {
-    const style = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.style;
+    const style = this.host.style;
     for (const [name, picture] of Object.entries(HISTORY_ICONS))
       style.setProperty(`--history-icon-${name}`, `url(${JSON.stringify(picture)})`);
     afterNextRender(() => void this.create());
@@ -185,7 +195,16 @@ export class HistoryTable implements OnDestroy {
       },
     };
     this.dom = Dom;
+    // The widget shows its indicator at once; the host lets it into layout only once a page is slow.
+    Dom.s(element).on('processing.dt', (_event: unknown, _settings: unknown, show: boolean) => this.busy(show));
     this.table = new DataTable(element, config);
+  }
+
+  private busy(show: boolean): void {
+    clearTimeout(this.busyTimer);
+    this.busyTimer = undefined;
+    if (show) this.busyTimer = setTimeout(() => this.host.classList.add(BUSY_CLASS), PROCESSING_DELAY);
+    else if (this.host.classList.contains(BUSY_CLASS)) this.host.classList.remove(BUSY_CLASS);
   }
 
   /**
@@ -199,6 +218,7 @@ export class HistoryTable implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    clearTimeout(this.busyTimer);
     const element = this.tableRef().nativeElement;
     element.removeEventListener('click', this.onClick);
     this.paging?.destroy();
