@@ -62,8 +62,8 @@ export const HISTORY_LANGUAGE = {
   info: 'แสดง _START_ ถึง _END_ จาก _TOTAL_ รายการ',
   infoEmpty: 'แสดง 0 ถึง 0 จาก 0 รายการ',
   infoFiltered: '(กรองจาก _MAX_ รายการ)',
-  loadingRecords: 'กำลังโหลด...',
-  processing: 'กำลังโหลด...',
+  loadingRecords: LOADING_TEXT,
+  processing: LOADING_TEXT,
   entries: { _: 'รายการ', 1: 'รายการ' },
   paginate: { first: '«', previous: '‹', next: '›', last: '»' },
   aria: {
