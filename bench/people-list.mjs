@@ -185,7 +185,7 @@ try {
   // ---- one filter keystroke ----
   // Found by CSS, as the naive field is by its id: a role lookup walks the page's accessibility
   // roles inside the timed keystroke and would count Playwright's work as the app's.
-  const field = page.locator('app-student-list ion-input input');
+  const field = page.locator('app-student-list app-filter-field input');
   const ours = { narrow: [], widen: [] };
   const shownAfterKey = students.filter((r) =>
     `${r.Stu_id} ${r.Stu_pre}${r.Stu_name} ${r.Stu_sur}`.includes(KEY),
