@@ -55,6 +55,11 @@ export function estimateKiB(length: number): number {
   return (4 * Math.ceil((length - JPEG_PREFIX_LENGTH) / 3) * 0.5624896334383812) / 1024;
 }
 
+/** The length of the standard base64 text of `bytes` bytes, padding included. */
+export function base64Length(bytes: number): number {
+  return 4 * Math.ceil(bytes / 3);
+}
+
 export interface ShrinkResult<T> {
   photo: T;
   prevImageSize: number;
@@ -158,6 +163,9 @@ export const NOT_AN_IMAGE = 'ไฟล์ที่เลือกไม่ใช
 export const EMPTY_PHOTO = 'ไฟล์รูปภาพว่างเปล่า';
 
 export interface CompressedPhoto {
+  /** "data:image/jpeg;base64," and the final JPEG's text: the one copy of that text. */
+  imageSrc: string;
+  /** The final JPEG's text without the prefix, a view into `imageSrc`. */
   base64: string;
   formData: FormData;
   prevImageSize: number;
