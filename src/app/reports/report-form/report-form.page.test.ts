@@ -221,6 +221,11 @@ function press(el: HTMLElement, caption: string, index = 0) {
 
 describe('report form', () => {
   afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    let made = 0;
+    URL.createObjectURL = vi.fn(() => `blob:shown-${++made}`);
+    URL.revokeObjectURL = vi.fn();
+  });
 
   it('shows the lesson, its counts, the saved texts and the stored pictures', async () => {
     const { el, api, teach } = await open({ saved: SAVED });
@@ -380,7 +385,11 @@ describe('report form', () => {
       },
       expect.any(Array),
     );
-    expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/');
+    // Shown from its upload form's bytes, not parsed from its data address.
+    const [picked] = photos.addNewToGallery.mock.calls[0][1] as NewPhoto[];
+    expect(picked.imageSrc).toBe('data:image/jpeg;base64,/9j/');
+    expect(URL.createObjectURL).toHaveBeenCalledExactlyOnceWith(picked.formData.get('imageFile'));
+    expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('blob:shown-1');
     photos.addNewToGallery.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
     press(el, 'เลือกรูป', 2);
     await settle(fixture);
