@@ -166,7 +166,7 @@ try {
     await (await chooser).setFiles(file.path);
     const run = await result(app.page, count);
     // Removed again, so each pick adds slot 1 from the add card.
-    await app.page.locator('app-add ion-button.photo-trash').click();
+    await app.page.locator('app-add button.photo-trash').click();
     await app.page.locator('app-add img.photo').waitFor({ state: 'detached' });
     return run;
   };

@@ -363,9 +363,9 @@ describe('report form', () => {
 
   it('removes only the last photo, with a notice for any other', async () => {
     const { fixture, el, toasts } = await open({ saved: SAVED });
-    (el.querySelectorAll('ion-button.photo-trash')[0] as HTMLElement).click();
+    (el.querySelectorAll('button.photo-trash')[0] as HTMLElement).click();
     expect(toasts).toEqual(['โปรดลบรูปสุดท้ายก่อน!']);
-    (el.querySelectorAll('ion-button.photo-trash')[1] as HTMLElement).click();
+    (el.querySelectorAll('button.photo-trash')[1] as HTMLElement).click();
     await settle(fixture);
     expect(el.querySelectorAll('img.photo')).toHaveLength(1);
   });
