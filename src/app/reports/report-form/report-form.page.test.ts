@@ -215,7 +215,7 @@ const texts = (el: HTMLElement, selector: string) =>
 
 /** Presses a control by its visible caption. */
 function press(el: HTMLElement, caption: string, index = 0) {
-  const matches = [...el.querySelectorAll('ion-button')].filter((b) => b.textContent?.trim() === caption);
+  const matches = [...el.querySelectorAll('ion-button, button')].filter((b) => b.textContent?.trim() === caption);
   (matches[index] as HTMLElement).click();
 }
 
