@@ -18,6 +18,7 @@ const BUILD_INPUTS = [
   'tsconfig.app.json',
   'package-lock.json',
   'scripts/build.mjs',
+  'scripts/eager-compile.mjs',
   'scripts/preload-hints.mjs',
   'scripts/precompress.mjs',
 ];

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSettings } from './build-stamp.mjs';
+import { markEagerCompile } from './eager-compile.mjs';
 import { precompress } from './precompress.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
@@ -50,4 +51,5 @@ const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1
 const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
 const hints = addPreloadHints(browser);
 console.log(`initial scripts: ${hints.initial}, preload hints added: ${hints.added}`);
+console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ') || 'none'}`);
 precompress(browser);

@@ -18,7 +18,7 @@ describe('StudentListPage', () => {
     expect(s.loading).toHaveBeenCalledWith(100);
     // While the class is on its way the screen says so: no empty list, no no-records block.
     expect(s.el.querySelector('app-loading-block')?.textContent).toContain('กำลังโหลด...');
-    expect(s.el.querySelector('app-no-records, ion-input')).toBeNull();
+    expect(s.el.querySelector('app-no-records, app-filter-field')).toBeNull();
     s.reply('student/student-list.php', { result: true, payload: rows });
     await s.settle();
     expect(shownCards(s.el).map((c) => [c.order, c.lines[0], c.lines[1]])).toEqual([
@@ -26,11 +26,15 @@ describe('StudentListPage', () => {
       ['2', 'เด็กหญิงมะลิ Sri', 'ม. 1/1'],
     ]);
 
-    const filter = s.el.querySelector('ion-input')!;
-    filter.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '  SRI ' } }));
+    const filter = s.el.querySelector<HTMLInputElement>('app-filter-field input')!;
+    const type = (text: string) => {
+      filter.value = text;
+      filter.dispatchEvent(new Event('input'));
+    };
+    type('  SRI ');
     await s.settle();
     expect(shownCards(s.el).map((c) => c.order)).toEqual(['2']);
-    filter.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '   ' } }));
+    type('   ');
     await s.settle();
     expect(shownCards(s.el)).toHaveLength(2);
 
@@ -80,7 +84,7 @@ describe('StudentListPage', () => {
   ] as const)('asks nothing with %s and shows the filter over an empty list', async (_case, screen, user, query) => {
     const s = await openScreen(StudentListPage, { screen: CLASS_LISTS[screen], user, query });
     expect(s.requested('student/student-list.php')).toEqual([]);
-    expect(s.el.querySelector('ion-input')).not.toBeNull();
+    expect(s.el.querySelector('app-filter-field')).not.toBeNull();
     expect(s.el.querySelector('app-no-records')).toBeNull();
   });
 
@@ -97,7 +101,7 @@ describe('StudentListPage', () => {
     s.reply('student/student-list.php', body);
     await s.settle();
     expect(s.el.querySelector('app-screen-header ion-title')?.textContent?.trim()).toBe('นักเรียน');
-    expect(s.el.querySelector(state === 'filter' ? 'ion-input' : 'app-no-records')).not.toBeNull();
+    expect(s.el.querySelector(state === 'filter' ? 'app-filter-field' : 'app-no-records')).not.toBeNull();
     expect(s.el.querySelector('app-no-records .failed')?.textContent).toBe(
       state === 'failed' ? 'โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง' : undefined,
     );

@@ -10,14 +10,13 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { InputCustomEvent } from '@ionic/angular';
-import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { Session } from '../../core/session';
 import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../../ui/confirm-delete';
+import { FilterField } from '../../ui/filter-field/filter-field';
 import { filterKey, matchesFilter } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
@@ -39,9 +38,18 @@ import { ClassCardView, ClassListKind } from './student-lists';
  */
 @Component({
   selector: 'app-student-list',
-  imports: [CardList, IonContent, IonInput, ScreenHeader, ListBar, ListRefresher, LoadingBlock, NoRecords, PersonCard],
+  imports: [
+    CardList,
+    FilterField,
+    IonContent,
+    ScreenHeader,
+    ListBar,
+    ListRefresher,
+    LoadingBlock,
+    NoRecords,
+    PersonCard,
+  ],
   templateUrl: './student-list.page.html',
-  styleUrl: './student-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudentListPage implements OnInit {
@@ -99,8 +107,8 @@ export class StudentListPage implements OnInit {
     return this.list.load();
   }
 
-  protected applyFilter(event: InputCustomEvent): void {
-    this.filter.set(filterKey(event.detail.value));
+  protected applyFilter(typed: string): void {
+    this.filter.set(filterKey(typed));
   }
 
   protected doRefresh(): void {
