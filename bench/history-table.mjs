@@ -3,12 +3,13 @@
 //    whose body is replaced from the same JSON page of the same endpoint (a page of its own on
 //    the app's origin, sending the app's own request), the two alternating click by click. Each
 //    time runs from the click to the frame after the new rows, and comes with the layouts the
-//    page change forced (CDP LayoutCount, one layout being the frame's own).
+//    page change forced (CDP LayoutCount, one layout being the frame's own). Then TRACED more
+//    page changes in each page under a trace, split into script, parse, style, layout and paint.
 // 2. Memory over PAGES page changes at full speed: the JS heap after a forced collection, DOM
 //    nodes and listeners at the start and along the way, then after the list was left and opened
 //    again REOPENS times (the table is made and destroyed with the screen).
 // Prints figures; never passes or fails. Judge on the better of two runs: the machine is shared.
-//   node bench/history-table.mjs   (CLICKS=30 PAGES=200 REOPENS=10 BENCH_PORT=8790 to vary)
+//   node bench/history-table.mjs   (CLICKS=30 TRACED=10 PAGES=200 REOPENS=10 BENCH_PORT=8790 to vary)
 import { median, memoryReading, phonePage, signIn, startStandInAndBrowser, table } from './lib.mjs';
 
 const CLICKS = Number(process.env.CLICKS ?? 30);
@@ -95,6 +96,62 @@ const IN_PAGE_STEPS = async (count) => {
   }
 };
 
+const TRACED = Number(process.env.TRACED ?? 10);
+/** Trace event names by the part of a page change they belong to; the innermost one counts. */
+const SPLIT_NAMES = {
+  script: ['FunctionCall', 'RunMicrotasks', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'V8.Execute'],
+  parse: ['ParseHTML'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'Commit'],
+};
+const PART_OF = new Map(Object.entries(SPLIT_NAMES).flatMap(([part, names]) => names.map((name) => [name, part])));
+
+/**
+ * Traces `TRACED` page changes made by `step` (each resolving to its click-to-paint time) and
+ * splits the page's main thread time between the click and the frame after the rows by part.
+ */
+async function tracedSplit(browser, page, step) {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const times = [];
+  for (let i = 0; i < TRACED; i++) times.push(await step());
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  // The page's main thread: the renderer main thread that ran the most.
+  const names = new Map();
+  for (const e of traceEvents)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const busy = new Map();
+  for (const e of traceEvents) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && names.get(key) === 'CrRendererMain') busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0][0];
+  const events = traceEvents
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const clicks = events
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+    .map((e) => e.ts)
+    .slice(-TRACED);
+  const sums = Object.fromEntries(Object.keys(SPLIT_NAMES).map((part) => [part, 0]));
+  clicks.forEach((start, i) => {
+    const end = start + times[i] * 1000;
+    const open = []; // enclosing events: [end, part or undefined]
+    for (const e of events) {
+      if (e.ts < start || e.ts > end) continue;
+      while (open.length && open.at(-1)[0] <= e.ts) open.pop();
+      const part = PART_OF.get(e.name);
+      const outer = open.findLast(([, p]) => p)?.[1];
+      if (part && part !== outer) {
+        sums[part] += e.dur ?? 0;
+        if (outer) sums[outer] -= e.dur ?? 0;
+      }
+      open.push([e.ts + (e.dur ?? 0), part]);
+    }
+  });
+  return Object.fromEntries(Object.entries(sums).map(([part, us]) => [part, us / 1000 / clicks.length]));
+}
+
 async function layoutCount(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
@@ -180,6 +237,12 @@ try {
     clicks.plain.push(await plainStep());
     clicks.plainLayouts.push((await layoutCount(plain.cdp)) - before);
   }
+  // Where a page change's time goes: a trace of TRACED more page changes in each page, after
+  // the timed ones (tracing slows both a little, so its times are not the ones compared above).
+  const split = {
+    app: await tracedSplit(browser, page, appStep),
+    plain: await tracedSplit(browser, plain.page, plainStep),
+  };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await plain.page.context().close();
   const ms = (v) => `${v.toFixed(1)} ms`;
@@ -193,6 +256,21 @@ try {
       ['slowest', ms(Math.max(...clicks.app)), ms(Math.max(...clicks.plain)), ''],
       ['layouts per page change (median)', median(clicks.appLayouts), median(clicks.plainLayouts), ''],
     ]),
+  );
+  console.log(
+    table([
+      [`main thread per page change, mean of ${TRACED} traced`, 'app', 'plain table', 'app − plain'],
+      ...Object.keys(SPLIT_NAMES).map((part) => [
+        part,
+        ms(split.app[part]),
+        ms(split.plain[part]),
+        ms(split.app[part] - split.plain[part]),
+      ]),
+    ]),
+  );
+  console.log(
+    'script: JS and the tasks around it; parse: HTML parsing; style: style recalculation; layout; ' +
+      'paint: pre-paint, paint, layerize and commit; each counted once, from the click to the frame after the rows',
   );
 
   // ---- 2. memory over PAGES page changes, full speed ----

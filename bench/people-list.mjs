@@ -200,13 +200,16 @@ try {
 
   // ---- the same keystrokes at 4× slower CPU ----
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const ours4 = { narrow: [], widen: [] };
+  const ours4 = { narrow: [], widen: [], fieldAlone: [] };
   for (let run = 0; run < RUNS; run++) {
     await field.fill('');
     await page.waitForTimeout(300);
     ours4.narrow.push(await mainThread(cdp, page, () => field.pressSequentially(KEY)));
     await page.waitForTimeout(300);
     ours4.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
+    await page.waitForTimeout(300);
+    // A space the filter trims away: what the field and its event cost when no card changes.
+    ours4.fieldAlone.push(await mainThread(cdp, page, () => field.press(' ')));
   }
 
   // ---- scrolling the whole list, 4× slower CPU ----
@@ -268,6 +271,7 @@ try {
         split(ours4.widen),
         `${split(naive4.widen)}; app ${(sum(ours4.widen) / sum(naive4.widen)).toFixed(3)}×`,
       ],
+      ['keystroke that changes no card (the field alone) at 4× CPU', split(ours4.fieldAlone), ''],
       [
         `scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s at 4× CPU: late frames / frames`,
         `${oursScroll.dropped} / ${oursScroll.frames}`,

@@ -4,7 +4,7 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
-import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY } from './history-table';
+import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, parseCells } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
   teachRepScheDate: `2570-02-${String(20 - i).padStart(2, '0')}`,
@@ -82,6 +82,47 @@ describe('history table', () => {
     host.shown.set(false);
     await fixture.whenStable();
     expect(el.querySelector('.dt-container, table')).toBeNull();
+  });
+
+  it('draws every cell as its column writes it, page after page and again after a failed page', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const el = fixture.nativeElement as HTMLElement;
+    const host = fixture.componentInstance;
+    const second = ROWS.map((row, i) => ({ ...row, isReport: i % 2 === 1, uuid: `v${i}`, day_thai: `<b>${i}</b>` }));
+    const cells = () => [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((td) => td.innerHTML));
+    // The column's markup as the browser writes it back (`disabled` becomes `disabled=""`).
+    const written = (markup: string) => Object.assign(document.createElement('td'), { innerHTML: markup }).innerHTML;
+    const expected = (rows: typeof ROWS) =>
+      rows.map((row) => host.columns.map((column) => written(column.render(row))));
+    await fixture.whenStable();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'first page');
+    expect(cells()).toEqual(expected(ROWS));
+
+    host.reply = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: second });
+    (el.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]') as HTMLElement).click();
+    await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
+    expect(cells()).toEqual(expected(second));
+
+    host.reply = () => Promise.reject(new Error('no connection'));
+    (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
+    await until(() => host.requests.length === 3, 'last page asked');
+    await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
+    expect(cells()).toEqual(expected(second));
+  });
+
+  it('parses a page into one fragment a cell, and nothing for no rows', () => {
+    const columns: HistoryColumn[] = [
+      { title: 'a', data: null, orderable: false, render: (row) => `<strong>${String(row.uuid)}</strong> x` },
+      { title: 'b', data: null, orderable: false, render: () => '' },
+      { title: 'c', data: null, orderable: false, render: () => '<button type="button">y</button>' },
+    ];
+    const parsed = parseCells(columns, ROWS.slice(0, 3));
+    expect(parsed.map((row) => row.map((cell) => [...cell.childNodes].map((n) => n.nodeName)))).toEqual(
+      Array(3).fill([['STRONG', '#text'], [], ['BUTTON']]),
+    );
+    expect(parsed[2][0].textContent).toBe('u2 x');
+    expect(parseCells(columns, [])).toEqual([]);
   });
 
   it('says its first page is loading, then that it failed with a way to try again; never that there is none', async () => {

@@ -38,6 +38,26 @@ export const PROCESSING_DELAY = 100;
 /** The host's class while the indicator may show; without it the stylesheet keeps it out of layout. */
 export const BUSY_CLASS = 'history-busy';
 
+/**
+ * Every cell of a page from one parse of the page's markup, in a detached body of this document.
+ * The widget would otherwise parse each cell's markup by itself: thirty parses a page instead of
+ * one, as many as the rows have cells.
+ */
+export function parseCells(columns: readonly HistoryColumn[], rows: readonly HistoryRow[]): DocumentFragment[][] {
+  if (!rows.length) return [];
+  const body = document.createElement('tbody');
+  body.innerHTML = rows
+    .map((row) => `<tr>${columns.map((column) => `<td>${column.render(row)}</td>`).join('')}</tr>`)
+    .join('');
+  return Array.from(body.rows, (tr) =>
+    Array.from(tr.cells, (td) => {
+      const content = document.createDocumentFragment();
+      content.append(...td.childNodes);
+      return content;
+    }),
+  );
+}
+
 /** Page numbers shown around the current page, at most. */
 const PAGE_NUMBERS = 5;
 
@@ -110,6 +130,8 @@ export class HistoryTable implements OnDestroy {
   private shown: HistoryReply = EMPTY_HISTORY;
   /** Until a first page is in, the table's empty row says it is loading, or that it failed. */
   protected readonly load = new FirstLoad();
+  /** The cells of the page about to be drawn, each handed to the widget once (see `parseCells`). */
+  private cells: readonly (DocumentFragment | undefined)[][] = [];
 
   private readonly onClick = (event: Event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
@@ -163,7 +185,8 @@ export class HistoryTable implements OnDestroy {
         // Newest or oldest first; the widget's third state (server order) would only repeat newest first.
         orderSequence: ['desc', 'asc'],
         defaultContent: '',
-        render: (_value: unknown, _type: unknown, row: HistoryRow) => column.render(row),
+        render: (_value: unknown, type: string, row: HistoryRow, meta: { row: number; col: number }) =>
+          (type === 'display' && this.takeCell(meta.row, meta.col)) || column.render(row),
       })),
       drawCallback: (settings) => {
         // Drawn before any page came: the empty row is not "nothing found".
@@ -190,7 +213,10 @@ export class HistoryTable implements OnDestroy {
             () => this.load.fail(),
           )
           .finally(() => {
-            if (!this.destroyed) draw({ ...this.shown });
+            if (this.destroyed) return;
+            this.cells = parseCells(this.columns(), this.shown.data);
+            draw({ ...this.shown });
+            this.cells = [];
           });
       },
     };
@@ -198,6 +224,14 @@ export class HistoryTable implements OnDestroy {
     // The widget shows its indicator at once; the host lets it into layout only once a page is slow.
     Dom.s(element).on('processing.dt', (_event: unknown, _settings: unknown, show: boolean) => this.busy(show));
     this.table = new DataTable(element, config);
+  }
+
+  /** The parsed content of one cell of the page being drawn, at most once; after that its markup is used. */
+  private takeCell(row: number, column: number): DocumentFragment | undefined {
+    const cells = this.cells[row];
+    const cell = cells?.[column];
+    if (cells) cells[column] = undefined;
+    return cell;
   }
 
   private busy(show: boolean): void {
