@@ -84,11 +84,15 @@ const PROBE = () => {
       await img.decode().catch(() => undefined);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
+        channel.port1.onmessage = async () => {
           run.end = performance.now();
           run.ms = run.end - run.start;
           run.size = [img.naturalWidth, img.naturalHeight];
-          run.chars = img.src.length;
+          // The JPEG shown, measured after the time is taken: from a data address or an object address.
+          const { src } = img;
+          run.bytes = src.startsWith('data:')
+            ? ((src.length - src.indexOf(',') - 1) * 3) / 4
+            : (await (await fetch(src)).blob()).size;
           bench.runs.push(run);
         };
         channel.port2.postMessage(0);
@@ -162,7 +166,7 @@ try {
     await (await chooser).setFiles(file.path);
     const run = await result(app.page, count);
     // Removed again, so each pick adds slot 1 from the add card.
-    await app.page.locator('app-add ion-button.photo-trash').click();
+    await app.page.locator('app-add button.photo-trash').click();
     await app.page.locator('app-add img.photo').waitFor({ state: 'detached' });
     return run;
   };
@@ -202,7 +206,7 @@ try {
       `${ms(runs.plain).toFixed(0)} ms`,
       `${(ms(runs.app) / ms(runs.plain)).toFixed(2)}×`,
       `${gap(runs.app).toFixed(0)} / ${gap(runs.plain).toFixed(0)} ms`,
-      `${kib(((last.chars - 23) * 3) / 4)} at ${last.size.join('×')}`,
+      `${kib(last.bytes)} at ${last.size.join('×')}`,
     ]);
   }
   for (const { cdp } of [app, plain]) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

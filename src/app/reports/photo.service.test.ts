@@ -1,29 +1,40 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraService, PickedPhoto } from '../core/platform/camera';
 import { ImageCodec } from '../core/platform/image-codec';
+import { jpegDataAddress } from '../core/platform/jpeg';
 import { provideTestApp } from '../core/testing';
-import { PhotoRequest, ReportPhoto, storedPhoto } from './photo';
+import { PhotoRequest, ReportPhoto, estimateKiB, storedPhoto } from './photo';
 import { EMPTY_PHOTO, NOT_AN_IMAGE, PhotoService } from './photo.service';
 
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-/** Base64 of `size` bytes starting with `head`. */
-function photoText(head: number[], size: number): string {
+/** `size` bytes starting with `head`. */
+function photoBytes(head: number[], size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
-  bytes.set(head);
+  bytes.set(head.slice(0, size));
+  return bytes;
+}
+
+function base64Of(bytes: Uint8Array): string {
   let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
-/** A codec that halves the bytes on every pass and notes the quality and cap it was given. */
+/** A codec that halves the bytes on every pass, JPEG from there on, and notes what it was given. */
 class FakeCodec {
   readonly calls: [number, number][] = [];
-  async reencode(base64: string, quality: number, maxPixels: number): Promise<string> {
+  readonly addressed: Blob[] = [];
+  async reencode(bytes: Blob, quality: number, maxPixels: number): Promise<Blob> {
     this.calls.push([quality, maxPixels]);
-    // Half the text, whole groups of four, so it stays base64 of a JPEG head and half the bytes.
-    return base64.slice(0, Math.floor(base64.length / 8) * 4);
+    const half = new Uint8Array(await bytes.slice(0, Math.floor(bytes.size / 2)).arrayBuffer());
+    half.set(JPEG_HEAD);
+    return new Blob([half], { type: 'image/jpeg' });
+  }
+  dataAddress(jpeg: Blob): Promise<string> {
+    this.addressed.push(jpeg);
+    return jpegDataAddress(jpeg);
   }
 }
 
@@ -60,11 +71,17 @@ describe('PhotoService', () => {
     photos = TestBed.inject(PhotoService);
   });
 
+  const web = (bytes: Uint8Array<ArrayBuffer>): PickedPhoto => ({ file: new Blob([bytes], { type: 'image/jpg' }) });
+  const native = (bytes: Uint8Array): PickedPhoto => ({ base64: base64Of(bytes) });
+
   it.each([
-    ['a small JPEG, passed through', JPEG_HEAD, 100_000, []],
-    ['a JPEG over the target, one pass', JPEG_HEAD, 2_000_000, [[0.3, 16_777_216]]],
+    ['a small JPEG file, passed through', web, JPEG_HEAD, 100_000, []],
+    ['a small JPEG from a phone picker, passed through', native, JPEG_HEAD, 100_000, []],
+    ['a JPEG over the target, one pass', web, JPEG_HEAD, 2_000_000, [[0.3, 16_777_216]]],
+    ['a JPEG from a phone picker over the target, one pass', native, JPEG_HEAD, 2_000_000, [[0.3, 16_777_216]]],
     [
       'a JPEG far over the target, two passes',
+      web,
       JPEG_HEAD,
       4_000_000,
       [
@@ -72,10 +89,10 @@ describe('PhotoService', () => {
         [0.15, 16_777_216],
       ],
     ],
-    ['a PNG, made JPEG first', PNG_HEAD, 100_000, [[0.8, 16_777_216]]],
-  ])('%s', async (_case, head, size, calls) => {
-    const base64 = photoText(head, size);
-    picked = { base64 };
+    ['a PNG, made JPEG first', web, PNG_HEAD, 100_000, [[0.8, 16_777_216]]],
+  ])('%s', async (_case, pick, head, size, calls) => {
+    const bytes = photoBytes(head, size);
+    picked = pick(bytes);
     const list = await photos.addNewToGallery(request, []);
     expect(codec.calls).toEqual(calls);
     const [photo] = list;
@@ -84,20 +101,30 @@ describe('PhotoService', () => {
     expect(photo.isUpdate).toBe(true);
     expect(photo.imageSrc.startsWith('data:image/jpeg;base64,')).toBe(true);
     const text = photo.imageSrc.slice('data:image/jpeg;base64,'.length);
-    if (!calls.length) expect(text).toBe(base64);
+    if (!calls.length) expect(text).toBe(base64Of(bytes));
+    // The address is written once, of the JPEG the upload form sends.
+    expect(codec.addressed).toHaveLength(1);
     const file = (photo as { formData: FormData }).formData.get('imageFile') as File;
-    expect(file.size).toBe(atob(text).length);
+    expect(file.type).toBe('image/jpeg');
+    expect(base64Of(new Uint8Array(await file.arrayBuffer()))).toBe(text);
 
     codec.calls.length = 0;
-    const sized = await photos.compressToSize(base64, 1536, request);
+    const start = 'file' in picked ? picked.file : photos.base64ToBlob(picked.base64);
+    const sized = await photos.compressToSize(start, 1536, request);
     expect(sized.base64).toBe(text);
-    expect(sized.prevImageSize).toBeCloseTo(photos.getImageSize(base64), 6);
-    expect(sized.curImageSize).toBeCloseTo(photos.getImageSize(text), 6);
+    expect(sized.imageSrc).toBe(photo.imageSrc);
+    expect(sized.prevImageSize).toBe(estimateKiB(base64Of(bytes).length));
+    expect(sized.curImageSize).toBe(estimateKiB(text.length));
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 1000, 1001, 1002])('estimates %i bytes as the base64 text they would be', (size) => {
+    const bytes = photoBytes(JPEG_HEAD, size);
+    expect(photos.getImageSize(new Blob([bytes]))).toBe(estimateKiB(base64Of(bytes).length));
   });
 
   it('places each photo in the list as it is when that photo is ready', async () => {
     const list: ReportPhoto[] = [storedPhoto('http://x/a.jpg')];
-    picked = { base64: photoText(JPEG_HEAD, 10) };
+    picked = web(photoBytes(JPEG_HEAD, 10));
     const first = photos.addNewToGallery({ ...request, order: 2 }, list);
     const second = photos.addNewToGallery({ ...request, order: 2 }, list);
     list.pop();
@@ -107,7 +134,7 @@ describe('PhotoService', () => {
   });
 
   it('asks the camera or the library at quality 80', async () => {
-    picked = { base64: photoText(JPEG_HEAD, 10) };
+    picked = web(photoBytes(JPEG_HEAD, 10));
     const camera = TestBed.inject(CameraService);
     await photos.addNewToGallery({ ...request, cameraSrc: 'camera' }, []);
     await photos.addNewToGallery(request, []);
@@ -117,12 +144,14 @@ describe('PhotoService', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, PickedPhoto | Error, string]>([
     ['a picker failure', new Error('ยกเลิกการเลือกรูป'), 'ยกเลิกการเลือกรูป'],
-    ['a file of 0 bytes', { base64: '' }, EMPTY_PHOTO],
-    ['a file that is not a picture', { base64: btoa('%PDF-1.7 not a photo') }, NOT_AN_IMAGE],
-    ['text that is not base64', { base64: '***' }, NOT_AN_IMAGE],
-    ['a JPEG head over text that is not base64', { base64: `${photoText(JPEG_HEAD, 12)}***` }, NOT_AN_IMAGE],
+    ['a file of 0 bytes', web(new Uint8Array(0)), EMPTY_PHOTO],
+    ['an empty text from a phone picker', { base64: '' }, EMPTY_PHOTO],
+    ['a file that is not a picture', web(new TextEncoder().encode('%PDF-1.7 not a photo')), NOT_AN_IMAGE],
+    ['a file shorter than any picture head', web(new Uint8Array([0xff, 0xd8])), NOT_AN_IMAGE],
+    ['text from a phone picker that is not base64', { base64: '***' }, NOT_AN_IMAGE],
+    ['a JPEG head over text that is not base64', { base64: `${base64Of(photoBytes(JPEG_HEAD, 12))}***` }, NOT_AN_IMAGE],
   ])('%s fails with its text and leaves the list as it was', async (_case, pick, message) => {
     picked = pick;
     const list: ReportPhoto[] = [storedPhoto('http://x/a.jpg')];
@@ -131,7 +160,7 @@ describe('PhotoService', () => {
   });
 
   it('turns a picture the decoder cannot read into the not-a-picture text', async () => {
-    picked = { base64: photoText(JPEG_HEAD, 3_000_000) };
+    picked = web(photoBytes(JPEG_HEAD, 3_000_000));
     codec.reencode = async () => {
       throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
     };

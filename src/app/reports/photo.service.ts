@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CameraService } from '../core/platform/camera';
+import { CameraService, PickedPhoto } from '../core/platform/camera';
 import { ImageCodec } from '../core/platform/image-codec';
 import { base64Bytes } from '../core/platform/jpeg';
 import {
@@ -12,6 +12,7 @@ import {
   PICK_QUALITY,
   PhotoRequest,
   ReportPhoto,
+  base64Length,
   estimateKiB,
   imageKind,
   photoUploadForm,
@@ -34,48 +35,42 @@ export class PhotoService {
    */
   async addNewToGallery(request: PhotoRequest, list: ReportPhoto[]): Promise<ReportPhoto[]> {
     const picked = await this.camera.getPhoto(request.cameraSrc === 'camera' ? 'camera' : 'photos', PICK_QUALITY);
-    const result = await this.compressToSize(picked.base64, PHOTO_TARGET_KIB, request);
-    return placePhoto(list, request.order, {
-      isUpdate: true,
-      imageSrc: `${JPEG_PREFIX}${result.base64}`,
-      formData: result.formData,
-    });
+    const result = await this.compressToSize(this.pickedBytes(picked), PHOTO_TARGET_KIB, request);
+    return placePhoto(list, request.order, { isUpdate: true, imageSrc: result.imageSrc, formData: result.formData });
   }
 
   /**
-   * Re-encodes the picker's text while its estimate is over `targetKiB`, two passes at most, and
+   * Re-encodes the picked photo while its estimate is over `targetKiB`, two passes at most, and
    * builds the upload form of the final JPEG. A picture other than JPEG (a web picker hands those
-   * over as they are) is made JPEG first: the service stores JPEG only.
+   * over as they are) is made JPEG first: the service stores JPEG only. The photo stays bytes
+   * throughout; the one text made is the final JPEG's data address, the preview.
    */
-  async compressToSize(base64: string, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
-    if (!base64) throw new Error(EMPTY_PHOTO);
-    const kind = imageKind(this.head(base64));
+  async compressToSize(photo: Blob, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
+    if (!photo.size) throw new Error(EMPTY_PHOTO);
+    const kind = imageKind(new Uint8Array(await photo.slice(0, 16).arrayBuffer()));
     if (kind === 'not-image') throw new Error(NOT_AN_IMAGE);
-    const start = kind === 'jpeg' ? base64 : await this.compressImage(base64, PICK_QUALITY);
+    const start = kind === 'jpeg' ? photo : await this.compressImage(photo, PICK_QUALITY);
     const result = await shrink(
       start,
       targetKiB,
-      (text) => this.getImageSize(text),
-      (text, quality) => this.compressImage(text, quality),
+      (bytes) => this.getImageSize(bytes),
+      (bytes, quality) => this.compressImage(bytes, quality),
     );
-    let jpeg: Blob;
-    try {
-      jpeg = this.base64ToBlob(result.photo);
-    } catch {
-      throw new Error(NOT_AN_IMAGE);
-    }
+    const imageSrc = await this.codec.dataAddress(result.photo);
     return {
-      base64: result.photo,
-      formData: photoUploadForm(jpeg, request),
-      prevImageSize: this.getImageSize(base64),
+      imageSrc,
+      // A view into the address, not a second copy of the text.
+      base64: imageSrc.slice(JPEG_PREFIX.length),
+      formData: photoUploadForm(result.photo, request),
+      prevImageSize: this.getImageSize(photo),
       curImageSize: result.curImageSize,
     };
   }
 
-  /** Re-encodes base64 picture text at `quality` (of 100) as JPEG text. */
-  async compressImage(base64: string, quality: number): Promise<string> {
+  /** Re-encodes picture bytes at `quality` (of 100) as a JPEG. */
+  async compressImage(photo: Blob, quality: number): Promise<Blob> {
     try {
-      return await this.codec.reencode(base64, quality / 100, MAX_SURFACE_PIXELS);
+      return await this.codec.reencode(photo, quality / 100, MAX_SURFACE_PIXELS);
     } catch (error) {
       // A picture the decoder cannot read is, to the teacher, not a picture.
       if (error instanceof DOMException || error instanceof TypeError || error instanceof SyntaxError)
@@ -88,14 +83,16 @@ export class PhotoService {
     return new Blob([base64Bytes(base64)], { type: 'image/jpeg' });
   }
 
-  getImageSize(base64: string): number {
-    return estimateKiB(base64.length);
+  /** The size estimate of the photo's base64 text, from its byte count: the text is never made. */
+  getImageSize(photo: Blob): number {
+    return estimateKiB(base64Length(photo.size));
   }
 
-  /** The first bytes of the text, enough to tell the kind of picture. */
-  private head(base64: string): Uint8Array {
+  /** The picked photo as bytes; a native picker's text is decoded once, here. */
+  private pickedBytes(picked: PickedPhoto): Blob {
+    if ('file' in picked) return picked.file;
     try {
-      return base64Bytes(base64.slice(0, 16));
+      return this.base64ToBlob(picked.base64);
     } catch {
       throw new Error(NOT_AN_IMAGE);
     }

@@ -1,6 +1,7 @@
 import { cappedSize } from '../core/platform/jpeg';
 import {
   NewPhoto,
+  PhotoPreviews,
   ReportPhoto,
   SHRINK_QUALITIES,
   estimateKiB,
@@ -144,5 +145,47 @@ describe('picture kinds', () => {
     [[], 'not-image'],
   ])('%j is %s', (head, kind) => {
     expect(imageKind(new Uint8Array(head))).toBe(kind);
+  });
+});
+
+describe('photo previews', () => {
+  it('shows picked photos from object addresses of their bytes, made once and let go with the photo', () => {
+    let made = 0;
+    const create = vi.fn((_bytes: Blob) => `blob:${++made}`);
+    const revoke = vi.fn();
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: create, revokeObjectURL: revoke }));
+    try {
+      const picked = (slot: number): NewPhoto => ({
+        isUpdate: true,
+        imageSrc: `data:image/jpeg;base64,${'A'.repeat(slot * 4)}`,
+        formData: photoUploadForm(new Blob([String(slot)]), { order: slot, seq_no: 1, date: 'd', id: 'T1' }),
+      });
+      const one = picked(1);
+      const two = picked(2);
+      const stored = storedPhoto('http://x/resource/teachreport/a.jpg');
+      // A draft's photo is already shown from an object address of its own.
+      const restored: NewPhoto = { ...picked(3), imageSrc: 'blob:restored' };
+      const previews = new PhotoPreviews();
+
+      previews.keep([stored, one, restored]);
+      previews.keep([stored, one, restored]);
+      expect(create.mock.calls.map(([bytes]) => bytes)).toEqual([one.formData.get('imageFile')]);
+      expect([stored, one, restored].map((photo) => previews.of(photo))).toEqual([
+        stored.imageSrc,
+        'blob:1',
+        'blob:restored',
+      ]);
+
+      previews.keep([stored, two]);
+      expect(revoke.mock.calls).toEqual([['blob:1']]);
+      expect(previews.of(two)).toBe('blob:2');
+      // A photo no longer kept is shown from its own address again.
+      expect(previews.of(one)).toBe(one.imageSrc);
+
+      previews.clear();
+      expect(revoke.mock.calls).toEqual([['blob:1'], ['blob:2']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

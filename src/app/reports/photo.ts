@@ -55,6 +55,11 @@ export function estimateKiB(length: number): number {
   return (4 * Math.ceil((length - JPEG_PREFIX_LENGTH) / 3) * 0.5624896334383812) / 1024;
 }
 
+/** The length of the standard base64 text of `bytes` bytes, padding included. */
+export function base64Length(bytes: number): number {
+  return 4 * Math.ceil(bytes / 3);
+}
+
 export interface ShrinkResult<T> {
   photo: T;
   prevImageSize: number;
@@ -158,8 +163,46 @@ export const NOT_AN_IMAGE = 'ไฟล์ที่เลือกไม่ใช
 export const EMPTY_PHOTO = 'ไฟล์รูปภาพว่างเปล่า';
 
 export interface CompressedPhoto {
+  /** "data:image/jpeg;base64," and the final JPEG's text: the one copy of that text. */
+  imageSrc: string;
+  /** The final JPEG's text without the prefix, a view into `imageSrc`. */
   base64: string;
   formData: FormData;
   prevImageSize: number;
   curImageSize: number;
+}
+
+/**
+ * The addresses a form shows its photos from. A photo picked here carries its JPEG twice, as the
+ * data address `imageSrc` and as bytes in its upload form; shown from the data address, the page
+ * would read megabytes of text and decode them on the form's thread, a stutter as the photo
+ * appears. So a picked photo is shown from an object address of its upload form's bytes, the same
+ * picture, and every other photo from its own address.
+ */
+export class PhotoPreviews {
+  private readonly made = new Map<NewPhoto, string>();
+
+  /** The address to show `photo` from. */
+  of(photo: ReportPhoto): string {
+    return (photo.isUpdate && this.made.get(photo)) || photo.imageSrc;
+  }
+
+  /** Makes the addresses of the picked photos in `photos`, and lets go those of photos no longer there. */
+  keep(photos: readonly ReportPhoto[]): void {
+    const kept = new Set(photos);
+    for (const [photo, address] of this.made) {
+      if (kept.has(photo)) continue;
+      URL.revokeObjectURL(address);
+      this.made.delete(photo);
+    }
+    for (const photo of photos) {
+      if (!photo.isUpdate || !photo.imageSrc.startsWith('data:') || this.made.has(photo)) continue;
+      const jpeg = photo.formData.get('imageFile');
+      if (jpeg instanceof Blob) this.made.set(photo, URL.createObjectURL(jpeg));
+    }
+  }
+
+  clear(): void {
+    this.keep([]);
+  }
 }

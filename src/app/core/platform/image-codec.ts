@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
-import { JpegJob, JpegReply, SurfaceMeter, base64Bytes, blobBase64, reencodeJpeg, workerFailure } from './jpeg';
+import { JpegJob, JpegReply, JpegTask, SurfaceMeter, jpegDataAddress, reencodeJpeg, workerFailure } from './jpeg';
 
-type Pending = { job: JpegJob; resolve: (base64: string) => void; reject: (error: unknown) => void };
+type Pending = { job: JpegTask; resolve: (answer: Blob | string) => void; reject: (error: unknown) => void };
 
 /**
  * The platform's image decoder, drawing surface and JPEG encoder. Where the web view can draw
- * off screen, the work runs in a worker and the form's thread only hands the text over; elsewhere,
- * or if the worker cannot start, it runs here as before. Either way the result is the same JPEG.
+ * off screen, the work runs in a worker and the form's thread only hands a Blob over (by
+ * reference, no copy); elsewhere, or if the worker cannot start, it runs here as before. Either
+ * way the result is the same JPEG.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageCodec {
@@ -17,20 +18,30 @@ export class ImageCodec {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  /** Decodes base64 picture text, draws it at most `maxPixels` large, encodes JPEG at `quality` (0 to 1). */
-  reencode(base64: string, quality: number, maxPixels: number): Promise<string> {
+  /** Decodes picture bytes, draws them at most `maxPixels` large, encodes JPEG at `quality` (0 to 1). */
+  reencode(bytes: Blob, quality: number, maxPixels: number): Promise<Blob> {
+    return this.send({ kind: 'jpeg', bytes, quality, maxPixels }) as Promise<Blob>;
+  }
+
+  /** The "data:image/jpeg;base64," address of a JPEG, written off this thread where it can be. */
+  dataAddress(jpeg: Blob): Promise<string> {
+    return this.send({ kind: 'address', bytes: jpeg }) as Promise<string>;
+  }
+
+  private send(job: JpegTask): Promise<Blob | string> {
     const worker = this.startWorker();
-    if (!worker) return this.reencodeHere(base64, quality, maxPixels);
-    const job: JpegJob = { id: this.nextId++, base64, quality, maxPixels };
+    if (!worker) return this.runHere(job);
+    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(job.id, { job, resolve, reject });
-      worker.postMessage(job);
+      this.pending.set(id, { job, resolve, reject });
+      const sent: JpegJob = { ...job, id };
+      worker.postMessage(sent);
     });
   }
 
-  private async reencodeHere(base64: string, quality: number, maxPixels: number): Promise<string> {
-    const bytes = new Blob([base64Bytes(base64)], { type: 'image/jpeg' });
-    return blobBase64(await reencodeJpeg(bytes, quality, maxPixels, this.surfacePixels));
+  private runHere(job: JpegTask): Promise<Blob | string> {
+    if (job.kind === 'address') return jpegDataAddress(job.bytes);
+    return reencodeJpeg(job.bytes, job.quality, job.maxPixels, this.surfacePixels);
   }
 
   private startWorker(): Worker | undefined {
@@ -51,8 +62,7 @@ export class ImageCodec {
       this.worker = undefined;
       const jobs = [...this.pending.values()];
       this.pending.clear();
-      for (const { job, resolve, reject } of jobs)
-        this.reencodeHere(job.base64, job.quality, job.maxPixels).then(resolve, reject);
+      for (const { job, resolve, reject } of jobs) this.runHere(job).then(resolve, reject);
     });
     return this.worker;
   }
@@ -63,9 +73,11 @@ export class ImageCodec {
     this.pending.delete(reply.id);
     if (reply.error) {
       waiting.reject(workerFailure(reply.error));
-      return;
+    } else if (reply.jpeg) {
+      this.surfacePixels.peak = Math.max(this.surfacePixels.peak, reply.pixels);
+      waiting.resolve(reply.jpeg);
+    } else {
+      waiting.resolve(reply.address);
     }
-    this.surfacePixels.peak = Math.max(this.surfacePixels.peak, reply.pixels);
-    waiting.resolve(reply.base64);
   }
 }

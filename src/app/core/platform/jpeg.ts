@@ -22,14 +22,25 @@ export function dataAddressBlob(dataAddress: string, type: string): Blob {
   return new Blob([base64Bytes(dataAddress.slice(dataAddress.indexOf(',') + 1))], { type });
 }
 
-/** The bare base64 text of a blob's bytes. */
-export function blobBase64(blob: Blob): Promise<string> {
+/** The type every re-encoded photo carries, and so the start of its data address. */
+export const JPEG_TYPE = 'image/jpeg';
+
+/**
+ * The "data:image/jpeg;base64," address of picture bytes, whatever type the bytes were labelled
+ * with (a picked file may say "image/jpg" or nothing). The browser writes the text itself.
+ */
+export function jpegDataAddress(bytes: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*;base64,/, ''));
+    reader.onload = () => resolve(String(reader.result));
     reader.onerror = () => reject(reader.error ?? new Error('Blob creation failed.'));
-    reader.readAsDataURL(blob);
+    reader.readAsDataURL(asJpeg(bytes));
   });
+}
+
+/** The same bytes labelled as JPEG; no copy is made. */
+export function asJpeg(bytes: Blob): Blob {
+  return bytes.type === JPEG_TYPE ? bytes : new Blob([bytes], { type: JPEG_TYPE });
 }
 
 type FailureKind = 'dom' | 'type' | 'syntax' | 'other';
@@ -41,17 +52,21 @@ export function failureKind(error: unknown): FailureKind {
   return error instanceof SyntaxError ? 'syntax' : 'other';
 }
 
-/** One re-encode asked of the photo worker: JPEG (or other picture) text, quality 0 to 1, the cap. */
-export interface JpegJob {
-  id: number;
-  base64: string;
-  quality: number;
-  maxPixels: number;
-}
+/**
+ * One job asked of the photo worker: re-encode picture bytes as JPEG at a quality of 0 to 1 within
+ * the cap, or write the data address of a JPEG. Bytes go over as a Blob, which is handed on by
+ * reference, so the screen's thread never copies a photo.
+ */
+export type JpegTask =
+  { kind: 'jpeg'; bytes: Blob; quality: number; maxPixels: number } | { kind: 'address'; bytes: Blob };
 
-/** The worker's answer: the new JPEG text and the pixels it was drawn at, or the failure's parts. */
+/** A task as sent, with the id its answer comes back under. */
+export type JpegJob = JpegTask & { id: number };
+
+/** The worker's answer: the new JPEG and the pixels it was drawn at, the address, or the failure's parts. */
 export type JpegReply =
-  | { id: number; base64: string; pixels: number; error?: undefined }
+  | { id: number; jpeg: Blob; pixels: number; address?: undefined; error?: undefined }
+  | { id: number; address: string; jpeg?: undefined; error?: undefined }
   | { id: number; error: { name: string; message: string; kind: FailureKind } };
 
 /** The failure a worker reported, as the same kind of error the screen's thread would have thrown. */

@@ -215,12 +215,17 @@ const texts = (el: HTMLElement, selector: string) =>
 
 /** Presses a control by its visible caption. */
 function press(el: HTMLElement, caption: string, index = 0) {
-  const matches = [...el.querySelectorAll('ion-button')].filter((b) => b.textContent?.trim() === caption);
+  const matches = [...el.querySelectorAll('ion-button, button')].filter((b) => b.textContent?.trim() === caption);
   (matches[index] as HTMLElement).click();
 }
 
 describe('report form', () => {
   afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    let made = 0;
+    URL.createObjectURL = vi.fn(() => `blob:shown-${++made}`);
+    URL.revokeObjectURL = vi.fn();
+  });
 
   it('shows the lesson, its counts, the saved texts and the stored pictures', async () => {
     const { el, api, teach } = await open({ saved: SAVED });
@@ -358,9 +363,9 @@ describe('report form', () => {
 
   it('removes only the last photo, with a notice for any other', async () => {
     const { fixture, el, toasts } = await open({ saved: SAVED });
-    (el.querySelectorAll('ion-button.photo-trash')[0] as HTMLElement).click();
+    (el.querySelectorAll('button.photo-trash')[0] as HTMLElement).click();
     expect(toasts).toEqual(['โปรดลบรูปสุดท้ายก่อน!']);
-    (el.querySelectorAll('ion-button.photo-trash')[1] as HTMLElement).click();
+    (el.querySelectorAll('button.photo-trash')[1] as HTMLElement).click();
     await settle(fixture);
     expect(el.querySelectorAll('img.photo')).toHaveLength(1);
   });
@@ -380,7 +385,11 @@ describe('report form', () => {
       },
       expect.any(Array),
     );
-    expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/');
+    // Shown from its upload form's bytes, not parsed from its data address.
+    const [picked] = photos.addNewToGallery.mock.calls[0][1] as NewPhoto[];
+    expect(picked.imageSrc).toBe('data:image/jpeg;base64,/9j/');
+    expect(URL.createObjectURL).toHaveBeenCalledExactlyOnceWith(picked.formData.get('imageFile'));
+    expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('blob:shown-1');
     photos.addNewToGallery.mockRejectedValueOnce(new Error('ไฟล์ที่เลือกไม่ใช่รูปภาพ'));
     press(el, 'เลือกรูป', 2);
     await settle(fixture);

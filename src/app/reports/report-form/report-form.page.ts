@@ -21,11 +21,9 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { CommonService } from '../../core/common.service';
 import { DraftId, DraftStore } from '../../core/drafts';
@@ -38,7 +36,7 @@ import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
 import { ConvertDateService } from '../convert-date.service';
-import { MAX_PHOTOS, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
+import { MAX_PHOTOS, PhotoPreviews, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
 import { StoredReport, ScheduleRecord, isRecord } from '../report-rows';
@@ -47,6 +45,7 @@ import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
 import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-status.service';
 import { shown } from '../../ui/list';
+import { iconImage } from '../../ui/person-card/person-card';
 import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
 import { failedSlotsMessage, fieldError } from './report-form';
 
@@ -85,7 +84,6 @@ export const RETURN_DELAY_MS = 5000;
     IonCardContent,
     IonChip,
     IonButton,
-    IonIcon,
     IonTextarea,
     IonSkeletonText,
     LoadFailed,
@@ -125,6 +123,10 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private saved: SavedReport | undefined;
   /** Addresses made for restored photos, let go with the form. */
   private readonly previews: string[] = [];
+  /** The photo buttons' icons, painted by CSS: a new photo card then makes no icon components. */
+  protected readonly icons = { trash: iconImage(trash), camera: iconImage(camera), folder: iconImage(folderOpen) };
+  /** Where the photo cards show each photo from. */
+  protected readonly shownFrom = new PhotoPreviews();
 
   protected readonly secondTitle = signal('');
   protected readonly byline = signal('');
@@ -167,10 +169,6 @@ export class ReportFormPage implements OnInit, OnDestroy {
   protected readonly valid = computed(() => Object.values(this.errors()).every((error) => !error));
   protected readonly canAdd = computed(() => this.photos().length < MAX_PHOTOS);
 
-  constructor() {
-    addIcons({ trash, camera, 'folder-open': folderOpen });
-  }
-
   protected get d(): ReportFormDescriptor {
     return this.report().form;
   }
@@ -207,6 +205,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     clearTimeout(this.returnTimer);
     void this.drafts.flush();
     for (const address of this.previews) URL.revokeObjectURL(address);
+    this.shownFrom.clear();
   }
 
   /** Asked before the form is left: unsent work stays on the device, but the teacher should know. */
@@ -403,6 +402,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
   /** Makes `photos` the list's content and shows it. */
   private setPhotos(photos: readonly ReportPhoto[]): void {
     if (photos !== this.photoList) this.photoList.splice(0, this.photoList.length, ...photos);
+    this.shownFrom.keep(this.photoList);
     this.photos.set([...this.photoList]);
   }
 
