@@ -47,6 +47,9 @@ export class CardList implements OnInit {
       if (destroyed) return;
       scroller = element;
       scroller.addEventListener('scroll', onScroll, { passive: true });
+      requestAnimationFrame(() => {
+        if (!destroyed) window.follow(element);
+      });
     });
   }
 }

@@ -93,4 +93,24 @@ describe('the virtual window', () => {
     window.onScroll({ target: content } as unknown as Event);
     expect(reads).toBe(2);
   });
+
+  it('draws for the real view once it is measured, before any scroll', () => {
+    const items = signal(Array.from({ length: 1000 }, (_, i) => i));
+    const list = document.createElement('div');
+    const window = new VirtualWindow(items);
+    window.attach(list);
+    for (let i = 0; i < 10; i++) list.append(document.createElement('app-person-card'));
+    const guessed = window.shown().length;
+    [...list.children].forEach(
+      (card, i) => ((card as HTMLElement).getBoundingClientRect = () => ({ top: 150 + i * 100 }) as DOMRect),
+    );
+    list.getBoundingClientRect = () => ({ top: 150 }) as DOMRect;
+    const content = document.createElement('div');
+    content.getBoundingClientRect = () => ({ top: 50, height: 400 }) as DOMRect;
+    window.follow(content);
+    // The list starts 100 px down a 400 px view: three cards in view and three spare below.
+    expect(window.shown()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(window.shown().length).toBeLessThan(guessed);
+    expect(window.after()).toBe(994 * 100);
+  });
 });

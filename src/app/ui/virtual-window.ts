@@ -80,7 +80,15 @@ export class VirtualWindow<T> {
    * per list of items (the first scroll after the list changed); a scroll reads only `scrollTop`.
    */
   onScroll(event: Event): void {
-    const content = event.target as HTMLElement | null;
+    this.follow(event.target as HTMLElement | null);
+  }
+
+  /**
+   * Where the list stands in the view of `content`, the element that scrolls: also taken once the
+   * first cards are drawn, so the first keystroke draws the cards the real view holds rather than
+   * those of a guessed one.
+   */
+  follow(content: HTMLElement | null): void {
     const list = this.list;
     if (!list || !content) return;
     const scrolled = content.scrollTop;
