@@ -202,7 +202,32 @@ export class PhotoPreviews {
     }
   }
 
+  /**
+   * Makes the addresses as `keep` does, and settles once each new one has been read and decoded
+   * (or has failed to be): a card made then draws its picture at once, instead of the page
+   * reading and decoding it in the frames after the card appears.
+   */
+  async decoded(photos: readonly ReportPhoto[], decode = decodePicture): Promise<void> {
+    const before = new Set(this.made.values());
+    this.keep(photos);
+    const added = [...this.made.values()].filter((address) => !before.has(address));
+    await Promise.all(
+      added.map((address) =>
+        Promise.resolve(address)
+          .then(decode)
+          .catch(() => undefined),
+      ),
+    );
+  }
+
   clear(): void {
     this.keep([]);
   }
+}
+
+/** Reads and decodes the picture at `address` off the page, as an image element would. */
+function decodePicture(address: string): Promise<void> {
+  const picture = new Image();
+  picture.src = address;
+  return picture.decode();
 }

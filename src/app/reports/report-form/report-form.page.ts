@@ -427,6 +427,10 @@ export class ReportFormPage implements OnInit, OnDestroy {
     };
     try {
       await this.photoService.addNewToGallery(request, this.photoList);
+      // The photo's text has just come over from the worker, a long task of its own: the picture
+      // is read and decoded after the next frame, and its card made once it is.
+      await afterNextFrame();
+      await this.shownFrom.decoded(this.photoList);
       this.setPhotos(this.photoList);
     } catch (error) {
       void this.toast.show(error instanceof Error ? error.message : String(error));
@@ -490,4 +494,9 @@ export class ReportFormPage implements OnInit, OnDestroy {
     await this.keepAll();
     this.heldOffline.set(true);
   }
+}
+
+/** Settles in a task after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
