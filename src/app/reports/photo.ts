@@ -1,3 +1,5 @@
+import { asJpeg } from '../core/platform/jpeg';
+
 /** What a report form passes for one photo. */
 export interface PhotoRequest {
   /** The photo slot, from 1. */
@@ -98,7 +100,7 @@ export function placePhoto<T>(list: T[], order: number, photo: T): T[] {
 /** The upload form of one slot: the JPEG, then its description, in that order. */
 export function photoUploadForm(jpeg: Blob, request: Pick<PhotoRequest, 'order' | 'seq_no' | 'date' | 'id'>): FormData {
   const form = new FormData();
-  form.append('imageFile', new Blob([jpeg], { type: 'image/jpeg' }), `compressed_image_${request.order}.jpg`);
+  form.append('imageFile', asJpeg(jpeg), `compressed_image_${request.order}.jpg`);
   form.append(
     'jsonData',
     JSON.stringify({
