@@ -171,6 +171,10 @@ export class HistoryTable implements OnDestroy {
       pageLength: 10,
       order: [[0, 'desc']],
       autoWidth: false,
+      // The server sorts, and the stylesheet gives no column or sorted cell a look of its own: the
+      // widget need not guess each column's type from every page, nor mark the sorted column's cells.
+      typeDetect: false,
+      orderClasses: false,
       language: HISTORY_LANGUAGE,
       layout: {
         topStart: null,
