@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { ORIGIN, alertBox, alertParts, closeAlert, expect, expectAccessible, signIn, test } from './fixtures';
 import {
@@ -14,6 +15,37 @@ import {
   seedReport,
 } from './report-fixtures';
 
+/**
+ * Every icon of the row is drawn: it has a size, and its mask picture holds a shape (some of the
+ * square inked, not all of it), so an icon can neither vanish nor turn into a filled square.
+ */
+async function expectIconsDrawn(row: Locator): Promise<void> {
+  const icons = row.locator('.history-icon');
+  await expect(icons).toHaveCount(3);
+  const inked = await icons.evaluateAll((elements) =>
+    Promise.all(
+      elements.map(async (icon) => {
+        const style = getComputedStyle(icon);
+        const address = /^url\("(.*)"\)$/.exec(style.maskImage)?.[1];
+        if (!address || icon.getBoundingClientRect().width < 12) return 0;
+        const picture = new Image();
+        picture.src = address;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 36;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0, 36, 36);
+        const alpha = context.getImageData(0, 0, 36, 36).data.filter((_, i) => i % 4 === 3);
+        return alpha.filter((a) => a > 128).length / alpha.length;
+      }),
+    ),
+  );
+  for (const share of inked) {
+    expect(share).toBeGreaterThan(0.03);
+    expect(share).toBeLessThan(0.9);
+  }
+}
+
 test.describe('teaching reports', () => {
   test('a teacher reports a lesson date with two photos and finds it reported, the files stored and the form filled again', async ({
     page,
@@ -27,6 +59,7 @@ test.describe('teaching reports', () => {
     await expect(row).toContainText('ยังไม่รายงาน');
     await expect(row.getByRole('button', { name: 'โหลด' })).toBeDisabled();
     await expect(page.locator('app-history-table tbody tr')).toHaveCount(10);
+    await expectIconsDrawn(row);
     await expectAccessible(page, 'teaching report list');
     await screenshot(page, testInfo, 'teach-list');
 

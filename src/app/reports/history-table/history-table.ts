@@ -11,24 +11,13 @@ import {
   viewChild,
 } from '@angular/core';
 import type { Api, AjaxData, Config } from 'datatables.net';
-import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
 import { HistoryRow } from '../report-rows';
 import { FirstLoad } from '../../ui/load-state';
 import { LOAD_FAILED_LINES, LoadFailed } from '../../ui/load-failed/load-failed';
 import { LOADING_TEXT } from '../../ui/loading-block/loading-block';
 import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
+import { historyIconPictures } from './history-icons';
 import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
-
-/**
- * The row icons, drawn by the stylesheet as masks from these pictures (one each, shared by every
- * row) rather than by an icon element per cell that draws its own picture.
- */
-const HISTORY_ICONS: Readonly<Record<string, string>> = {
-  'checkmark-circle': checkmarkCircle,
-  'close-circle': closeCircle,
-  pencil,
-  'cloud-download': cloudDownload,
-};
 
 /**
  * How long a page may take before the processing indicator shows, in ms: a page that comes
@@ -141,8 +130,7 @@ export class HistoryTable implements OnDestroy {
 
   constructor() {
     const style = this.host.style;
-    for (const [name, picture] of Object.entries(HISTORY_ICONS))
-      style.setProperty(`--history-icon-${name}`, `url(${JSON.stringify(picture)})`);
+    for (const [name, picture] of historyIconPictures()) style.setProperty(`--history-icon-${name}`, picture);
     afterNextRender(() => void this.create());
   }
 
