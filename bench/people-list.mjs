@@ -183,9 +183,14 @@ try {
 
   step('keystrokes');
   // ---- one filter keystroke ----
-  // Found by CSS, as the naive field is by its id: a role lookup walks the page's accessibility
-  // roles inside the timed keystroke and would count Playwright's work as the app's.
+  // The field is found and focused before the clock starts, and the key goes straight to the
+  // browser's input: a locator's lookup and checks run script in the page and would count as the
+  // app's (some 4 ms of a keystroke at 4× CPU). The naive field is timed the same way.
   const field = page.locator('app-student-list app-filter-field input');
+  const key = async (text) => {
+    if (text.length === 1 && text !== ' ') await page.keyboard.type(text);
+    else await page.keyboard.press(text === ' ' ? 'Space' : text);
+  };
   const ours = { narrow: [], widen: [] };
   const shownAfterKey = students.filter((r) =>
     `${r.Stu_id} ${r.Stu_pre}${r.Stu_name} ${r.Stu_sur}`.includes(KEY),
@@ -193,9 +198,9 @@ try {
   for (let run = 0; run < RUNS; run++) {
     await field.fill('');
     await page.waitForTimeout(200);
-    ours.narrow.push(await mainThread(cdp, page, () => field.pressSequentially(KEY)));
+    ours.narrow.push(await mainThread(cdp, page, () => key(KEY)));
     await page.waitForTimeout(200);
-    ours.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
+    ours.widen.push(await mainThread(cdp, page, () => key('Backspace')));
   }
 
   // ---- the same keystrokes at 4× slower CPU ----
@@ -204,12 +209,12 @@ try {
   for (let run = 0; run < RUNS; run++) {
     await field.fill('');
     await page.waitForTimeout(300);
-    ours4.narrow.push(await mainThread(cdp, page, () => field.pressSequentially(KEY)));
+    ours4.narrow.push(await mainThread(cdp, page, () => key(KEY)));
     await page.waitForTimeout(300);
-    ours4.widen.push(await mainThread(cdp, page, () => field.press('Backspace')));
+    ours4.widen.push(await mainThread(cdp, page, () => key('Backspace')));
     await page.waitForTimeout(300);
     // A space the filter trims away: what the field and its event cost when no card changes.
-    ours4.fieldAlone.push(await mainThread(cdp, page, () => field.press(' ')));
+    ours4.fieldAlone.push(await mainThread(cdp, page, () => key(' ')));
   }
 
   // ---- scrolling the whole list, 4× slower CPU ----
@@ -230,15 +235,16 @@ try {
     naiveDraw.push(await mainThread(cdp, page, () => page.locator('#naive-draw').click()));
   }
   const naive = { narrow: [], widen: [] };
+  await page.locator('#naive-filter').focus();
   for (let run = 0; run < RUNS; run++) {
-    naive.narrow.push(await mainThread(cdp, page, () => page.locator('#naive-filter').pressSequentially(KEY)));
-    naive.widen.push(await mainThread(cdp, page, () => page.locator('#naive-filter').press('Backspace')));
+    naive.narrow.push(await mainThread(cdp, page, () => key(KEY)));
+    naive.widen.push(await mainThread(cdp, page, () => key('Backspace')));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const naive4 = { narrow: [], widen: [] };
   for (let run = 0; run < RUNS; run++) {
-    naive4.narrow.push(await mainThread(cdp, page, () => page.locator('#naive-filter').pressSequentially(KEY)));
-    naive4.widen.push(await mainThread(cdp, page, () => page.locator('#naive-filter').press('Backspace')));
+    naive4.narrow.push(await mainThread(cdp, page, () => key(KEY)));
+    naive4.widen.push(await mainThread(cdp, page, () => key('Backspace')));
   }
   let naiveScroll;
   const naiveScrollWork = await mainThread(cdp, page, async () => {

@@ -7,7 +7,7 @@ import {
   inject,
   input,
   runInInjectionContext,
-  signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
@@ -17,7 +17,7 @@ import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ConfirmDelete } from '../../ui/confirm-delete';
 import { FilterField } from '../../ui/filter-field/filter-field';
-import { filterKey, matchesFilter } from '../../ui/list';
+import { matchesFilter } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
@@ -85,10 +85,10 @@ export class StudentListPage implements OnInit {
   protected readonly isItem = this.list.isItem;
   protected readonly first = this.list.first;
   protected readonly cards = this.list.cards;
-  private readonly filter = signal('');
+  private readonly filter = viewChild(FilterField);
   /** The cards the filter keeps, their numbers those of the reply. */
   private readonly kept = computed(() => {
-    const key = this.filter();
+    const key = this.filter()?.key() ?? '';
     return key === '' ? this.cards() : this.cards().filter((card) => matchesFilter(card.haystack ?? '', key));
   });
   protected readonly window = new VirtualWindow(this.kept);
@@ -105,10 +105,6 @@ export class StudentListPage implements OnInit {
 
   protected getStudentList(): Promise<void> {
     return this.list.load();
-  }
-
-  protected applyFilter(typed: string): void {
-    this.filter.set(filterKey(typed));
   }
 
   protected doRefresh(): void {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
+import { filterKey } from '../list';
 
 let fields = 0;
 
@@ -19,8 +20,6 @@ let fields = 0;
       spellcheck="false"
       [id]="id"
       [attr.placeholder]="placeholder()"
-      (input)="typed.emit(field.value)"
-      #field
     />
     <label class="label" [for]="id">{{ label() }}</label>
   `,
@@ -30,7 +29,18 @@ let fields = 0;
 export class FilterField {
   readonly label = input.required<string>();
   readonly placeholder = input<string>();
-  /** The field's text after each edit, as typed. */
-  readonly typed = output<string>();
   protected readonly id = `filter-field-${++fields}`;
+  private readonly typedKey = signal('');
+  /** What the field's text asks the list for: trimmed, in lower case. */
+  readonly key = this.typedKey.asReadonly();
+
+  constructor() {
+    // A plain listener rather than the template's: an edit that leaves the key as it was (a space
+    // at the end) wakes nothing, and one that changes it redraws only the list that reads the key,
+    // where a template's handler would also redraw every screen above the field.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const onInput = (event: Event) => this.typedKey.set(filterKey((event.target as HTMLInputElement).value));
+    host.addEventListener('input', onInput, true);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('input', onInput, true));
+  }
 }
