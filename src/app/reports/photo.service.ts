@@ -43,7 +43,7 @@ export class PhotoService {
    * Re-encodes the picked photo while its estimate is over `targetKiB`, two passes at most, and
    * builds the upload form of the final JPEG. A picture other than JPEG (a web picker hands those
    * over as they are) is made JPEG first: the service stores JPEG only. The photo stays bytes
-   * throughout; the one text made is the final JPEG's data address, the preview.
+   * throughout; the one text made is the final JPEG's data address, the photo's `imageSrc`.
    */
   async compressToSize(photo: Blob, targetKiB: number, request: PhotoRequest): Promise<CompressedPhoto> {
     if (!photo.size) throw new Error(EMPTY_PHOTO);

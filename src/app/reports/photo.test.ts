@@ -149,7 +149,7 @@ describe('picture kinds', () => {
 });
 
 describe('photo previews', () => {
-  it('shows picked photos from object addresses of their bytes, made once and let go with the photo', () => {
+  it('shows picked photos from object addresses of their bytes, made and decoded once, let go with the photo', async () => {
     let made = 0;
     const create = vi.fn((_bytes: Blob) => `blob:${++made}`);
     const revoke = vi.fn();
@@ -184,6 +184,20 @@ describe('photo previews', () => {
 
       previews.clear();
       expect(revoke.mock.calls).toEqual([['blob:1'], ['blob:2']]);
+
+      // Decoded before shown: each new address once, and a picture that cannot be decoded (or a
+      // web view that cannot tell) holds nothing up.
+      const decode = vi.fn(async (address: string) => {
+        if (address === 'blob:4') throw new DOMException('The source image cannot be decoded.', 'EncodingError');
+      });
+      await previews.decoded([stored, one, two], decode);
+      await previews.decoded([stored, one, two], decode);
+      expect(decode.mock.calls).toEqual([['blob:3'], ['blob:4']]);
+      const three = picked(3);
+      await previews.decoded([one, two, three], () => {
+        throw new TypeError('decode is not a function');
+      });
+      expect(previews.of(three)).toBe('blob:5');
     } finally {
       vi.unstubAllGlobals();
     }

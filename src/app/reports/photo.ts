@@ -1,3 +1,5 @@
+import { asJpeg } from '../core/platform/jpeg';
+
 /** What a report form passes for one photo. */
 export interface PhotoRequest {
   /** The photo slot, from 1. */
@@ -98,7 +100,7 @@ export function placePhoto<T>(list: T[], order: number, photo: T): T[] {
 /** The upload form of one slot: the JPEG, then its description, in that order. */
 export function photoUploadForm(jpeg: Blob, request: Pick<PhotoRequest, 'order' | 'seq_no' | 'date' | 'id'>): FormData {
   const form = new FormData();
-  form.append('imageFile', new Blob([jpeg], { type: 'image/jpeg' }), `compressed_image_${request.order}.jpg`);
+  form.append('imageFile', asJpeg(jpeg), `compressed_image_${request.order}.jpg`);
   form.append(
     'jsonData',
     JSON.stringify({
@@ -202,7 +204,32 @@ export class PhotoPreviews {
     }
   }
 
+  /**
+   * Makes the addresses as `keep` does, and settles once each new one has been read and decoded
+   * (or has failed to be): a card made then draws its picture at once, instead of the page
+   * reading and decoding it in the frames after the card appears.
+   */
+  async decoded(photos: readonly ReportPhoto[], decode = decodePicture): Promise<void> {
+    const before = new Set(this.made.values());
+    this.keep(photos);
+    const added = [...this.made.values()].filter((address) => !before.has(address));
+    await Promise.all(
+      added.map((address) =>
+        Promise.resolve(address)
+          .then(decode)
+          .catch(() => undefined),
+      ),
+    );
+  }
+
   clear(): void {
     this.keep([]);
   }
+}
+
+/** Reads and decodes the picture at `address` off the page, as an image element would. */
+function decodePicture(address: string): Promise<void> {
+  const picture = new Image();
+  picture.src = address;
+  return picture.decode();
 }

@@ -107,8 +107,8 @@ export function dateCell(
 
 export function statusCell(row: HistoryRow): string {
   return row.isReport === true
-    ? '<span class="history-status reported"><span class="history-icon" style="--history-icon: var(--history-icon-checkmark-circle)" aria-hidden="true"></span>รายงานแล้ว</span>'
-    : '<span class="history-status unreported"><span class="history-icon" style="--history-icon: var(--history-icon-close-circle)" aria-hidden="true"></span>ยังไม่รายงาน</span>';
+    ? '<span class="history-status reported"><span class="history-icon checkmark-circle" aria-hidden="true"></span>รายงานแล้ว</span>'
+    : '<span class="history-status unreported"><span class="history-icon close-circle" aria-hidden="true"></span>ยังไม่รายงาน</span>';
 }
 
 /** The edit button, and for lessons the download button, each carrying the row's key. */
@@ -117,13 +117,13 @@ export function actionsCell(row: HistoryRow, withDownload: boolean): string {
   const uuid = escapeHtml(row.uuid);
   const edit =
     `<button type="button" class="history-button" data-action="edit" data-uuid="${uuid}">` +
-    `<span class="history-icon" style="--history-icon: var(--history-icon-pencil)" aria-hidden="true"></span>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
+    `<span class="history-icon pencil" aria-hidden="true"></span>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
   if (!withDownload) return `<span class="history-actions">${edit}</span>`;
   return (
     '<span class="history-actions">' +
     edit +
     `<button type="button" class="history-button" data-action="download" data-uuid="${uuid}"${reported ? '' : ' disabled'}>` +
-    '<span class="history-icon" style="--history-icon: var(--history-icon-cloud-download)" aria-hidden="true"></span>โหลด</button></span>'
+    '<span class="history-icon cloud-download" aria-hidden="true"></span>โหลด</button></span>'
   );
 }
 

@@ -27,7 +27,7 @@ describe('history icons', () => {
   it('has a picture for every icon the cells name', () => {
     const row = { isReport: true, uuid: 'u' };
     const markup = [statusCell(row), statusCell({ ...row, isReport: false }), actionsCell(row, true)].join('');
-    const named = [...markup.matchAll(/var\(--history-icon-([\w-]+)\)/g)].map((m) => m[1]);
+    const named = [...markup.matchAll(/class="history-icon ([\w-]+)"/g)].map((m) => m[1]);
     expect(new Set(named)).toEqual(new Set(historyIconPictures().keys()));
     for (const picture of historyIconPictures().values()) expect(picture).toMatch(/^url\("data:image\//);
   });

@@ -1,6 +1,6 @@
 import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
 
-/** The row icons by the name a cell's markup gives them (`--history-icon-<name>` on the table's host). */
+/** The row icons by the class a cell's icon has (`--history-icon-<name>` on the table's host). */
 const HISTORY_ICONS: Readonly<Record<string, string>> = {
   'checkmark-circle': checkmarkCircle,
   'close-circle': closeCircle,

@@ -262,7 +262,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
 
   private keepPhotos(): Promise<void> {
     this.draftParts.update((parts) => ({ ...parts, photos: true }));
-    return this.drafts.writePhotos(this.draftId, draftPhotos(this.photos()));
+    return this.drafts.writePhotos(this.draftId, draftPhotos(this.photoList));
   }
 
   /** Keeps the whole form as the draft, as a save that did not go through leaves it. */
@@ -427,12 +427,18 @@ export class ReportFormPage implements OnInit, OnDestroy {
     };
     try {
       await this.photoService.addNewToGallery(request, this.photoList);
-      this.setPhotos(this.photoList);
     } catch (error) {
       void this.toast.show(error instanceof Error ? error.message : String(error));
       return;
     }
-    await this.keepPhotos();
+    // Kept on the device at once, with the texts still waiting, before the card is drawn.
+    const kept = this.keepPhotos();
+    // The photo's text has just come over from the worker, a long task of its own: the picture is
+    // read and decoded after the next frame, and its card made once it is.
+    await afterNextFrame();
+    await this.shownFrom.decoded(this.photoList);
+    this.setPhotos(this.photoList);
+    await kept;
   }
 
   protected async save(): Promise<void> {
@@ -490,4 +496,9 @@ export class ReportFormPage implements OnInit, OnDestroy {
     await this.keepAll();
     this.heldOffline.set(true);
   }
+}
+
+/** Settles in a task after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
