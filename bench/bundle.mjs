@@ -151,41 +151,66 @@ function initialFiles(dir) {
 }
 
 // Watches from navigation start until `selector` is laid out, visible and past its page
-// transition, then takes the time at the following frame (when it has been painted), together
-// with what the page had fetched by then.
+// transition in a frame about to be painted, and takes the time then, together with what the page
+// had fetched by then. The check runs in a ResizeObserver's report, which comes after the frame's
+// animation callbacks and layout, just before its paint: a check in an animation frame callback
+// of its own runs before the toolkit's callbacks of the same frame (which end the page transition)
+// and so sees the page one frame late, and a time taken at the next frame also counts whatever long
+// task comes before that frame (on a start from the service worker, the browser writing the main
+// script's code cache, 100-190 ms). Both apps are timed by the same probe.
 const PAINT_PROBE = (selector) => {
   window.__shown = new Promise((resolve) => {
-    const tick = () => {
-      const el = document.querySelector(selector);
-      const box = el?.getBoundingClientRect();
-      const visible =
-        el &&
+    const visible = (el) => {
+      const box = el.getBoundingClientRect();
+      return (
         box.width > 0 &&
         box.height > 0 &&
         !el.closest('.ion-page-invisible') &&
-        getComputedStyle(el).visibility !== 'hidden';
-      if (visible)
-        requestAnimationFrame(() => {
-          const shown = performance.now();
-          const nav = performance.getEntriesByType('navigation')[0];
-          const resources = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime < shown)
-            .map((e) => ({
-              name: new URL(e.name).pathname,
-              start: e.startTime,
-              end: e.responseEnd,
-              bytes: e.transferSize,
-              kind: e.initiatorType,
-            }));
-          resolve({
-            shown,
-            document: nav && { start: nav.requestStart, end: nav.responseEnd, bytes: nav.transferSize },
-            domContentLoaded: nav?.domContentLoadedEventEnd,
-            resources,
-          });
-        });
-      else requestAnimationFrame(tick);
+        getComputedStyle(el).visibility !== 'hidden'
+      );
+    };
+    let watched;
+    let done = false;
+    // Each observation reports once in the frame it starts in (when the element has a size), then
+    // again whenever its size changes; a report that finds it hidden ends that observation, and
+    // the next animation frame starts another.
+    const observer = new ResizeObserver(() => {
+      if (done || !watched) return;
+      if (!visible(watched)) {
+        observer.unobserve(watched);
+        watched = undefined;
+        return;
+      }
+      done = true;
+      observer.disconnect();
+      const shown = performance.now();
+      const nav = performance.getEntriesByType('navigation')[0];
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown)
+        .map((e) => ({
+          name: new URL(e.name).pathname,
+          start: e.startTime,
+          end: e.responseEnd,
+          bytes: e.transferSize,
+          kind: e.initiatorType,
+        }));
+      resolve({
+        shown,
+        document: nav && { start: nav.requestStart, end: nav.responseEnd, bytes: nav.transferSize },
+        domContentLoaded: nav?.domContentLoadedEventEnd,
+        resources,
+      });
+    });
+    const tick = () => {
+      if (done) return;
+      const el = document.querySelector(selector);
+      if (el && el !== watched) {
+        if (watched) observer.unobserve(watched);
+        watched = el;
+        observer.observe(el);
+      }
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
