@@ -21,6 +21,7 @@ const BUILD_INPUTS = [
   'scripts/eager-compile.mjs',
   'scripts/preload-hints.mjs',
   'scripts/precompress.mjs',
+  'scripts/split-entry.mjs',
 ];
 
 /** The build settings as `scripts/build.mjs` takes them from the environment, defaults filled in. */

@@ -6,10 +6,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { staticClosure } from './preload-hints.mjs';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks `dir`'s entry module scripts and keeps the service worker manifest's hashes of them true. */
+/**
+ * Marks `dir`'s entry module scripts and the modules they import statically (the entry's first
+ * part once it is cut in two) and keeps the service worker manifest's hashes of them true.
+ */
 export function markEagerCompile(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script\b[^>]*>/g)]
@@ -17,7 +21,7 @@ export function markEagerCompile(dir) {
     .map(([tag]) => tag.match(/\bsrc="([^"]+\.js)"/)?.[1])
     .filter((name) => name !== undefined);
   const marked = [];
-  for (const name of entries) {
+  for (const name of staticClosure(dir, entries)) {
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(HINT)) continue;

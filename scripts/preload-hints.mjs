@@ -9,7 +9,8 @@ import { join } from 'node:path';
 /** Static imports in built code: `import{a}from"./chunk-X.js"` or `import"./chunk-X.js"`, never `import("./…")`. */
 const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
 
-function staticClosure(dir, names) {
+/** `names` and every chunk they import statically, followed through the chunks. */
+export function staticClosure(dir, names) {
   const found = new Set();
   const queue = [...names];
   while (queue.length) {

@@ -1,0 +1,275 @@
+// After the app build: the entry module, one script of some 430 KB once the builder's chunk
+// optimiser has merged the first screen's chunks, is cut in two modules of about the same size. Its
+// functions are compiled ahead (eager-compile.mjs), which the browser does for one script on one
+// background thread: with two scripts the two halves compile side by side, and the first screen
+// no longer waits for one thread to compile it all (where the file arrives at once, a local
+// network or the service worker, that compile is the longest wait before the login card).
+//
+// The cut keeps the code as it is and its order: the first part holds the statements before the
+// cut, the entry the rest, and each imports from the other the top-level names it uses (a cycle,
+// which modules allow: the entry's import makes the first part run first, then the entry, as the
+// one script did). An imported name cannot be assigned, so the cut is made only where no statement
+// assigns a top-level name declared on the other side of it.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+
+/** Below this the entry stays whole: a second request would cost more than the halved compile gains. */
+const MIN_BYTES = 200_000;
+
+const ASSIGNMENTS = new Set([
+  ts.SyntaxKind.EqualsToken,
+  ts.SyntaxKind.PlusEqualsToken,
+  ts.SyntaxKind.MinusEqualsToken,
+  ts.SyntaxKind.AsteriskEqualsToken,
+  ts.SyntaxKind.AsteriskAsteriskEqualsToken,
+  ts.SyntaxKind.SlashEqualsToken,
+  ts.SyntaxKind.PercentEqualsToken,
+  ts.SyntaxKind.LessThanLessThanEqualsToken,
+  ts.SyntaxKind.GreaterThanGreaterThanEqualsToken,
+  ts.SyntaxKind.GreaterThanGreaterThanGreaterThanEqualsToken,
+  ts.SyntaxKind.AmpersandEqualsToken,
+  ts.SyntaxKind.BarEqualsToken,
+  ts.SyntaxKind.CaretEqualsToken,
+  ts.SyntaxKind.BarBarEqualsToken,
+  ts.SyntaxKind.AmpersandAmpersandEqualsToken,
+  ts.SyntaxKind.QuestionQuestionEqualsToken,
+]);
+
+/** Whether `id` is written: an assignment's target (also inside a destructuring), `++`/`--`, a for-in/of variable. */
+function isWritten(id) {
+  let node = id;
+  let parent = node.parent;
+  // Climb out of destructuring patterns written as literals: `[a, b] = …`, `({ a } = …)`.
+  while (
+    parent &&
+    (ts.isArrayLiteralExpression(parent) ||
+      ts.isObjectLiteralExpression(parent) ||
+      ts.isShorthandPropertyAssignment(parent) ||
+      (ts.isPropertyAssignment(parent) && parent.initializer === node) ||
+      ts.isSpreadElement(parent) ||
+      ts.isSpreadAssignment(parent) ||
+      ts.isParenthesizedExpression(parent))
+  ) {
+    node = parent;
+    parent = node.parent;
+  }
+  if (!parent) return false;
+  if (ts.isBinaryExpression(parent) && parent.left === node && ASSIGNMENTS.has(parent.operatorToken.kind)) return true;
+  if (
+    (ts.isPrefixUnaryExpression(parent) || ts.isPostfixUnaryExpression(parent)) &&
+    (parent.operator === ts.SyntaxKind.PlusPlusToken || parent.operator === ts.SyntaxKind.MinusMinusToken)
+  )
+    return true;
+  return (ts.isForInStatement(parent) || ts.isForOfStatement(parent)) && parent.initializer === node;
+}
+
+/**
+ * Where `code` (an ES module without static imports) can be cut, and what each part then imports
+ * from the other; undefined when it cannot be cut.
+ */
+export function planSplit(code) {
+  const fileName = '/entry.mjs';
+  const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.ESNext, true, ts.ScriptKind.JS);
+  const host = ts.createCompilerHost({});
+  const getSourceFile = host.getSourceFile;
+  host.getSourceFile = (name, ...rest) => (name === fileName ? source : getSourceFile.call(host, name, ...rest));
+  const program = ts.createProgram([fileName], { allowJs: true, noLib: true, noResolve: true, types: [] }, host);
+  const checker = program.getTypeChecker();
+  const statements = source.statements;
+  if (statements.some((s) => ts.isImportDeclaration(s) || ts.isImportEqualsDeclaration(s))) return undefined;
+  const exportAt = statements.findIndex((s) => ts.isExportDeclaration(s));
+  // The module's one export list comes last and stays with the entry.
+  if (
+    exportAt !== statements.length - 1 ||
+    statements
+      .slice(0, -1)
+      .some((s) => ts.canHaveModifiers(s) && ts.getModifiers(s)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword))
+  )
+    return undefined;
+
+  const indexOf = new Map(statements.map((statement, at) => [statement, at]));
+  const statementOf = (node) => {
+    while (node.parent && node.parent !== source) node = node.parent;
+    return indexOf.get(node) ?? -1;
+  };
+  // A top-level await would let the second part start before the first has finished.
+  let waits = false;
+  // Top-level names: the statement declaring each, the statements reading it, those writing it.
+  const declaredAt = new Map();
+  const used = statements.map(() => new Set());
+  const writers = new Map();
+  const visit = (node, at) => {
+    if (ts.isIdentifier(node)) {
+      const symbol = valueSymbol(checker, node);
+      const declaration = symbol?.declarations?.[0];
+      if (declaration && declaration.getSourceFile() === source) {
+        const home = statementOf(declaration);
+        if (home >= 0 && isTopLevel(declaration, statements[home])) {
+          const name = symbol.name;
+          declaredAt.set(name, home);
+          if (home !== at) used[at].add(name);
+          // A second declaration of the name counts as a write: it cannot sit beside an import of it.
+          if (isWritten(node) || isDeclarationName(node))
+            (writers.get(name) ?? writers.set(name, new Set()).get(name)).add(at);
+        }
+      }
+    }
+    if (
+      (ts.isAwaitExpression(node) || (ts.isForOfStatement(node) && node.awaitModifier)) &&
+      !ts.getContainingFunction(node)
+    )
+      waits = true;
+    ts.forEachChild(node, (child) => visit(child, at));
+  };
+  statements.forEach((statement, at) => visit(statement, at));
+  if (waits) return undefined;
+
+  // A cut before statement k is allowed when no name is written on the other side of it.
+  const blocked = new Array(statements.length + 1).fill(0);
+  for (const [name, sites] of writers) {
+    const home = declaredAt.get(name);
+    const lo = Math.min(home, ...sites);
+    const hi = Math.max(home, ...sites);
+    blocked[lo + 1]++;
+    blocked[hi + 1]--;
+  }
+  const half = code.length / 2;
+  let best;
+  let open = 0;
+  for (let k = 1; k < exportAt; k++) {
+    open += blocked[k];
+    if (open > 0) continue;
+    const at = statements[k].getFullStart();
+    if (!best || Math.abs(at - half) < Math.abs(best.at - half)) best = { k, at };
+  }
+  if (!best || Math.abs(best.at - half) > code.length / 4) return undefined;
+
+  const names = (from, to) => {
+    const wanted = new Set();
+    for (let s = from; s < to; s++) for (const name of used[s]) wanted.add(name);
+    return wanted;
+  };
+  const exportList = statements[exportAt];
+  const first = [...names(0, best.k)].filter((name) => declaredAt.get(name) >= best.k).sort();
+  const second = [...names(best.k, statements.length)].filter((name) => declaredAt.get(name) < best.k).sort();
+  return {
+    head: code.slice(0, best.at),
+    tail: code.slice(best.at, exportList.getFullStart()),
+    exportList: code.slice(exportList.getFullStart()),
+    /** Names the first part takes from the entry. */
+    fromEntry: first,
+    /** Names the entry takes from the first part. */
+    fromFirst: second,
+  };
+}
+
+/** The variable, function or class a name in code stands for; undefined for property and label names. */
+function valueSymbol(checker, id) {
+  const parent = id.parent;
+  if (ts.isShorthandPropertyAssignment(parent) && parent.name === id)
+    return checker.getShorthandAssignmentValueSymbol(parent);
+  if (ts.isExportSpecifier(parent)) return checker.getExportSpecifierLocalTargetSymbol(parent);
+  if (
+    (ts.isPropertyAccessExpression(parent) && parent.name === id) ||
+    (ts.isBindingElement(parent) && parent.propertyName === id) ||
+    ((ts.isPropertyAssignment(parent) ||
+      ts.isMethodDeclaration(parent) ||
+      ts.isPropertyDeclaration(parent) ||
+      ts.isGetAccessorDeclaration(parent) ||
+      ts.isSetAccessorDeclaration(parent) ||
+      ts.isEnumMember(parent)) &&
+      parent.name === id) ||
+    ts.isMetaProperty(parent) ||
+    ts.isLabeledStatement(parent) ||
+    ts.isBreakOrContinueStatement(parent)
+  )
+    return undefined;
+  return checker.getSymbolAtLocation(id);
+}
+
+/** Whether `declaration` declares a name of the module's own scope in `statement`. */
+function isTopLevel(declaration, statement) {
+  if (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) return declaration === statement;
+  if (!ts.isVariableStatement(statement)) return false;
+  let node = declaration;
+  while (node && !ts.isVariableDeclaration(node)) {
+    if (!ts.isBindingElement(node) && !ts.isObjectBindingPattern(node) && !ts.isArrayBindingPattern(node)) return false;
+    node = node.parent;
+  }
+  return node?.parent?.parent === statement;
+}
+
+function isDeclarationName(id) {
+  const parent = id.parent;
+  return (
+    (ts.isVariableDeclaration(parent) ||
+      ts.isFunctionDeclaration(parent) ||
+      ts.isClassDeclaration(parent) ||
+      ts.isBindingElement(parent)) &&
+    parent.name === id
+  );
+}
+
+const hashOf = (text) => createHash('sha1').update(text).digest('hex');
+
+/** A content-hashed file name as the builder gives its chunks (upper-case letters and digits). */
+const chunkName = (text) =>
+  `chunk-${BigInt(`0x${hashOf(text).slice(0, 12)}`)
+    .toString(36)
+    .toUpperCase()
+    .padStart(8, '0')
+    .slice(0, 8)}.js`;
+
+/**
+ * The two modules `code` (the module named `entry`) becomes: the first part, under a name of its
+ * own content's hash, and the entry; undefined when it cannot be cut.
+ */
+export function splitModule(code, entry) {
+  const plan = planSplit(code);
+  if (!plan) return undefined;
+  const list = (names) => `{${names.join(',')}}`;
+  // The entry's own export list is left as it is; what the first part takes from it goes out
+  // under names of their own, which that list cannot already use.
+  const alias = (name) => `${name} as $split$${name}`;
+  const unalias = (name) => `$split$${name} as ${name}`;
+  const firstCode =
+    (plan.fromEntry.length ? `import{${plan.fromEntry.map(unalias).join(',')}}from"./${entry}";\n` : '') +
+    plan.head +
+    (plan.fromFirst.length ? `\nexport${list(plan.fromFirst)};\n` : '\n');
+  const first = chunkName(firstCode);
+  const entryCode =
+    (plan.fromFirst.length ? `import${list(plan.fromFirst)}from"./${first}";\n` : '') +
+    plan.tail +
+    plan.exportList +
+    (plan.fromEntry.length ? `\nexport{${plan.fromEntry.map(alias).join(',')}};\n` : '');
+  return { first, firstCode, entryCode };
+}
+
+/** Cuts `dir`'s entry module in two where it is large enough; tells what it wrote. */
+export function splitEntry(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = html.match(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*\btype="module"/)?.[1];
+  if (!entry) return undefined;
+  const file = join(dir, entry);
+  const code = readFileSync(file, 'utf8');
+  if (code.length < MIN_BYTES) return undefined;
+  const parts = splitModule(code, entry);
+  if (!parts) return undefined;
+  const { first, firstCode, entryCode } = parts;
+  writeFileSync(join(dir, first), firstCode);
+  writeFileSync(file, entryCode);
+
+  const manifestFile = join(dir, 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    const group = manifest.assetGroups.find((g) => g.urls.includes(`/${entry}`));
+    group?.urls.push(`/${first}`);
+    group?.urls.sort();
+    manifest.hashTable[`/${entry}`] = hashOf(entryCode);
+    manifest.hashTable[`/${first}`] = hashOf(firstCode);
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
+  return { entry, first, bytes: [firstCode.length, entryCode.length] };
+}
