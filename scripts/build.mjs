@@ -50,12 +50,7 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 const at = given.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
 const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1] : given[at + 1];
 const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
-const split = splitEntry(browser);
-console.log(
-  split
-    ? `entry cut in two: ${split.first} ${split.bytes[0]} B, ${split.entry} ${split.bytes[1]} B`
-    : 'entry kept whole',
-);
+console.log(`entry module in parts: ${splitEntry(browser).join(', ') || 'kept whole'}`);
 const hints = addPreloadHints(browser);
 console.log(`initial scripts: ${hints.initial}, preload hints added: ${hints.added}`);
 console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ') || 'none'}`);

@@ -66,10 +66,10 @@ function isWritten(id) {
 }
 
 /**
- * Where `code` (an ES module without static imports) can be cut, and what each part then imports
- * from the other; undefined when it cannot be cut.
+ * Where `code` (an ES module without static imports) can be cut, the first part holding about
+ * `share` of it, and what each part then imports from the other; undefined when it cannot be cut.
  */
-export function planSplit(code) {
+export function planSplit(code, share = 0.5) {
   const fileName = '/entry.mjs';
   const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.ESNext, true, ts.ScriptKind.JS);
   const host = ts.createCompilerHost({});
@@ -78,14 +78,23 @@ export function planSplit(code) {
   const program = ts.createProgram([fileName], { allowJs: true, noLib: true, noResolve: true, types: [] }, host);
   const checker = program.getTypeChecker();
   const statements = source.statements;
-  if (statements.some((s) => ts.isImportDeclaration(s) || ts.isImportEqualsDeclaration(s))) return undefined;
-  const exportAt = statements.findIndex((s) => ts.isExportDeclaration(s));
-  // The module's one export list comes last and stays with the entry.
+  // Imports may lead (they stay with the first part, which passes on what the entry takes of
+  // them) and export lists may close the module (they stay with the entry); nothing else of either.
+  let imports = 0;
+  while (imports < statements.length && ts.isImportDeclaration(statements[imports])) imports++;
+  let exportAt = statements.length;
+  while (exportAt > imports && isExportList(statements[exportAt - 1])) exportAt--;
+  const middle = statements.slice(imports, exportAt);
   if (
-    exportAt !== statements.length - 1 ||
-    statements
-      .slice(0, -1)
-      .some((s) => ts.canHaveModifiers(s) && ts.getModifiers(s)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword))
+    exportAt === statements.length ||
+    middle.some(
+      (s) =>
+        ts.isImportDeclaration(s) ||
+        ts.isImportEqualsDeclaration(s) ||
+        ts.isExportDeclaration(s) ||
+        ts.isExportAssignment(s) ||
+        (ts.canHaveModifiers(s) && ts.getModifiers(s)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)),
+    )
   )
     return undefined;
 
@@ -135,16 +144,16 @@ export function planSplit(code) {
     blocked[lo + 1]++;
     blocked[hi + 1]--;
   }
-  const half = code.length / 2;
+  const target = code.length * share;
   let best;
   let open = 0;
   for (let k = 1; k < exportAt; k++) {
     open += blocked[k];
-    if (open > 0) continue;
+    if (open > 0 || k <= imports) continue;
     const at = statements[k].getFullStart();
-    if (!best || Math.abs(at - half) < Math.abs(best.at - half)) best = { k, at };
+    if (!best || Math.abs(at - target) < Math.abs(best.at - target)) best = { k, at };
   }
-  if (!best || Math.abs(best.at - half) > code.length / 4) return undefined;
+  if (!best || Math.abs(best.at - target) > code.length / 8) return undefined;
 
   const names = (from, to) => {
     const wanted = new Set();
@@ -152,6 +161,7 @@ export function planSplit(code) {
     return wanted;
   };
   const exportList = statements[exportAt];
+
   const first = [...names(0, best.k)].filter((name) => declaredAt.get(name) >= best.k).sort();
   const second = [...names(best.k, statements.length)].filter((name) => declaredAt.get(name) < best.k).sort();
   return {
@@ -189,8 +199,13 @@ function valueSymbol(checker, id) {
   return checker.getSymbolAtLocation(id);
 }
 
+/** `export { a as b, … };` without a `from`. */
+const isExportList = (statement) => ts.isExportDeclaration(statement) && !statement.moduleSpecifier;
+
 /** Whether `declaration` declares a name of the module's own scope in `statement`. */
 function isTopLevel(declaration, statement) {
+  if (ts.isImportDeclaration(statement))
+    return ts.isImportSpecifier(declaration) || ts.isImportClause(declaration) || ts.isNamespaceImport(declaration);
   if (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) return declaration === statement;
   if (!ts.isVariableStatement(statement)) return false;
   let node = declaration;
@@ -226,13 +241,17 @@ const chunkName = (text) =>
  * The two modules `code` (the module named `entry`) becomes: the first part, under a name of its
  * own content's hash, and the entry; undefined when it cannot be cut.
  */
-export function splitModule(code, entry) {
-  const plan = planSplit(code);
+export function splitModule(code, entry, share = 0.5) {
+  const plan = planSplit(code, share);
   if (!plan) return undefined;
   const list = (names) => `{${names.join(',')}}`;
   // The entry's own export list is left as it is; what the first part takes from it goes out
   // under names of their own, which that list cannot already use.
   const alias = (name) => `${name} as $split$${name}`;
+  // An earlier cut may have sent a name out so already.
+  const fresh = plan.fromEntry.filter(
+    (name) => !plan.exportList.includes(` as $split$${name},`) && !plan.exportList.includes(` as $split$${name}}`),
+  );
   const unalias = (name) => `$split$${name} as ${name}`;
   const firstCode =
     (plan.fromEntry.length ? `import{${plan.fromEntry.map(unalias).join(',')}}from"./${entry}";\n` : '') +
@@ -243,33 +262,51 @@ export function splitModule(code, entry) {
     (plan.fromFirst.length ? `import${list(plan.fromFirst)}from"./${first}";\n` : '') +
     plan.tail +
     plan.exportList +
-    (plan.fromEntry.length ? `\nexport{${plan.fromEntry.map(alias).join(',')}};\n` : '');
+    (fresh.length ? `\nexport{${fresh.map(alias).join(',')}};\n` : '');
   return { first, firstCode, entryCode };
 }
 
-/** Cuts `dir`'s entry module in two where it is large enough; tells what it wrote. */
-export function splitEntry(dir) {
+/**
+ * The modules `code` (the module named `entry`) becomes when cut in up to `count` parts of about
+ * the same size: each cut takes the front of what the entry still holds, so the parts run in the
+ * order of the code (each imports only from the parts before it and from the entry); names in order.
+ */
+export function splitInto(code, entry, count) {
+  const files = new Map([[entry, code]]);
+  for (let left = count; left > 1; left--) {
+    const parts = splitModule(files.get(entry), entry, 1 / left);
+    if (!parts) break;
+    files.set(parts.first, parts.firstCode);
+    files.set(entry, parts.entryCode);
+  }
+  // The entry last: the map keeps the order in which the parts were made.
+  const names = [...files.keys()].filter((name) => name !== entry);
+  return { names: [...names, entry], files };
+}
+
+/**
+ * Cuts `dir`'s entry module in `count` parts where it is large enough, and lists the new parts in
+ * the service worker's manifest beside the entry; tells the parts, the entry last.
+ */
+export function splitEntry(dir, count = 3) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entry = html.match(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*\btype="module"/)?.[1];
-  if (!entry) return undefined;
-  const file = join(dir, entry);
-  const code = readFileSync(file, 'utf8');
-  if (code.length < MIN_BYTES) return undefined;
-  const parts = splitModule(code, entry);
-  if (!parts) return undefined;
-  const { first, firstCode, entryCode } = parts;
-  writeFileSync(join(dir, first), firstCode);
-  writeFileSync(file, entryCode);
-
+  if (!entry) return [];
+  const code = readFileSync(join(dir, entry), 'utf8');
+  if (code.length < MIN_BYTES) return [];
+  const { names, files } = splitInto(code, entry, count);
+  if (names.length < 2) return [];
+  for (const [name, text] of files) writeFileSync(join(dir, name), text);
   const manifestFile = join(dir, 'ngsw.json');
   if (existsSync(manifestFile)) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
     const group = manifest.assetGroups.find((g) => g.urls.includes(`/${entry}`));
-    group?.urls.push(`/${first}`);
+    for (const [name, text] of files) {
+      if (name !== entry) group?.urls.push(`/${name}`);
+      manifest.hashTable[`/${name}`] = hashOf(text);
+    }
     group?.urls.sort();
-    manifest.hashTable[`/${entry}`] = hashOf(entryCode);
-    manifest.hashTable[`/${first}`] = hashOf(firstCode);
     writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
   }
-  return { entry, first, bytes: [firstCode.length, entryCode.length] };
+  return names;
 }
