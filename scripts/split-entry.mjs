@@ -144,16 +144,39 @@ export function planSplit(code, share = 0.5) {
     blocked[lo + 1]++;
     blocked[hi + 1]--;
   }
+  // Each name read on the other side of a cut adds to both parts' import and export lists (bytes
+  // that compress poorly): within an eighth of the file of the wanted place, the cut crossed by
+  // the fewest names is taken.
+  const span = new Map();
+  used.forEach((names, at) => {
+    for (const name of names) {
+      const [lo, hi] = span.get(name) ?? [declaredAt.get(name), declaredAt.get(name)];
+      span.set(name, [Math.min(lo, at), Math.max(hi, at)]);
+    }
+  });
+  const crossing = new Array(statements.length + 1).fill(0);
+  for (const [lo, hi] of span.values()) {
+    crossing[lo + 1]++;
+    crossing[hi + 1]--;
+  }
   const target = code.length * share;
+  const slack = code.length / 8;
   let best;
   let open = 0;
+  let crossed = 0;
   for (let k = 1; k < exportAt; k++) {
     open += blocked[k];
-    if (open > 0 || k <= imports) continue;
+    crossed += crossing[k];
     const at = statements[k].getFullStart();
-    if (!best || Math.abs(at - target) < Math.abs(best.at - target)) best = { k, at };
+    if (open > 0 || k <= imports || Math.abs(at - target) > slack) continue;
+    if (
+      !best ||
+      crossed < best.crossed ||
+      (crossed === best.crossed && Math.abs(at - target) < Math.abs(best.at - target))
+    )
+      best = { k, at, crossed };
   }
-  if (!best || Math.abs(best.at - target) > code.length / 8) return undefined;
+  if (!best) return undefined;
 
   const names = (from, to) => {
     const wanted = new Set();

@@ -70,15 +70,32 @@ test('the parts do what the one module did, run in the order of its code', async
 });
 
 test('what each part takes from the other: top-level names only, never locals of the same name', () => {
-  const plan = planSplit(BUNDLE);
-  assert.ok(plan);
-  assert.ok(plan.head.includes('const early = later(3) + last()') && plan.tail.includes('function later'));
-  // `later` and `last` are called before their place; `shared` is also a local of `later`.
-  assert.deepEqual(plan.fromEntry, ['last', 'later']);
-  for (const name of ['shared', 'first', 'second', 'bump', 'count', 'Base', 'early']) {
-    assert.ok(plan.fromFirst.includes(name), name);
+  // BUNDLE has one statement a line: where each top-level name is declared, and which lines read
+  // them (`later` has a local `shared`, `twice` a parameter `v`: neither is a read of a top-level name).
+  const declared = { shared: 0, count: 1, bump: 2, first: 3, second: 3, early: 4, Base: 8, middle: 9 };
+  Object.assign(declared, { later: 13, Child: 14, bag: 15, seen: 16, last: 17 });
+  const reads = [
+    [2, ['count']],
+    [4, ['later', 'last']],
+    [8, ['shared']],
+    [9, ['last', 'later']],
+    [14, ['Base']],
+    [15, ['shared', 'first', 'second', 'middle']],
+    [16, ['bump', 'count']],
+    [18, ['early', 'Child', 'bag', 'seen', 'count']],
+  ];
+  for (const share of [0.3, 0.5, 0.7]) {
+    const plan = planSplit(BUNDLE, share);
+    assert.ok(plan, `share ${share}`);
+    assert.equal(plan.head + plan.tail + plan.exportList, BUNDLE, 'the code is kept as it is');
+    const cut = plan.head.split('\n').filter(Boolean).length;
+    const across = (before) =>
+      [...new Set(reads.filter(([line]) => line < cut === before).flatMap(([, names]) => names))]
+        .filter((name) => declared[name] < cut !== before)
+        .sort();
+    assert.deepEqual(plan.fromEntry, across(true), `share ${share}: the first part reads from the entry`);
+    assert.deepEqual(plan.fromFirst, across(false), `share ${share}: the entry reads from the first part`);
   }
-  assert.ok(!plan.fromFirst.includes('v'));
 });
 
 test('no cut where a name would be assigned through an import, nor in a module it cannot keep as it is', () => {
