@@ -4,7 +4,7 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
-import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, parseCells } from './history-table';
+import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
   teachRepScheDate: `2570-02-${String(20 - i).padStart(2, '0')}`,
@@ -111,18 +111,19 @@ describe('history table', () => {
     expect(cells()).toEqual(expected(second));
   });
 
-  it('parses a page into one fragment a cell, and nothing for no rows', () => {
+  it('writes a page as one row a reply row, each cell as its column writes it, and nothing for no rows', () => {
     const columns: HistoryColumn[] = [
       { title: 'a', data: null, orderable: false, render: (row) => `<strong>${String(row.uuid)}</strong> x` },
       { title: 'b', data: null, orderable: false, render: () => '' },
       { title: 'c', data: null, orderable: false, render: () => '<button type="button">y</button>' },
     ];
-    const parsed = parseCells(columns, ROWS.slice(0, 3));
-    expect(parsed.map((row) => row.map((cell) => [...cell.childNodes].map((n) => n.nodeName)))).toEqual(
+    const body = document.createElement('tbody');
+    body.innerHTML = pageMarkup(columns, ROWS.slice(0, 3));
+    expect([...body.rows].map((tr) => [...tr.cells].map((td) => [...td.childNodes].map((n) => n.nodeName)))).toEqual(
       Array(3).fill([['STRONG', '#text'], [], ['BUTTON']]),
     );
-    expect(parsed[2][0].textContent).toBe('u2 x');
-    expect(parseCells(columns, [])).toEqual([]);
+    expect(body.rows[2].cells[0].textContent).toBe('u2 x');
+    expect(pageMarkup(columns, [])).toBe('');
   });
 
   it('says its first page is loading, then that it failed with a way to try again; never that there is none', async () => {
