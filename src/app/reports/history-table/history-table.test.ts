@@ -4,6 +4,7 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
+import { historyIconPictures } from './history-icons';
 import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
@@ -109,6 +110,36 @@ describe('history table', () => {
     await until(() => host.requests.length === 3, 'last page asked');
     await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
     expect(cells()).toEqual(expected(second));
+  });
+
+  it('gives each status and button of a row its icon, from a picture the table holds', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'first page');
+    const table = el.querySelector('app-history-table') as HTMLElement;
+    const sheet = [...document.querySelectorAll('style')]
+      .map((s) => s.textContent ?? '')
+      .find((t) => t.includes('.history-status'));
+    // Which rule gives which kind of cell its picture, as the stylesheet says.
+    const pictureOf = (selector: RegExp) =>
+      [...(sheet ?? '').matchAll(/([^{}]+)\{[^}]*--history-icon:\s*var\(--history-icon-([\w-]+)\)/g)].find((m) =>
+        selector.test(m[1]),
+      )?.[2];
+    const named = [
+      pictureOf(/\.reported\s*$/),
+      pictureOf(/\.unreported\s*$/),
+      pictureOf(/\.history-button\s*$/),
+      pictureOf(/\[data-action=["']?download["']?\]\s*$/),
+    ];
+    expect(new Set(named)).toEqual(new Set(historyIconPictures().keys()));
+    for (const name of named)
+      expect(table.style.getPropertyValue(`--history-icon-${name}`), name).toMatch(/^url\("data:image\//);
+    // The cells carry what those rules look for, and no icon elements of their own.
+    expect(el.querySelectorAll('tbody .history-status.reported, tbody .history-status.unreported')).toHaveLength(10);
+    expect(el.querySelectorAll('tbody .history-button[data-action="download"]')).toHaveLength(10);
+    expect(el.querySelectorAll('tbody [aria-hidden]')).toHaveLength(0);
   });
 
   it('writes a page as one row a reply row, each cell as its column writes it, and nothing for no rows', () => {
