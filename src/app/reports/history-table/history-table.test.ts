@@ -49,6 +49,21 @@ async function until(check: () => boolean, what = '') {
   expect(check(), what).toBe(true);
 }
 
+/** A page that fails after the processing indicator had time to show. */
+const slowFailure = () =>
+  new Promise<HistoryReply>((_resolve, reject) =>
+    setTimeout(() => reject(new Error('no connection')), PROCESSING_DELAY + 50),
+  );
+
+/** Waits for the processing indicator to show (the host's busy class), and then to end. */
+async function untilIndicatorCameAndWent(el: HTMLElement) {
+  const table = el.querySelector('app-history-table') as HTMLElement;
+  const indicator = el.querySelector('.dt-processing') as HTMLElement;
+  await until(() => table.classList.contains(BUSY_CLASS), 'indicator shown');
+  expect(indicator.getAttribute('role')).toBe('status');
+  await until(() => !table.classList.contains(BUSY_CLASS), 'indicator ended');
+}
+
 describe('history table', () => {
   it('asks for the first 10 rows newest first, draws them with Thai labels and reports row presses', async () => {
     TestBed.configureTestingModule({ providers: [provideTestApp()] });
@@ -73,11 +88,11 @@ describe('history table', () => {
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
     expect(host.requests[1]).toMatchObject({ start: 10, length: 10 });
 
-    host.reply = () => Promise.reject(new Error('no connection'));
+    host.reply = slowFailure;
     (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
     await until(() => host.requests.length === 3, 'last page asked');
     // A failed request leaves the rows shown and ends the processing indicator.
-    await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
+    await untilIndicatorCameAndWent(el);
     expect(el.querySelectorAll('tbody tr')).toHaveLength(10);
 
     host.shown.set(false);
@@ -105,10 +120,10 @@ describe('history table', () => {
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
     expect(cells()).toEqual(expected(second));
 
-    host.reply = () => Promise.reject(new Error('no connection'));
+    host.reply = slowFailure;
     (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
     await until(() => host.requests.length === 3, 'last page asked');
-    await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
+    await untilIndicatorCameAndWent(el);
     expect(cells()).toEqual(expected(second));
   });
 

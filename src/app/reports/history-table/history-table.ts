@@ -207,6 +207,10 @@ export class HistoryTable implements OnDestroy {
     // The widget shows its indicator at once; the host lets it into layout only once a page is slow.
     Dom.s(element).on('processing.dt', (_event: unknown, _settings: unknown, show: boolean) => this.busy(show));
     this.table = new DataTable(element, config);
+    // The widget would also set the indicator's inline display at every page, a quick one too: a
+    // style change of its own and a frame before the reply is in. The host's busy class alone
+    // shows and hides it (see the stylesheet).
+    Dom.s(element).off('processing.dt.DT');
   }
 
   private busy(show: boolean): void {
