@@ -16,18 +16,19 @@ import {
 } from './report-fixtures';
 
 /**
- * Every icon of the row is drawn: it has a size, and its mask picture holds a shape (some of the
- * square inked, not all of it), so an icon can neither vanish nor turn into a filled square.
+ * Every icon of the row is drawn: the box before the status and before each button's text has a
+ * size, and its mask picture holds a shape (some of the square inked, not all of it), so an icon
+ * can neither vanish nor turn into a filled square.
  */
 async function expectIconsDrawn(row: Locator): Promise<void> {
-  const icons = row.locator('.history-icon');
-  await expect(icons).toHaveCount(3);
-  const inked = await icons.evaluateAll((elements) =>
+  const iconed = row.locator('.history-status, .history-button');
+  await expect(iconed).toHaveCount(3);
+  const inked = await iconed.evaluateAll((elements) =>
     Promise.all(
-      elements.map(async (icon) => {
-        const style = getComputedStyle(icon);
+      elements.map(async (element) => {
+        const style = getComputedStyle(element, '::before');
         const address = /^url\("(.*)"\)$/.exec(style.maskImage)?.[1];
-        if (!address || icon.getBoundingClientRect().width < 12) return 0;
+        if (!address || style.content === 'none' || parseFloat(style.width) < 12) return 0;
         const picture = new Image();
         picture.src = address;
         await picture.decode();
@@ -40,6 +41,7 @@ async function expectIconsDrawn(row: Locator): Promise<void> {
       }),
     ),
   );
+  expect(inked).toHaveLength(3);
   for (const share of inked) {
     expect(share).toBeGreaterThan(0.03);
     expect(share).toBeLessThan(0.9);

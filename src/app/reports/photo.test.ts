@@ -163,41 +163,39 @@ describe('photo previews', () => {
       const one = picked(1);
       const two = picked(2);
       const stored = storedPhoto('http://x/resource/teachreport/a.jpg');
-      // A draft's photo is already shown from an object address of its own.
-      const restored: NewPhoto = { ...picked(3), imageSrc: 'blob:restored' };
+      // A draft's photo keeps only its JPEG: it is shown from that, and let go like a picked one.
+      const restored: NewPhoto = { ...picked(3), imageSrc: '' };
       const previews = new PhotoPreviews();
 
       previews.keep([stored, one, restored]);
       previews.keep([stored, one, restored]);
-      expect(create.mock.calls.map(([bytes]) => bytes)).toEqual([one.formData.get('imageFile')]);
-      expect([stored, one, restored].map((photo) => previews.of(photo))).toEqual([
-        stored.imageSrc,
-        'blob:1',
-        'blob:restored',
-      ]);
+      expect(create.mock.calls.map(([bytes]) => bytes)).toEqual(
+        [one, restored].map((photo) => photo.formData.get('imageFile')),
+      );
+      expect([stored, one, restored].map((photo) => previews.of(photo))).toEqual([stored.imageSrc, 'blob:1', 'blob:2']);
 
       previews.keep([stored, two]);
-      expect(revoke.mock.calls).toEqual([['blob:1']]);
-      expect(previews.of(two)).toBe('blob:2');
+      expect(revoke.mock.calls).toEqual([['blob:1'], ['blob:2']]);
+      expect(previews.of(two)).toBe('blob:3');
       // A photo no longer kept is shown from its own address again.
       expect(previews.of(one)).toBe(one.imageSrc);
 
       previews.clear();
-      expect(revoke.mock.calls).toEqual([['blob:1'], ['blob:2']]);
+      expect(revoke.mock.calls).toEqual([['blob:1'], ['blob:2'], ['blob:3']]);
 
       // Decoded before shown: each new address once, and a picture that cannot be decoded (or a
       // web view that cannot tell) holds nothing up.
       const decode = vi.fn(async (address: string) => {
-        if (address === 'blob:4') throw new DOMException('The source image cannot be decoded.', 'EncodingError');
+        if (address === 'blob:5') throw new DOMException('The source image cannot be decoded.', 'EncodingError');
       });
       await previews.decoded([stored, one, two], decode);
       await previews.decoded([stored, one, two], decode);
-      expect(decode.mock.calls).toEqual([['blob:3'], ['blob:4']]);
+      expect(decode.mock.calls).toEqual([['blob:4'], ['blob:5']]);
       const three = picked(3);
       await previews.decoded([one, two, three], () => {
         throw new TypeError('decode is not a function');
       });
-      expect(previews.of(three)).toBe('blob:5');
+      expect(previews.of(three)).toBe('blob:6');
     } finally {
       vi.unstubAllGlobals();
     }

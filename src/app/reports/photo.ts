@@ -24,7 +24,10 @@ export type ReportPhoto = NewPhoto | StoredPhoto;
 
 export interface NewPhoto {
   isUpdate: true;
-  /** "data:image/jpeg;base64," and the final JPEG's text. */
+  /**
+   * "data:image/jpeg;base64," and the final JPEG's text; empty for a photo restored from a draft,
+   * which keeps only the JPEG (in `formData`) and is shown from it.
+   */
   imageSrc: string;
   formData: FormData;
 }
@@ -178,8 +181,8 @@ export interface CompressedPhoto {
  * The addresses a form shows its photos from. A photo picked here carries its JPEG twice, as the
  * data address `imageSrc` and as bytes in its upload form; shown from the data address, the page
  * would read megabytes of text and decode them on the form's thread, a stutter as the photo
- * appears. So a picked photo is shown from an object address of its upload form's bytes, the same
- * picture, and every other photo from its own address.
+ * appears. So a photo picked here or restored from a draft is shown from an object address of its
+ * upload form's bytes, the same picture, and a stored photo from its own address.
  */
 export class PhotoPreviews {
   private readonly made = new Map<NewPhoto, string>();
@@ -189,7 +192,7 @@ export class PhotoPreviews {
     return (photo.isUpdate && this.made.get(photo)) || photo.imageSrc;
   }
 
-  /** Makes the addresses of the picked photos in `photos`, and lets go those of photos no longer there. */
+  /** Makes the addresses of the new photos in `photos`, and lets go those of photos no longer there. */
   keep(photos: readonly ReportPhoto[]): void {
     const kept = new Set(photos);
     for (const [photo, address] of this.made) {
@@ -198,7 +201,7 @@ export class PhotoPreviews {
       this.made.delete(photo);
     }
     for (const photo of photos) {
-      if (!photo.isUpdate || !photo.imageSrc.startsWith('data:') || this.made.has(photo)) continue;
+      if (!photo.isUpdate || this.made.has(photo)) continue;
       const jpeg = photo.formData.get('imageFile');
       if (jpeg instanceof Blob) this.made.set(photo, URL.createObjectURL(jpeg));
     }

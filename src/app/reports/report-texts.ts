@@ -107,23 +107,24 @@ export function dateCell(
 
 export function statusCell(row: HistoryRow): string {
   return row.isReport === true
-    ? '<span class="history-status reported"><span class="history-icon checkmark-circle" aria-hidden="true"></span>รายงานแล้ว</span>'
-    : '<span class="history-status unreported"><span class="history-icon close-circle" aria-hidden="true"></span>ยังไม่รายงาน</span>';
+    ? '<span class="history-status reported">รายงานแล้ว</span>'
+    : '<span class="history-status unreported">ยังไม่รายงาน</span>';
 }
 
-/** The edit button, and for lessons the download button, each carrying the row's key. */
+/**
+ * The edit button, and for lessons the download button under it, each carrying the row's key; the
+ * cell holds them without a wrapper, and each icon is drawn by the stylesheet before the text.
+ */
 export function actionsCell(row: HistoryRow, withDownload: boolean): string {
   const reported = row.isReport === true;
   const uuid = escapeHtml(row.uuid);
   const edit =
     `<button type="button" class="history-button" data-action="edit" data-uuid="${uuid}">` +
-    `<span class="history-icon pencil" aria-hidden="true"></span>${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
-  if (!withDownload) return `<span class="history-actions">${edit}</span>`;
+    `${reported ? 'แก้ไข' : 'บันทึก'}</button>`;
+  if (!withDownload) return edit;
   return (
-    '<span class="history-actions">' +
     edit +
-    `<button type="button" class="history-button" data-action="download" data-uuid="${uuid}"${reported ? '' : ' disabled'}>` +
-    '<span class="history-icon cloud-download" aria-hidden="true"></span>โหลด</button></span>'
+    `<button type="button" class="history-button" data-action="download" data-uuid="${uuid}"${reported ? '' : ' disabled'}>โหลด</button>`
   );
 }
 

@@ -1,6 +1,5 @@
 import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
-import { actionsCell, statusCell } from '../report-texts';
-import { historyIconPictures, iconOutlines } from './history-icons';
+import { iconOutlines } from './history-icons';
 
 const svg = (body: string, box = '0 0 512 512') =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='${box}' class='ionicon'>${body}</svg>`;
@@ -22,13 +21,5 @@ describe('history icons', () => {
       'data:image/png;base64,AAAA',
     ])
       expect(iconOutlines(other), other).toBeUndefined();
-  });
-
-  it('has a picture for every icon the cells name', () => {
-    const row = { isReport: true, uuid: 'u' };
-    const markup = [statusCell(row), statusCell({ ...row, isReport: false }), actionsCell(row, true)].join('');
-    const named = [...markup.matchAll(/class="history-icon ([\w-]+)"/g)].map((m) => m[1]);
-    expect(new Set(named)).toEqual(new Set(historyIconPictures().keys()));
-    for (const picture of historyIconPictures().values()) expect(picture).toMatch(/^url\("data:image\//);
   });
 });

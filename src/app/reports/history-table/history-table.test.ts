@@ -4,7 +4,8 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
-import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, parseCells } from './history-table';
+import { historyIconPictures } from './history-icons';
+import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
   teachRepScheDate: `2570-02-${String(20 - i).padStart(2, '0')}`,
@@ -48,6 +49,21 @@ async function until(check: () => boolean, what = '') {
   expect(check(), what).toBe(true);
 }
 
+/** A page that fails after the processing indicator had time to show. */
+const slowFailure = () =>
+  new Promise<HistoryReply>((_resolve, reject) =>
+    setTimeout(() => reject(new Error('no connection')), PROCESSING_DELAY + 50),
+  );
+
+/** Waits for the processing indicator to show (the host's busy class), and then to end. */
+async function untilIndicatorCameAndWent(el: HTMLElement) {
+  const table = el.querySelector('app-history-table') as HTMLElement;
+  const indicator = el.querySelector('.dt-processing') as HTMLElement;
+  await until(() => table.classList.contains(BUSY_CLASS), 'indicator shown');
+  expect(indicator.getAttribute('role')).toBe('status');
+  await until(() => !table.classList.contains(BUSY_CLASS), 'indicator ended');
+}
+
 describe('history table', () => {
   it('asks for the first 10 rows newest first, draws them with Thai labels and reports row presses', async () => {
     TestBed.configureTestingModule({ providers: [provideTestApp()] });
@@ -72,11 +88,11 @@ describe('history table', () => {
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
     expect(host.requests[1]).toMatchObject({ start: 10, length: 10 });
 
-    host.reply = () => Promise.reject(new Error('no connection'));
+    host.reply = slowFailure;
     (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
     await until(() => host.requests.length === 3, 'last page asked');
     // A failed request leaves the rows shown and ends the processing indicator.
-    await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
+    await untilIndicatorCameAndWent(el);
     expect(el.querySelectorAll('tbody tr')).toHaveLength(10);
 
     host.shown.set(false);
@@ -104,25 +120,56 @@ describe('history table', () => {
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
     expect(cells()).toEqual(expected(second));
 
-    host.reply = () => Promise.reject(new Error('no connection'));
+    host.reply = slowFailure;
     (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
     await until(() => host.requests.length === 3, 'last page asked');
-    await until(() => (el.querySelector('.dt-processing') as HTMLElement | null)?.style.display === 'none', 'done');
+    await untilIndicatorCameAndWent(el);
     expect(cells()).toEqual(expected(second));
   });
 
-  it('parses a page into one fragment a cell, and nothing for no rows', () => {
+  it('gives each status and button of a row its icon, from a picture the table holds', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'first page');
+    const table = el.querySelector('app-history-table') as HTMLElement;
+    const sheet = [...document.querySelectorAll('style')]
+      .map((s) => s.textContent ?? '')
+      .find((t) => t.includes('.history-status'));
+    // Which rule gives which kind of cell its picture, as the stylesheet says.
+    const pictureOf = (selector: RegExp) =>
+      [...(sheet ?? '').matchAll(/([^{}]+)\{[^}]*--history-icon:\s*var\(--history-icon-([\w-]+)\)/g)].find((m) =>
+        selector.test(m[1]),
+      )?.[2];
+    const named = [
+      pictureOf(/\.reported\s*$/),
+      pictureOf(/\.unreported\s*$/),
+      pictureOf(/\.history-button\s*$/),
+      pictureOf(/\[data-action=["']?download["']?\]\s*$/),
+    ];
+    expect(new Set(named)).toEqual(new Set(historyIconPictures().keys()));
+    for (const name of named)
+      expect(table.style.getPropertyValue(`--history-icon-${name}`), name).toMatch(/^url\("data:image\//);
+    // The cells carry what those rules look for, and no icon elements of their own.
+    expect(el.querySelectorAll('tbody .history-status.reported, tbody .history-status.unreported')).toHaveLength(10);
+    expect(el.querySelectorAll('tbody .history-button[data-action="download"]')).toHaveLength(10);
+    expect(el.querySelectorAll('tbody [aria-hidden]')).toHaveLength(0);
+  });
+
+  it('writes a page as one row a reply row, each cell as its column writes it, and nothing for no rows', () => {
     const columns: HistoryColumn[] = [
       { title: 'a', data: null, orderable: false, render: (row) => `<strong>${String(row.uuid)}</strong> x` },
       { title: 'b', data: null, orderable: false, render: () => '' },
       { title: 'c', data: null, orderable: false, render: () => '<button type="button">y</button>' },
     ];
-    const parsed = parseCells(columns, ROWS.slice(0, 3));
-    expect(parsed.map((row) => row.map((cell) => [...cell.childNodes].map((n) => n.nodeName)))).toEqual(
+    const body = document.createElement('tbody');
+    body.innerHTML = pageMarkup(columns, ROWS.slice(0, 3));
+    expect([...body.rows].map((tr) => [...tr.cells].map((td) => [...td.childNodes].map((n) => n.nodeName)))).toEqual(
       Array(3).fill([['STRONG', '#text'], [], ['BUTTON']]),
     );
-    expect(parsed[2][0].textContent).toBe('u2 x');
-    expect(parseCells(columns, [])).toEqual([]);
+    expect(body.rows[2].cells[0].textContent).toBe('u2 x');
+    expect(pageMarkup(columns, [])).toBe('');
   });
 
   it('says its first page is loading, then that it failed with a way to try again; never that there is none', async () => {

@@ -28,23 +28,12 @@ export const PROCESSING_DELAY = 100;
 export const BUSY_CLASS = 'history-busy';
 
 /**
- * Every cell of a page from one parse of the page's markup, in a detached body of this document.
- * The widget would otherwise parse each cell's markup by itself: thirty parses a page instead of
- * one, as many as the rows have cells.
+ * A page's rows as one piece of markup, each cell as its column writes it. The table's body is
+ * written from it in one parse: the widget keeps the paging, sorting, counts and states, and is
+ * handed no rows of its own to build cell by cell.
  */
-export function parseCells(columns: readonly HistoryColumn[], rows: readonly HistoryRow[]): DocumentFragment[][] {
-  if (!rows.length) return [];
-  const body = document.createElement('tbody');
-  body.innerHTML = rows
-    .map((row) => `<tr>${columns.map((column) => `<td>${column.render(row)}</td>`).join('')}</tr>`)
-    .join('');
-  return Array.from(body.rows, (tr) =>
-    Array.from(tr.cells, (td) => {
-      const content = document.createDocumentFragment();
-      content.append(...td.childNodes);
-      return content;
-    }),
-  );
+export function pageMarkup(columns: readonly HistoryColumn[], rows: readonly HistoryRow[]): string {
+  return rows.map((row) => `<tr>${columns.map((column) => `<td>${column.render(row)}</td>`).join('')}</tr>`).join('');
 }
 
 /** Page numbers shown around the current page, at most. */
@@ -119,8 +108,8 @@ export class HistoryTable implements OnDestroy {
   private shown: HistoryReply = EMPTY_HISTORY;
   /** Until a first page is in, the table's empty row says it is loading, or that it failed. */
   protected readonly load = new FirstLoad();
-  /** The cells of the page about to be drawn, each handed to the widget once (see `parseCells`). */
-  private cells: readonly (DocumentFragment | undefined)[][] = [];
+  /** The rows of the page being drawn, written into the body when the widget has drawn its own (none). */
+  private rows = '';
 
   private readonly onClick = (event: Event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
@@ -177,10 +166,12 @@ export class HistoryTable implements OnDestroy {
         // Newest or oldest first; the widget's third state (server order) would only repeat newest first.
         orderSequence: ['desc', 'asc'],
         defaultContent: '',
-        render: (_value: unknown, type: string, row: HistoryRow, meta: { row: number; col: number }) =>
-          (type === 'display' && this.takeCell(meta.row, meta.col)) || column.render(row),
       })),
       drawCallback: (settings) => {
+        // The widget was handed the page's counts but not its rows, and drew its empty row: a page
+        // with rows replaces it (see `pageMarkup`).
+        const body = element.tBodies[0];
+        if (this.rows && body) body.innerHTML = this.rows;
         // Drawn before any page came: the empty row is not "nothing found".
         const empty = element.querySelector('td.dt-empty');
         if (empty && this.load.phase() !== 'answered')
@@ -206,9 +197,9 @@ export class HistoryTable implements OnDestroy {
           )
           .finally(() => {
             if (this.destroyed) return;
-            this.cells = parseCells(this.columns(), this.shown.data);
-            draw({ ...this.shown });
-            this.cells = [];
+            this.rows = pageMarkup(this.columns(), this.shown.data);
+            draw({ ...this.shown, data: [] });
+            this.rows = '';
           });
       },
     };
@@ -216,14 +207,10 @@ export class HistoryTable implements OnDestroy {
     // The widget shows its indicator at once; the host lets it into layout only once a page is slow.
     Dom.s(element).on('processing.dt', (_event: unknown, _settings: unknown, show: boolean) => this.busy(show));
     this.table = new DataTable(element, config);
-  }
-
-  /** The parsed content of one cell of the page being drawn, at most once; after that its markup is used. */
-  private takeCell(row: number, column: number): DocumentFragment | undefined {
-    const cells = this.cells[row];
-    const cell = cells?.[column];
-    if (cells) cells[column] = undefined;
-    return cell;
+    // The widget would also set the indicator's inline display at every page, a quick one too: a
+    // style change of its own and a frame before the reply is in. The host's busy class alone
+    // shows and hides it (see the stylesheet).
+    Dom.s(element).off('processing.dt.DT');
   }
 
   private busy(show: boolean): void {

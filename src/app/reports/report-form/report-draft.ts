@@ -10,25 +10,21 @@ export function draftPhotos(photos: readonly ReportPhoto[]): DraftPhoto[] {
 
 /**
  * The photo list of a draft as the form shows and sends it: entry i is slot i + 1, so a picked
- * photo gets the upload form of its slot again; `preview` makes the address it is shown from.
+ * photo gets the upload form of its slot again, and is shown from its JPEG.
  */
-export async function restoredPhotos(
+export function restoredPhotos(
   photos: readonly DraftPhoto[],
   request: Pick<PhotoRequest, 'seq_no' | 'date' | 'id'>,
-  preview: (jpeg: Blob) => string,
-): Promise<ReportPhoto[]> {
-  return Promise.all(
-    photos.map(async (photo, index): Promise<ReportPhoto> => {
-      if ('stored' in photo) return storedPhoto(photo.stored);
-      const jpeg = photo.jpeg;
-      const restored: NewPhoto = {
-        isUpdate: true,
-        imageSrc: preview(jpeg),
-        formData: photoUploadForm(jpeg, { ...request, order: index + 1 }),
-      };
-      return restored;
-    }),
-  );
+): ReportPhoto[] {
+  return photos.map((photo, index): ReportPhoto => {
+    if ('stored' in photo) return storedPhoto(photo.stored);
+    const restored: NewPhoto = {
+      isUpdate: true,
+      imageSrc: '',
+      formData: photoUploadForm(photo.jpeg, { ...request, order: index + 1 }),
+    };
+    return restored;
+  });
 }
 
 export function sameTexts(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {

@@ -121,8 +121,6 @@ export class ReportFormPage implements OnInit, OnDestroy {
   /** Set as the form opens. */
   private draftId!: DraftId;
   private saved: SavedReport | undefined;
-  /** Addresses made for restored photos, let go with the form. */
-  private readonly previews: string[] = [];
   /** The photo buttons' icons, painted by CSS: a new photo card then makes no icon components. */
   protected readonly icons = { trash: iconImage(trash), camera: iconImage(camera), folder: iconImage(folderOpen) };
   /** Where the photo cards show each photo from. */
@@ -204,7 +202,6 @@ export class ReportFormPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     clearTimeout(this.returnTimer);
     void this.drafts.flush();
-    for (const address of this.previews) URL.revokeObjectURL(address);
     this.shownFrom.clear();
   }
 
@@ -238,13 +235,7 @@ export class ReportFormPage implements OnInit, OnDestroy {
     if (texts) this.values.set({ ...this.blankTexts(), ...texts });
     if (photos) {
       const request = { seq_no: this.key, date: this.date, id: this.user().id };
-      this.setPhotos(
-        await restoredPhotos(photos, request, (jpeg) => {
-          const address = URL.createObjectURL(jpeg);
-          this.previews.push(address);
-          return address;
-        }),
-      );
+      this.setPhotos(restoredPhotos(photos, request));
     }
   }
 
