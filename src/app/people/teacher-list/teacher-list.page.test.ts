@@ -39,8 +39,12 @@ describe('TeacherPage', () => {
     (s.fixture.componentInstance as unknown as { loadData(e: Event): Promise<void> }).loadData(
       new Event('ionInfinite'),
     );
-  const type = (s: Awaited<ReturnType<typeof open>>, value: string) =>
-    s.el.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const field = (s: Awaited<ReturnType<typeof open>>) =>
+    s.el.querySelector<HTMLInputElement>('app-filter-field input')!;
+  const type = (s: Awaited<ReturnType<typeof open>>, value: string) => {
+    field(s).value = value;
+    field(s).dispatchEvent(new Event('input', { bubbles: true }));
+  };
   const choose = (s: Awaited<ReturnType<typeof open>>, index: number, value: unknown) =>
     s.el.querySelectorAll('ion-select')[index].dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
 
@@ -89,6 +93,8 @@ describe('TeacherPage', () => {
     });
     await s.settle();
     expect(s.requested('teacher/teacher-list.php')).toEqual([]);
+    // The field the user typed in shows the cleared search.
+    expect(field(s).value).toBe('');
     expect(shownCards(s.el)[0].labels).toEqual(['ชื่อ', 'กลุ่มสาระ']);
     expect(s.el.querySelectorAll('ion-select')[1].disabled).toBe(false);
     expect(s.el.querySelectorAll('ion-select-option')).toHaveLength(3 + 1);
@@ -157,7 +163,7 @@ describe('TeacherPage', () => {
     s.reply('teacher/teacher-list.php', '{"result":false}');
     await s.settle();
     expect(s.el.querySelector('.not-found')?.textContent).toBe(' ไม่พบรายชื่อครูที่กำลังค้นหา กรุณาลองอีกครั้ง ');
-    expect(s.el.querySelector('ion-input')).not.toBeNull();
+    expect(s.el.querySelector('app-filter-field input')).not.toBeNull();
     expect(s.el.querySelector<HTMLButtonElement>('.add-text')?.disabled).toBe(true);
     type(s, '');
     s.reply('teacher/teacher-list.php', { result: true, payload: teachers(1) });

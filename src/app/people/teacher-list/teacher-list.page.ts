@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Session } from '../../core/session';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { InputCustomEvent, SelectCustomEvent } from '@ionic/angular';
+import type { SelectCustomEvent } from '@ionic/angular';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiService } from '../../core/api.service';
@@ -14,6 +22,7 @@ import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { CardViews } from '../../ui/card-views';
 import { ConfirmDelete } from '../../ui/confirm-delete';
+import { FilterField } from '../../ui/filter-field/filter-field';
 import { WINDOW_START, classText, grownWindow, numberRows, objectRows, shown, windowStops } from '../../ui/list';
 import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
@@ -71,7 +80,7 @@ const SPINNER_CLOSE = 500;
     IonContent,
     IonSelect,
     IonSelectOption,
-    IonInput,
+    FilterField,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ScreenHeader,
@@ -108,8 +117,8 @@ export class TeacherPage implements OnInit {
   protected readonly Teach_view = signal<TeacherView>(undefined);
   protected readonly filterSelectedList = signal<readonly ChoiceOption[] | undefined>(undefined);
   protected readonly filterSelected = signal<RowValue>(undefined);
-  /** What the search field shows: the user's text, emptied when the view or choice changes. */
-  protected readonly searchField = signal('');
+  /** The search field: the user's text, emptied when the view or choice changes. */
+  private readonly searchField = viewChild(FilterField);
   private searchText = '';
   private limit = WINDOW_START;
   protected readonly scrollOff = signal(false);
@@ -171,9 +180,7 @@ export class TeacherPage implements OnInit {
     void this.loadDataByViwe();
   }
 
-  protected applyFilter(event: InputCustomEvent): void {
-    const typed = String(event.detail.value ?? '');
-    this.searchField.set(typed);
+  protected applyFilter(typed: string): void {
     const { text, reloads } = teacherSearch(typed);
     if (!reloads) return;
     this.searchText = text;
@@ -220,7 +227,7 @@ export class TeacherPage implements OnInit {
 
   private clearSearch(): void {
     this.searchText = '';
-    this.searchField.set('');
+    this.searchField()?.clear();
     this.limit = WINDOW_START;
   }
 }
