@@ -145,6 +145,10 @@ describe('CommonService', () => {
 
     const second = common.presentLoading(1000);
     await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());
+    // The indicator is an unnamed dialog otherwise, a serious finding for screen readers.
+    expect(create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ htmlAttributes: { 'aria-label': 'กำลังโหลด...' } }),
+    );
     common.presentLoadingDismiss();
     await second;
     expect(shown.dismiss).toHaveBeenCalled();

@@ -5,6 +5,9 @@ import { Session } from './session';
 import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { MenuEntry, PageState, SignedInUser } from './models';
 
+/** What every screen says while its data is on the way; also the loading indicator's name. */
+export const LOADING_TEXT = 'กำลังโหลด...';
+
 /** What `presentAlert` hands back when the alert is closed other than by its button. */
 export interface AlertDismissal {
   result: false;
@@ -55,7 +58,15 @@ export class CommonService {
     const entry: ShownLoading = { closed: false };
     this.shownLoadings.push(entry);
     try {
-      const loading = await (await this.loadings()).create({ spinner: 'crescent', duration, cssClass: 'app-loading' });
+      const loading = await (
+        await this.loadings()
+      ).create({
+        spinner: 'crescent',
+        duration,
+        cssClass: 'app-loading',
+        // The indicator is a dialog with no text of its own: a screen reader needs a name to say.
+        htmlAttributes: { 'aria-label': LOADING_TEXT },
+      });
       // A reply can come back before the indicator exists: then it is never shown at all, so it
       // cannot end up closing at the same moment as the alert that follows the reply; the element
       // made for it leaves the page too.

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-
-export const LOADING_TEXT = 'กำลังโหลด...';
+import { LOADING_TEXT } from '../../core/common.service';
 
 /** What a screen shows in place of its rows while its first request is under way. */
 @Component({
