@@ -22,6 +22,7 @@ const BUILD_INPUTS = [
   'scripts/preload-hints.mjs',
   'scripts/precompress.mjs',
   'scripts/split-entry.mjs',
+  'scripts/worker-manifest.mjs',
 ];
 
 /** The build settings as `scripts/build.mjs` takes them from the environment, defaults filled in. */

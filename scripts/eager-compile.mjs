@@ -3,10 +3,10 @@
 // one at a time on the main thread as the first screen calls them: on a start from the service
 // worker that lazy compiling was some 1,500 functions and nearly half of the main thread's work
 // before the login card. The lazily loaded screens keep the usual lazy compiling.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { staticClosure } from './preload-hints.mjs';
+import { updateWorkerManifest } from './worker-manifest.mjs';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -28,15 +28,6 @@ export function markEagerCompile(dir) {
     writeFileSync(file, HINT + code);
     marked.push(name);
   }
-  const manifestFile = join(dir, 'ngsw.json');
-  if (marked.length && existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    for (const name of marked) {
-      manifest.hashTable[`/${name}`] = createHash('sha1')
-        .update(readFileSync(join(dir, name)))
-        .digest('hex');
-    }
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-  }
+  updateWorkerManifest(dir, marked);
   return marked;
 }

@@ -2,9 +2,9 @@
 // statically (the builder hints ten of them only), so the browser fetches them all in one round
 // instead of finding each as the one importing it arrives. The service worker's manifest keeps the
 // changed page's hash.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { updateWorkerManifest } from './worker-manifest.mjs';
 
 /** Static imports in built code: `import{a}from"./chunk-X.js"` or `import"./chunk-X.js"`, never `import("./…")`. */
 const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
@@ -35,11 +35,6 @@ export function addPreloadHints(dir) {
   const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   html = html.replace('</head>', `${links}</head>`);
   writeFileSync(indexFile, html);
-  const manifestFile = join(dir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(readFileSync(indexFile)).digest('hex');
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-  }
+  updateWorkerManifest(dir, ['index.html']);
   return { initial: initial.size, added: missing.length };
 }

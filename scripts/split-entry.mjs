@@ -10,10 +10,10 @@
 // which modules allow: the entry's import makes the first part run first, then the entry, as the
 // one script did). An imported name cannot be assigned, so the cut is made only where no statement
 // assigns a top-level name declared on the other side of it.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { sha1, updateWorkerManifest } from './worker-manifest.mjs';
 
 /** Below this the entry stays whole: a second request would cost more than the halved compile gains. */
 const MIN_BYTES = 200_000;
@@ -250,11 +250,9 @@ function isDeclarationName(id) {
   );
 }
 
-const hashOf = (text) => createHash('sha1').update(text).digest('hex');
-
 /** A content-hashed file name as the builder gives its chunks (upper-case letters and digits). */
 const chunkName = (text) =>
-  `chunk-${BigInt(`0x${hashOf(text).slice(0, 12)}`)
+  `chunk-${BigInt(`0x${sha1(text).slice(0, 12)}`)
     .toString(36)
     .toUpperCase()
     .padStart(8, '0')
@@ -320,16 +318,6 @@ export function splitEntry(dir, count = 3) {
   const { names, files } = splitInto(code, entry, count);
   if (names.length < 2) return [];
   for (const [name, text] of files) writeFileSync(join(dir, name), text);
-  const manifestFile = join(dir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    const group = manifest.assetGroups.find((g) => g.urls.includes(`/${entry}`));
-    for (const [name, text] of files) {
-      if (name !== entry) group?.urls.push(`/${name}`);
-      manifest.hashTable[`/${name}`] = hashOf(text);
-    }
-    group?.urls.sort();
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-  }
+  updateWorkerManifest(dir, [...files.keys()], entry);
   return names;
 }
