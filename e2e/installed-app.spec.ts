@@ -44,8 +44,11 @@ test.describe('installed app', () => {
     }
     await page.goto('/login');
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
-    const worker = await request.get('/ngsw-worker.js');
-    expect([worker.status(), worker.headers()['cache-control']]).toEqual([200, 'no-cache']);
+    // The app's worker script and Angular's, which it loads: both asked again on every update check.
+    for (const script of ['/service-worker.js', '/ngsw-worker.js']) {
+      const worker = await request.get(script);
+      expect([worker.status(), worker.headers()['cache-control']], script).toEqual([200, 'no-cache']);
+    }
   });
 
   test('starts again without a network, while the API and the service pages never come from its cache', async ({
@@ -57,7 +60,7 @@ test.describe('installed app', () => {
     await workerHoldsTheApp(page);
     // Now under the worker: the home screen's frame still shows the service's own page, not the app.
     await page.reload();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/service-worker\.js$/);
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('home');
 
     const cached = await cachedPaths(page);
