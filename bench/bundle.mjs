@@ -276,13 +276,28 @@ async function repeatVisits(url, selector, runs) {
   const first = [];
   const repeat = [];
   let worker = true;
+  // Angular's service worker, when its page is at a local address (localhost, 127.x), looks up
+  // every file of each kept version in its cache before it answers the first request after it
+  // starts (some hundred cache reads, a help while developing); at any other address it does that
+  // later, once idle. A phone never opens the app at a local address, so these visits go to a name
+  // of their own that the browser maps to this machine and trusts as it trusts a deployed https
+  // origin. The load itself is the same as at 127.0.0.1.
+  const local = new URL(url);
+  const named = new URL(url);
+  named.hostname = WORKER_HOST;
+  url = named.href;
+  const args = [
+    ...CHROMIUM_ARGS,
+    `--host-resolver-rules=MAP ${WORKER_HOST} ${local.hostname}`,
+    `--unsafely-treat-insecure-origin-as-secure=${named.origin}`,
+  ];
   for (let i = 0; i < runs; i++) {
     const profile = mkdtempSync(join(tmpdir(), 'student-care-profile-'));
     const launch = async () => {
       const context = await chromium.launchPersistentContext(profile, {
         ...VIEWPORT,
         executablePath: chromiumPath(),
-        args: CHROMIUM_ARGS,
+        args,
       });
       await context.addInitScript(PAINT_PROBE, selector);
       return context;
@@ -303,6 +318,9 @@ async function repeatVisits(url, selector, runs) {
   }
   return { first: summary(first), repeat: summary(repeat), worker };
 }
+
+/** The repeat visit's host name (a reserved test name: it never leaves this machine). */
+const WORKER_HOST = 'student-care.test';
 
 /** Resolves true once the service worker has cached every file it installs up front; false without one. */
 const WORKER_READY = async () => {
@@ -450,7 +468,7 @@ try {
     console.log(`ratio login card / blank empty page: ${ratio(phoneLogin.shown, phoneEmpty.shown)} (target ≤ 1.00)`);
     console.log(
       `ratio repeat / first visit: ${ratio(visits.repeat.shown, visits.first.shown)} (target ≤ 0.30;` +
-        ` service worker ${visits.worker ? 'held the app' : 'absent or not ready'})`,
+        ` service worker ${visits.worker ? 'held the app' : 'absent or not ready'}; both visits at http://${WORKER_HOST})`,
     );
     console.log('\nWaterfall of the median app run on the phone profile, cold');
     console.log(waterfall(phoneLogin.median));
