@@ -86,14 +86,18 @@ describe('history table', () => {
 
     (el.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]') as HTMLElement).click();
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
-    expect(host.requests[1]).toMatchObject({ start: 10, length: 10 });
+    // One request a page turn, sent ahead of the widget's own and taken by it: the widget's paging.
+    expect(host.requests).toHaveLength(2);
+    expect(host.requests[1]).toEqual({ ...host.requests[0], start: 10, draw: host.requests[0].draw! + 1 });
 
     host.reply = slowFailure;
     (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
     await until(() => host.requests.length === 3, 'last page asked');
+    expect(host.requests[2]).toMatchObject({ start: 30, length: 10 });
     // A failed request leaves the rows shown and ends the processing indicator.
     await untilIndicatorCameAndWent(el);
     expect(el.querySelectorAll('tbody tr')).toHaveLength(10);
+    expect(host.requests).toHaveLength(3);
 
     host.shown.set(false);
     await fixture.whenStable();
