@@ -4,7 +4,7 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
-import { historyIconPictures } from './history-icons';
+import { HISTORY_ICON_LOOKS } from './history-icons';
 import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
@@ -137,7 +137,7 @@ describe('history table', () => {
     const sheet = [...document.querySelectorAll('style')]
       .map((s) => s.textContent ?? '')
       .find((t) => t.includes('.history-status'));
-    // Which rule gives which kind of cell its picture, as the stylesheet says.
+    // Which rule gives which look its picture, as the stylesheet says.
     const pictureOf = (selector: RegExp) =>
       [...(sheet ?? '').matchAll(/([^{}]+)\{[^}]*--history-icon:\s*var\(--history-icon-([\w-]+)\)/g)].find((m) =>
         selector.test(m[1]),
@@ -147,14 +147,17 @@ describe('history table', () => {
       pictureOf(/\.unreported\s*$/),
       pictureOf(/\.history-button\s*$/),
       pictureOf(/\[data-action=["']?download["']?\]\s*$/),
+      pictureOf(/\[data-action=["']?download["']?\]:disabled\s*$/),
     ];
-    expect(new Set(named)).toEqual(new Set(historyIconPictures().keys()));
+    expect(new Set(named)).toEqual(new Set(HISTORY_ICON_LOOKS));
     for (const name of named)
       expect(table.style.getPropertyValue(`--history-icon-${name}`), name).toMatch(/^url\("data:image\//);
     // The cells carry what those rules look for, and no icon elements of their own.
     expect(el.querySelectorAll('tbody .history-status.reported, tbody .history-status.unreported')).toHaveLength(10);
     expect(el.querySelectorAll('tbody .history-button[data-action="download"]')).toHaveLength(10);
     expect(el.querySelectorAll('tbody [aria-hidden]')).toHaveLength(0);
+    // Reading the looks' colours left nothing behind in the table.
+    expect(table.querySelector('[hidden]')).toBeNull();
   });
 
   it('writes a page as one row a reply row, each cell as its column writes it, and nothing for no rows', () => {

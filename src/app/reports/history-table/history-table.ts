@@ -16,7 +16,7 @@ import { FirstLoad } from '../../ui/load-state';
 import { LOAD_FAILED_LINES, LoadFailed } from '../../ui/load-failed/load-failed';
 import { LOADING_TEXT } from '../../core/common.service';
 import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
-import { historyIconPictures } from './history-icons';
+import { paintHistoryIcons } from './history-icons';
 import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
 
 /**
@@ -117,10 +117,18 @@ export class HistoryTable implements OnDestroy {
     this.press.emit({ action: button.dataset['action'] as HistoryAction, uuid: button.dataset['uuid'] ?? '' });
   };
 
+  /** The icons take the looks' colours, which change with the colour scheme. */
+  private readonly scheme = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+  private readonly onScheme = () => paintHistoryIcons(this.host);
+
   constructor() {
-    const style = this.host.style;
-    for (const [name, picture] of historyIconPictures()) style.setProperty(`--history-icon-${name}`, picture);
-    afterNextRender(() => void this.create());
+    afterNextRender(() => {
+      // The stylesheet is in and the host in the document: the looks' colours can be read, once,
+      // before the widget and any row are drawn.
+      paintHistoryIcons(this.host);
+      this.scheme?.addEventListener('change', this.onScheme);
+      void this.create();
+    });
   }
 
   /** Fetches again from the first page; before the table exists there is nothing to do. */
@@ -232,6 +240,7 @@ export class HistoryTable implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.busyTimer);
+    this.scheme?.removeEventListener('change', this.onScheme);
     const element = this.tableRef().nativeElement;
     element.removeEventListener('click', this.onClick);
     this.paging?.destroy();
