@@ -150,3 +150,53 @@ test.describe('login screen', () => {
     });
   }
 });
+
+test.describe("the login card's type", () => {
+  // What the card draws besides the Thai regular face the page preloads: bold Thai, Latin in both weights.
+  const LATER_FACES = ['sarabun-latin-400-normal', 'sarabun-latin-700-normal', 'sarabun-thai-700-normal'];
+
+  /** Holds the app's script, so no card is drawn and only the page itself can ask for a face. */
+  async function holdAppScript(page: Page) {
+    const held: Route[] = [];
+    await page.route('**/main-*.js', (route) => void held.push(route));
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      const face = LATER_FACES.find((name) => request.url().includes(`/fonts/${name}.woff2`));
+      if (face) asked.add(face);
+    });
+    return {
+      asked: () => [...asked].sort(),
+      release: async () => {
+        await expect.poll(() => held.length).toBe(1);
+        for (const route of held) await route.continue();
+        await page.unroute('**/main-*.js');
+      },
+    };
+  }
+
+  test('from a server close by, its faces are asked for before the app has run', async ({ page }) => {
+    const app = await holdAppScript(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect.poll(app.asked).toEqual(LATER_FACES);
+    await app.release();
+    await expect(page.locator('app-login .login__card')).toBeVisible();
+  });
+
+  test('over a slow link, they wait until the card asks for them', async ({ page }) => {
+    const app = await holdAppScript(page);
+    // The page itself comes in late, as it does over a phone's link.
+    await page.route('**/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    const pageScript = page.waitForResponse('**/scripts-*.js');
+    await page.goto('/login', { waitUntil: 'commit' });
+    await pageScript;
+    // The page's own script has had its turn well before then.
+    await page.waitForTimeout(300);
+    expect(app.asked()).toEqual([]);
+    await app.release();
+    await expect(page.locator('app-login .login__card')).toBeVisible();
+    await expect.poll(app.asked).toEqual(LATER_FACES);
+  });
+});

@@ -17,18 +17,19 @@ import {
 
 /**
  * Every icon of the row is drawn: the box before the status and before each button's text has a
- * size, and its mask picture holds a shape (some of the square inked, not all of it), so an icon
- * can neither vanish nor turn into a filled square.
+ * size, its picture holds a shape (some of the square inked, not all of it) and is inked in the
+ * colour of the text beside it, so an icon can neither vanish, turn into a filled square nor keep
+ * the colours of the other colour scheme.
  */
 async function expectIconsDrawn(row: Locator): Promise<void> {
   const iconed = row.locator('.history-status, .history-button');
   await expect(iconed).toHaveCount(3);
-  const inked = await iconed.evaluateAll((elements) =>
+  const drawn = await iconed.evaluateAll((elements) =>
     Promise.all(
       elements.map(async (element) => {
         const style = getComputedStyle(element, '::before');
-        const address = /^url\("(.*)"\)$/.exec(style.maskImage)?.[1];
-        if (!address || style.content === 'none' || parseFloat(style.width) < 12) return 0;
+        const address = /^url\("(.*)"\)$/.exec(style.backgroundImage)?.[1];
+        if (!address || style.content === 'none' || parseFloat(style.width) < 12) return { share: 0, off: 255 };
         const picture = new Image();
         picture.src = address;
         await picture.decode();
@@ -36,15 +37,24 @@ async function expectIconsDrawn(row: Locator): Promise<void> {
         canvas.width = canvas.height = 36;
         const context = canvas.getContext('2d')!;
         context.drawImage(picture, 0, 0, 36, 36);
-        const alpha = context.getImageData(0, 0, 36, 36).data.filter((_, i) => i % 4 === 3);
-        return alpha.filter((a) => a > 128).length / alpha.length;
+        const pixels = context.getImageData(0, 0, 36, 36).data;
+        const text = getComputedStyle(element).color.match(/\d+/g)!.slice(0, 3).map(Number);
+        let inked = 0;
+        let off = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i + 3] <= 128) continue;
+          inked++;
+          if (pixels[i + 3] === 255) off = Math.max(off, ...text.map((c, k) => Math.abs(c - pixels[i + k])));
+        }
+        return { share: inked / (pixels.length / 4), off };
       }),
     ),
   );
-  expect(inked).toHaveLength(3);
-  for (const share of inked) {
+  expect(drawn).toHaveLength(3);
+  for (const { share, off } of drawn) {
     expect(share).toBeGreaterThan(0.03);
     expect(share).toBeLessThan(0.9);
+    expect(off, 'inked in the text colour').toBeLessThanOrEqual(2);
   }
 }
 
@@ -64,6 +74,11 @@ test.describe('teaching reports', () => {
     await expectIconsDrawn(row);
     await expectAccessible(page, 'teaching report list');
     await screenshot(page, testInfo, 'teach-list');
+    // The icons follow the colour scheme as it changes, the text beside them too.
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expect(() => expectIconsDrawn(row), colorScheme).toPass();
+    }
 
     await row.getByRole('button', { name: 'บันทึก' }).click();
     await expect(page).toHaveURL(/\/pages\/teach-report\/add\/105\/2570-02-24$/);

@@ -1,5 +1,5 @@
 import { checkmarkCircle, closeCircle, cloudDownload, pencil } from 'ionicons/icons';
-import { iconOutlines } from './history-icons';
+import { iconOutlines, tintedPicture } from './history-icons';
 
 const svg = (body: string, box = '0 0 512 512') =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='${box}' class='ionicon'>${body}</svg>`;
@@ -21,5 +21,18 @@ describe('history icons', () => {
       'data:image/png;base64,AAAA',
     ])
       expect(iconOutlines(other), other).toBeUndefined();
+  });
+
+  it('draws an icon in the colour it is given, where no bitmap can be made from the outlines it has', () => {
+    // No canvas here: the outlines are drawn as an SVG in that colour.
+    const svgText = (picture: string) =>
+      decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(picture)?.[1] ?? '');
+    const green = svgText(tintedPicture(checkmarkCircle, 'rgb(20, 108, 46)'));
+    expect(green).toMatch(/^<svg [^>]*fill='rgb\(20, 108, 46\)'/);
+    expect(iconOutlines(`data:image/svg+xml,${encodeURIComponent(green)}`)).toEqual(iconOutlines(checkmarkCircle));
+    expect(svgText(tintedPicture(checkmarkCircle, 'rgb(255, 138, 128)'))).toContain("fill='rgb(255, 138, 128)'");
+    // A picture that is not outlines alone is shown as it is.
+    const other = "data:image/svg+xml;utf8,<svg viewBox='0 0 24 24'><circle r='1'/></svg>";
+    expect(tintedPicture(other, 'rgb(0, 0, 0)')).toBe(`url(${JSON.stringify(other)})`);
   });
 });

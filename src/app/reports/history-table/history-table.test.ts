@@ -4,7 +4,7 @@ import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../core/testing';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
-import { historyIconPictures } from './history-icons';
+import { HISTORY_ICON_LOOKS } from './history-icons';
 import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
@@ -86,14 +86,18 @@ describe('history table', () => {
 
     (el.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]') as HTMLElement).click();
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
-    expect(host.requests[1]).toMatchObject({ start: 10, length: 10 });
+    // One request a page turn, sent ahead of the widget's own and taken by it: the widget's paging.
+    expect(host.requests).toHaveLength(2);
+    expect(host.requests[1]).toEqual({ ...host.requests[0], start: 10, draw: host.requests[0].draw! + 1 });
 
     host.reply = slowFailure;
     (el.querySelector('.dt-paging-button[aria-label="หน้าสุดท้าย"]') as HTMLElement).click();
     await until(() => host.requests.length === 3, 'last page asked');
+    expect(host.requests[2]).toMatchObject({ start: 30, length: 10 });
     // A failed request leaves the rows shown and ends the processing indicator.
     await untilIndicatorCameAndWent(el);
     expect(el.querySelectorAll('tbody tr')).toHaveLength(10);
+    expect(host.requests).toHaveLength(3);
 
     host.shown.set(false);
     await fixture.whenStable();
@@ -137,7 +141,7 @@ describe('history table', () => {
     const sheet = [...document.querySelectorAll('style')]
       .map((s) => s.textContent ?? '')
       .find((t) => t.includes('.history-status'));
-    // Which rule gives which kind of cell its picture, as the stylesheet says.
+    // Which rule gives which look its picture, as the stylesheet says.
     const pictureOf = (selector: RegExp) =>
       [...(sheet ?? '').matchAll(/([^{}]+)\{[^}]*--history-icon:\s*var\(--history-icon-([\w-]+)\)/g)].find((m) =>
         selector.test(m[1]),
@@ -147,14 +151,17 @@ describe('history table', () => {
       pictureOf(/\.unreported\s*$/),
       pictureOf(/\.history-button\s*$/),
       pictureOf(/\[data-action=["']?download["']?\]\s*$/),
+      pictureOf(/\[data-action=["']?download["']?\]:disabled\s*$/),
     ];
-    expect(new Set(named)).toEqual(new Set(historyIconPictures().keys()));
+    expect(new Set(named)).toEqual(new Set(HISTORY_ICON_LOOKS));
     for (const name of named)
       expect(table.style.getPropertyValue(`--history-icon-${name}`), name).toMatch(/^url\("data:image\//);
     // The cells carry what those rules look for, and no icon elements of their own.
     expect(el.querySelectorAll('tbody .history-status.reported, tbody .history-status.unreported')).toHaveLength(10);
     expect(el.querySelectorAll('tbody .history-button[data-action="download"]')).toHaveLength(10);
     expect(el.querySelectorAll('tbody [aria-hidden]')).toHaveLength(0);
+    // Reading the looks' colours left nothing behind in the table.
+    expect(table.querySelector('[hidden]')).toBeNull();
   });
 
   it('writes a page as one row a reply row, each cell as its column writes it, and nothing for no rows', () => {
