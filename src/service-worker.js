@@ -5,11 +5,12 @@
 // A reply taken from Cache Storage stays tied to its cache entry, and the browser then compiles the
 // script and writes the compiled code beside that entry, on the main thread, once per version: for
 // the entry's three parts some 1.4 MB and 80-100 ms of a phone's main thread, in the first start
-// served from the worker, just before the login card is painted. It never reads that code back for
-// module scripts (only for classic ones), so the work buys nothing. Each module script's reply is
-// handed on as the same bytes, status and headers in a plain blob, no longer tied to the entry, and
-// the browser keeps no compiled code for it. What the worker answers, and from which version, is
-// still Angular's worker's decision alone.
+// served from the worker, in one task right after the login card's first frame, while the user
+// reaches for the user name field. It never reads that code back for module scripts (only for
+// classic ones), so the work buys nothing. Each module script's reply is handed on as the same
+// bytes, status and headers in a plain blob, no longer tied to the entry, and the browser keeps no
+// compiled code for it. What the worker answers, and from which version, is still Angular's
+// worker's decision alone.
 'use strict';
 
 /** A script the page loads as a module (the entry, its parts and the lazily loaded chunks). */
