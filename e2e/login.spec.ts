@@ -175,6 +175,15 @@ test.describe("the login card's type", () => {
   }
 
   test('from a server close by, its faces are asked for before the app has run', async ({ page }) => {
+    // The page's timing as a server close by gives it, whatever the load of the machine that runs
+    // the test: the page came in 20 ms after the navigation started.
+    await page.addInitScript(() => {
+      const entries = performance.getEntriesByType.bind(performance);
+      performance.getEntriesByType = (type: string) =>
+        type === 'navigation'
+          ? entries(type).map((entry) => ({ ...entry.toJSON(), responseEnd: 20 }) as PerformanceEntry)
+          : entries(type);
+    });
     const app = await holdAppScript(page);
     await page.goto('/login', { waitUntil: 'commit' });
     await expect.poll(app.asked).toEqual(LATER_FACES);
