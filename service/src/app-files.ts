@@ -8,8 +8,12 @@ import { basename, join } from 'node:path';
 // Request bodies are read as they come: the app never sends them compressed.
 export const COMPRESSION: FastifyCompressOptions = { encodings: ['br', 'gzip'], globalDecompression: false };
 
-/** A build file whose name carries its content hash (main-ABC123.js, chunk-…, styles-…, media/…). */
-const HASHED_NAME = /-[A-Z0-9]{6,}\.[a-z0-9]+$/;
+/**
+ * A build file whose name carries its content hash (main-ABC123.js, chunk-…, styles-…, media/…).
+ * The builder names some lazy chunks with an eight-letter hash in both cases, `_` and `-` included
+ * (chunk-8PhM_hB2.js, chunk--68x3s9c.js).
+ */
+const HASHED_NAME = /-[A-Z0-9]{6,}\.[a-z0-9]+$|^chunk-[A-Za-z0-9_-]{8}\.js$/;
 
 export const FOREVER = 'public, max-age=31536000, immutable';
 /** Kept, but asked again each time: a new build is seen at once. */

@@ -14,6 +14,8 @@ const files: Record<string, string> = {
   'index.html': `<!doctype html><html lang="th"><body><app-root>${'built app '.repeat(200)}</app-root></body></html>`,
   'main-ABCD1234.js': script,
   'chunk-XYZ2K7QF.js': script,
+  'chunk-8PhM_hB2.js': script,
+  'chunk--68x3s9c.js': script,
   'polyfills-ABC123.js': script,
   'styles-5QJ3ZHKD.css': `body{color:red}${'.a{margin:0}'.repeat(200)}`,
   'media/sarabun-thai-400-normal-KD7Q2JZA.woff2': 'wOF2',
@@ -52,6 +54,8 @@ describe('serving the built app', () => {
     const cases: [string, string][] = [
       ['/main-ABCD1234.js', YEAR],
       ['/chunk-XYZ2K7QF.js', YEAR],
+      ['/chunk-8PhM_hB2.js', YEAR],
+      ['/chunk--68x3s9c.js', YEAR],
       ['/polyfills-ABC123.js', YEAR],
       ['/styles-5QJ3ZHKD.css', YEAR],
       ['/media/sarabun-thai-400-normal-KD7Q2JZA.woff2', YEAR],
