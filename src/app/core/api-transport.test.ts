@@ -1,18 +1,12 @@
-import { ɵREQUESTS_CONTRIBUTE_TO_STABILITY as REQUESTS_CONTRIBUTE_TO_STABILITY } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { ApiFailure, ApiTransport, FORM_TYPE } from './api-transport';
 import { TEST_ORIGIN, bytes, provideTestApp } from './testing';
 
 const URL = `${TEST_ORIGIN}/api/v2/x/y.php`;
 
 function setUp() {
-  TestBed.configureTestingModule({
-    // Requests hold an app task as they do in the app; the testing backend turns that off.
-    providers: [provideTestApp(), { provide: REQUESTS_CONTRIBUTE_TO_STABILITY, useValue: true }],
-  });
+  TestBed.configureTestingModule({ providers: [provideTestApp()] });
   return { transport: TestBed.inject(ApiTransport), http: TestBed.inject(HttpTestingController) };
 }
 
@@ -42,27 +36,17 @@ describe('ApiTransport', () => {
     await expect(reply).resolves.toBeUndefined();
   });
 
-  // A table page's request goes straight to the backend: it holds no app task, so no change
-  // detection of the whole app follows each page; reading and failures are as for postJson.
-  it.each([
-    ['postJson', true],
-    ['pageJson', false],
-  ] as const)(
-    '%s reads JSON of any shape and turns an error status into a failure (app busy: %s)',
-    async (method, busy) => {
-      const { transport, http } = setUp();
-      const app = TestBed.inject(ApplicationRef);
-      const ok = transport[method](URL, { draw: 1 });
-      const first = http.expectOne(URL);
-      expect(first.request.body).toEqual({ draw: 1 });
-      expect(await firstValueFrom(app.isStable)).toBe(!busy);
-      first.flush({ recordsTotal: 0, data: [] });
-      await expect(ok).resolves.toEqual({ recordsTotal: 0, data: [] });
+  it('reads a JSON request of any shape, and turns an error status into a failure', async () => {
+    const { transport, http } = setUp();
+    const ok = transport.postJson(URL, { draw: 1 });
+    const first = http.expectOne(URL);
+    expect(first.request.body).toEqual({ draw: 1 });
+    first.flush({ recordsTotal: 0, data: [] });
+    await expect(ok).resolves.toEqual({ recordsTotal: 0, data: [] });
 
-      const failed = transport[method](URL, {});
-      http.expectOne(URL).flush('<h1>oops</h1>', { status: 500, statusText: 'Server Error' });
-      await expect(failed).rejects.toBeInstanceOf(ApiFailure);
-      await expect(failed).rejects.toMatchObject({ status: 500, url: URL });
-    },
-  );
+    const failed = transport.postJson(URL, {});
+    http.expectOne(URL).flush('<h1>oops</h1>', { status: 500, statusText: 'Server Error' });
+    await expect(failed).rejects.toBeInstanceOf(ApiFailure);
+    await expect(failed).rejects.toMatchObject({ status: 500, url: URL });
+  });
 });

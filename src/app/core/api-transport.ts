@@ -1,4 +1,4 @@
-import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiEnvelope } from './models';
@@ -44,14 +44,6 @@ export type RawReply = { status: number; statusText: string; url: string } & (
 @Injectable({ providedIn: 'root' })
 export class ApiTransport {
   private readonly http = inject(HttpClient);
-  /**
-   * The same client without the interceptor chain. Each request through the chain is an app
-   * task: its end schedules a change detection of the whole app, a frame's worth of work on a
-   * slow phone after every table page. A page's reply is drawn by the table itself and changes
-   * nothing else on screen; the chain's one other interceptor adds a header only to requests on
-   * the app's own origin, which the service's scripts never read.
-   */
-  private readonly direct = new HttpClient(inject(HttpBackend));
 
   /** `url` with "?" and the query pairs written in order; no pairs, no "?". */
   address(url: string, pairs: readonly QueryPair[]): string {
@@ -88,25 +80,13 @@ export class ApiTransport {
 
   /**
    * A JSON request proper: the JSON content type is sent and the reply read as JSON, whatever its
-   * shape (the sign-in reply, not in an envelope). Every failure is an `ApiFailure`: an error status, a body that is not JSON, no
+   * shape (the sign-in reply; the report history tables answer in their widget's format, not in an
+   * envelope). Every failure is an `ApiFailure`: an error status, a body that is not JSON, no
    * connection.
    */
   async postJson<T = unknown>(url: string, body: unknown): Promise<T> {
-    return this.json(this.http, url, body);
-  }
-
-  /**
-   * A JSON request as `postJson` for a page of a table that draws the reply itself (the report
-   * history tables, answered in their widget's format): no change detection of the app follows
-   * it (see `direct`).
-   */
-  async pageJson<T = unknown>(url: string, body: unknown): Promise<T> {
-    return this.json(this.direct, url, body);
-  }
-
-  private async json<T>(http: HttpClient, url: string, body: unknown): Promise<T> {
     try {
-      return await firstValueFrom(http.post<T>(url, body));
+      return await firstValueFrom(this.http.post<T>(url, body));
     } catch (error) {
       throw error instanceof HttpErrorResponse
         ? new ApiFailure(error.status, error.statusText, error.url ?? url, error.message)

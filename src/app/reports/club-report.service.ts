@@ -57,7 +57,7 @@ export class ClubReportService {
 
   /** One page of a club's history, in the table widget's own request and reply format. */
   getClubHistory(clubId: unknown, paging: unknown): Promise<unknown> {
-    return this.transport.pageJson(
+    return this.transport.postJson(
       `${this.url('club/club-report-teach-history.php')}?club_id=${queryValue(clubId)}`,
       paging,
     );

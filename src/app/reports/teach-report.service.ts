@@ -41,7 +41,7 @@ export class TeachReportService {
 
   /** One page of a lesson's history, in the table widget's own request and reply format. */
   getLessonHistory(lessonId: unknown, paging: unknown): Promise<unknown> {
-    return this.transport.pageJson(
+    return this.transport.postJson(
       `${this.url('teaching-report-schedule/teaching-report-lesson-history-v2.php')}?lesson_id=${queryValue(lessonId)}`,
       paging,
     );

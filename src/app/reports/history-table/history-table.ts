@@ -36,9 +36,6 @@ export function pageMarkup(columns: readonly HistoryColumn[], rows: readonly His
   return rows.map((row) => `<tr>${columns.map((column) => `<td>${column.render(row)}</td>`).join('')}</tr>`).join('');
 }
 
-/** A frame asked for only to be drawn: the browser does the work. */
-const noFrameWork = () => undefined;
-
 /** Page numbers shown around the current page, at most. */
 const PAGE_NUMBERS = 5;
 
@@ -207,10 +204,6 @@ export class HistoryTable implements OnDestroy {
         (ahead?.paging === JSON.stringify(paging) ? ahead.reply : this.fetch()(paging))
           .then(
             (reply) => {
-              // The frame these rows are drawn in is asked for now, before they are built: the
-              // wait for the screen's next refresh then runs while the widget draws, and the rows
-              // are painted in the first frame after they are written instead of one refresh on.
-              requestAnimationFrame(noFrameWork);
               this.shown = reply;
               this.load.answer();
             },
