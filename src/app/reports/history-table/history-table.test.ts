@@ -86,7 +86,7 @@ describe('history table', () => {
 
     (el.querySelector('.dt-paging-button[aria-label="หน้าถัดไป"]') as HTMLElement).click();
     await until(() => el.querySelector('.dt-info')?.textContent === 'แสดง 11 ถึง 20 จาก 33 รายการ', 'second page');
-    // One request a page turn, sent ahead of the widget's own and taken by it: the widget's paging.
+    // One request a page turn: the widget's own, at the new start.
     expect(host.requests).toHaveLength(2);
     expect(host.requests[1]).toEqual({ ...host.requests[0], start: 10, draw: host.requests[0].draw! + 1 });
 

@@ -17,7 +17,7 @@ import { LOAD_FAILED_LINES, LoadFailed } from '../../ui/load-failed/load-failed'
 import { LOADING_TEXT } from '../../core/common.service';
 import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
 import { paintHistoryIcons } from './history-icons';
-import { HistoryPaging, PageNumbers, PageTarget, pageButtons } from './history-paging';
+import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
 
 /**
  * How long a page may take before the processing indicator shows, in ms: a page that comes
@@ -110,9 +110,6 @@ export class HistoryTable implements OnDestroy {
   protected readonly load = new FirstLoad();
   /** The rows of the page being drawn, written into the body when the widget has drawn its own (none). */
   private rows = '';
-  /** The widget's last request, and one sent ahead for the page it is about to ask for. */
-  private sent: AjaxData | undefined;
-  private ahead: { readonly paging: string; readonly reply: Promise<HistoryReply> } | undefined;
 
   private readonly onClick = (event: Event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
@@ -148,7 +145,7 @@ export class HistoryTable implements OnDestroy {
     if (this.destroyed) return;
     const element = this.tableRef().nativeElement;
     element.addEventListener('click', this.onClick);
-    const paging = new HistoryPaging('เลือกหน้า', (target) => this.turnTo(target));
+    const paging = new HistoryPaging('เลือกหน้า', (target) => this.table?.page(target).draw('page'));
     this.paging = paging;
     const numbers = DataTable.ext.pager['_numbers'] as PageNumbers;
     const config: Config = {
@@ -194,14 +191,11 @@ export class HistoryTable implements OnDestroy {
         );
       },
       ajax: (paging, draw) => {
-        const ahead = this.ahead;
-        this.ahead = undefined;
-        this.sent = paging;
         this.load.begin();
         // No rows shown yet, and some on their way: the empty row must not say there are none.
         const empty = element.querySelector('td.dt-empty');
         if (empty) empty.textContent = LOADING_TEXT;
-        (ahead?.paging === JSON.stringify(paging) ? ahead.reply : this.fetch()(paging))
+        this.fetch()(paging)
           .then(
             (reply) => {
               this.shown = reply;
@@ -225,26 +219,6 @@ export class HistoryTable implements OnDestroy {
     // style change of its own and a frame before the reply is in. The host's busy class alone
     // shows and hides it (see the stylesheet).
     Dom.s(element).off('processing.dt.DT');
-  }
-
-  /**
-   * Turns to a page from the paging bar. The widget asks for a page only after a round of its own
-   * events; the request it will make (its last one at the new start, one draw on) is sent first,
-   * and the widget's own request takes that reply when it asks for the same page.
-   */
-  private turnTo(target: PageTarget): void {
-    const table = this.table;
-    if (!table) return;
-    table.page(target);
-    const last = this.sent;
-    if (last) {
-      const paging: AjaxData = { ...last, start: table.page.info().start, draw: (last.draw ?? 0) + 1 };
-      const reply = this.fetch()(paging);
-      // Taken by the widget's request, or dropped: a failure is handled there or not at all.
-      reply.catch(() => undefined);
-      this.ahead = { paging: JSON.stringify(paging), reply };
-    }
-    table.draw('page');
   }
 
   private busy(show: boolean): void {
