@@ -191,6 +191,10 @@ describe('history table', () => {
     const emptyRow = () => el.querySelector('tbody td.dt-empty')?.textContent;
     await until(() => emptyRow() !== undefined, 'the table drawn');
     expect(emptyRow()).toBe('กำลังโหลด...');
+    // A slow first page: the empty row says it, and no processing indicator stands over it.
+    await new Promise((resolve) => setTimeout(resolve, PROCESSING_DELAY + 20));
+    expect(el.querySelector('app-history-table')!.classList.contains(BUSY_CLASS)).toBe(false);
+    expect(emptyRow()).toBe('กำลังโหลด...');
     fail(new Error('no connection'));
     await until(() => !!el.querySelector('app-load-failed'), 'failure shown');
     expect(emptyRow()).toBe('โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่');

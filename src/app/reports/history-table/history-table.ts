@@ -221,10 +221,15 @@ export class HistoryTable implements OnDestroy {
     Dom.s(element).off('processing.dt.DT');
   }
 
+  /**
+   * Shows the processing indicator over the rows of a slow page. With no rows shown, the empty row
+   * already says the page is loading, and the indicator would only stand over that text.
+   */
   private busy(show: boolean): void {
     clearTimeout(this.busyTimer);
     this.busyTimer = undefined;
-    if (show) this.busyTimer = setTimeout(() => this.host.classList.add(BUSY_CLASS), PROCESSING_DELAY);
+    if (show && this.shown.data.length > 0)
+      this.busyTimer = setTimeout(() => this.host.classList.add(BUSY_CLASS), PROCESSING_DELAY);
     else if (this.host.classList.contains(BUSY_CLASS)) this.host.classList.remove(BUSY_CLASS);
   }
 
