@@ -16,10 +16,10 @@ import {
 } from './report-fixtures';
 
 /**
- * Every icon of the row is drawn: the box before the status and before each button's text has a
- * size, its picture holds a shape (some of the square inked, not all of it) and is inked in the
- * colour of the text beside it, so an icon can neither vanish, turn into a filled square nor keep
- * the colours of the other colour scheme.
+ * Every icon of the row is drawn: the status and each button have a picture with a size, in room
+ * their padding leaves before the text; the picture holds a shape (some of the square inked, not
+ * all of it) and is inked in the colour of the text beside it, so an icon can neither vanish, run
+ * under the text, turn into a filled square nor keep the colours of the other colour scheme.
  */
 async function expectIconsDrawn(row: Locator): Promise<void> {
   const iconed = row.locator('.history-status, .history-button');
@@ -27,9 +27,10 @@ async function expectIconsDrawn(row: Locator): Promise<void> {
   const drawn = await iconed.evaluateAll((elements) =>
     Promise.all(
       elements.map(async (element) => {
-        const style = getComputedStyle(element, '::before');
+        const style = getComputedStyle(element);
         const address = /^url\("(.*)"\)$/.exec(style.backgroundImage)?.[1];
-        if (!address || style.content === 'none' || parseFloat(style.width) < 12) return { share: 0, off: 255 };
+        const size = parseFloat(style.backgroundSize);
+        if (!address || !(size >= 12) || parseFloat(style.paddingLeft) < size) return { share: 0, off: 255 };
         const picture = new Image();
         picture.src = address;
         await picture.decode();
