@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
+import { ApiTransport, FORM_TYPE, QueryPair, RequestWatch, failureRecord, parseEnvelope } from './api-transport';
 import { Session } from './session';
 import {
   ApiEnvelope,
@@ -85,11 +85,17 @@ export class ApiService {
     return this.get('student-check-lesson/schedule-detail.php', [['seq_no', record.seq_no ?? '']]);
   }
 
-  getTeachReportScheduleDetail(record: { seq_no?: RowValue; date?: string } = {}) {
-    return this.get('teaching-report-schedule/teaching-report-schedule-detail-daily.php', [
-      ['seq_no', record.seq_no ?? ''],
-      ['teach_rep_sche_date', record.date ?? ''],
-    ]);
+  /** `watch` is the outbox's: its own sends have a time limit and read the status. */
+  getTeachReportScheduleDetail(record: { seq_no?: RowValue; date?: string } = {}, watch?: RequestWatch) {
+    return this.get(
+      'teaching-report-schedule/teaching-report-schedule-detail-daily.php',
+      [
+        ['seq_no', record.seq_no ?? ''],
+        ['teach_rep_sche_date', record.date ?? ''],
+      ],
+      FORM_TYPE,
+      watch,
+    );
   }
 
   getScheduleStudyCheck(record: { seq_no?: RowValue; date?: string; group?: boolean } = {}) {
@@ -101,10 +107,14 @@ export class ApiService {
   }
 
   /** Never fails: a reply that cannot be read is handed back as the failure record (no `result`). */
-  updateTeachingReportData(report: Readonly<Record<string, unknown>>): Promise<ApiEnvelope | undefined> {
+  updateTeachingReportData(
+    report: Readonly<Record<string, unknown>>,
+    watch?: RequestWatch,
+  ): Promise<ApiEnvelope | undefined> {
     return this.transport.postOrFailure(
       `${this.settings.endpoint}teaching-report-schedule/teaching-report-schedule-update.php`,
       report,
+      watch,
     );
   }
 
@@ -254,8 +264,9 @@ export class ApiService {
     path: string,
     pairs: readonly QueryPair[],
     contentType?: string,
+    watch?: RequestWatch,
   ): Promise<ApiEnvelope<T> | undefined> {
-    return this.transport.get<T>(this.settings.endpoint + path, pairs, contentType);
+    return this.transport.get<T>(this.settings.endpoint + path, pairs, contentType, watch);
   }
 
   private post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {

@@ -86,9 +86,12 @@ export class Outbox {
   private round: Promise<void> | undefined;
   private again = false;
 
-  /** Starts sending with `sender`; once per run. What waits goes at once. */
+  /** Starts sending with `sender`, once per run; what waits goes at once, and again at each later call. */
   start(sender: OutboxSender): void {
-    if (this.sender) return;
+    if (this.sender) {
+      this.kick(true);
+      return;
+    }
     this.sender = sender;
     const watch = this.connectivity.appIsOnline$?.subscribe((online) => {
       const returned = online && !this.online;

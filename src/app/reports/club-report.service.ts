@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport } from '../core/api-transport';
+import { ApiTransport, RequestWatch } from '../core/api-transport';
 import { ApiEnvelope, RowValue } from '../core/models';
 import { ClubDetail, ClubRow } from './report-rows';
 import { queryValue } from '../core/query';
@@ -24,11 +24,17 @@ export class ClubReportService {
     return this.transport.get(this.url('club/club-detail.php'), [['club_id', clubId]]);
   }
 
-  getTeachReportScheduleDetail(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.get(this.url('club/club-report-schedule-detail-daily.php'), [
-      ['club_id', clubId],
-      ['club_rep_sche_date', date],
-    ]);
+  /** `watch` is the outbox's: its own sends have a time limit and read the status. */
+  getTeachReportScheduleDetail(clubId: unknown, date: unknown, watch?: RequestWatch): Promise<ApiEnvelope | undefined> {
+    return this.transport.get(
+      this.url('club/club-report-schedule-detail-daily.php'),
+      [
+        ['club_id', clubId],
+        ['club_rep_sche_date', date],
+      ],
+      undefined,
+      watch,
+    );
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
@@ -47,12 +53,13 @@ export class ClubReportService {
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
-  updateClubReportData(body: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.postOrFailure(this.url('club/club-report-schedule-update.php'), body);
+  updateClubReportData(body: unknown, watch?: RequestWatch): Promise<ApiEnvelope | undefined> {
+    return this.transport.postOrFailure(this.url('club/club-report-schedule-update.php'), body, watch);
   }
 
-  uploadClubReport(form: FormData): Promise<UploadOutcome> {
-    return sendSlotForm(this.transport, this.url('club/club-report-save-files.php'), form);
+  /** `watch` tells how much is sent; the outbox's own sends also give it a time limit. */
+  uploadClubReport(form: FormData, watch?: RequestWatch): Promise<UploadOutcome> {
+    return sendSlotForm(this.transport, this.url('club/club-report-save-files.php'), form, watch);
   }
 
   /** One page of a club's history, in the table widget's own request and reply format. */

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { RequestWatch } from '../core/api-transport';
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope, RowValue, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
@@ -17,7 +18,7 @@ import {
   isRecord,
 } from './report-rows';
 import { UploadOutcome } from './report-upload';
-import { REPORT_SECTIONS, ReportKey } from './report-sections';
+import { ReportKey, reportFormAddress } from './report-sections';
 import {
   clubPlaceText,
   clubTeacherText,
@@ -34,11 +35,11 @@ export interface ReportBackend {
   history(entryId: unknown, paging: unknown): Promise<unknown>;
   /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
   scheduleDetail(key: string): Promise<{ record?: ScheduleRecord } | undefined>;
-  reportDetail(key: string, date: string): Promise<ApiEnvelope | undefined>;
+  reportDetail(key: string, date: string, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
   checkStudyStatus(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
   studyCounts(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
-  saveReport(body: ReportBody): Promise<ApiEnvelope | undefined>;
-  upload(form: FormData): Promise<UploadOutcome>;
+  saveReport(body: ReportBody, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
+  upload(form: FormData, watch?: RequestWatch): Promise<UploadOutcome>;
 }
 
 export interface ReportField {
@@ -165,8 +166,7 @@ export const TEACH_REPORT: ReportKind = {
     historyBeforeChoice: true,
     dateField: 'teachRepScheDate',
     withDownload: true,
-    editAddress: (row) =>
-      `${REPORT_SECTIONS.teach}/add/${encodeURIComponent(shown(row.seq_no))}/${encodeURIComponent(shown(row.teachRepScheDate))}`,
+    editAddress: (row) => reportFormAddress('teach', shown(row.seq_no), shown(row.teachRepScheDate)),
     downloadAddress: (row, user, endpointWeb) =>
       `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
         ['seq_no', row.seq_no],
@@ -234,11 +234,11 @@ export const TEACH_REPORT: ReportKind = {
         if (reply?.result !== true) return undefined;
         return { record: isRecord<LessonSchedule>(reply.payload) ? reply.payload : {} };
       },
-      reportDetail: (key, date) => api.getTeachReportScheduleDetail({ seq_no: key, date }),
+      reportDetail: (key, date, watch) => api.getTeachReportScheduleDetail({ seq_no: key, date }, watch),
       checkStudyStatus: (key, group, date) => teach.checkStudyStatus(key, group ? 'true' : 'false', date),
       studyCounts: (key, group, date) => api.getScheduleStudyCheck({ seq_no: key, date, group }),
-      saveReport: (body) => api.updateTeachingReportData(body),
-      upload: (form) => teach.uploadTeachReport(form),
+      saveReport: (body, watch) => api.updateTeachingReportData(body, watch),
+      upload: (form, watch) => teach.uploadTeachReport(form, watch),
     };
   },
 };
@@ -265,8 +265,7 @@ export const CLUB_REPORT: ReportKind = {
     historyBeforeChoice: false,
     dateField: 'clubRepScheDate',
     withDownload: false,
-    editAddress: (row) =>
-      `${REPORT_SECTIONS.club}/add/${encodeURIComponent(shown(row.club_id))}/${encodeURIComponent(shown(row.clubRepScheDate))}`,
+    editAddress: (row) => reportFormAddress('club', shown(row.club_id), shown(row.clubRepScheDate)),
   },
   form: {
     name: 'ClubReportAddPage',
@@ -326,11 +325,11 @@ export const CLUB_REPORT: ReportKind = {
         const club = isRecord<{ club?: unknown }>(reply.payload) ? reply.payload.club : undefined;
         return { record: isRecord<ClubDetail>(club) ? club : undefined };
       },
-      reportDetail: (key, date) => clubs.getTeachReportScheduleDetail(key, date),
+      reportDetail: (key, date, watch) => clubs.getTeachReportScheduleDetail(key, date, watch),
       checkStudyStatus: (key, _group, date) => clubs.checkStudyStatus(key, date),
       studyCounts: (key, _group, date) => clubs.getScheduleStudyCheck(key, date),
-      saveReport: (body) => clubs.updateClubReportData(body),
-      upload: (form) => clubs.uploadClubReport(form),
+      saveReport: (body, watch) => clubs.updateClubReportData(body, watch),
+      upload: (form, watch) => clubs.uploadClubReport(form, watch),
     };
   },
 };

@@ -142,7 +142,7 @@ describe('slot sends', () => {
     [
       'a refusal under a success status',
       (req) => req.flush(bytes('{"result":false,"message":"ไม่พบรายงาน"}')),
-      { sent: false, error: 'ไม่พบรายงาน' },
+      { sent: false, error: 'ไม่พบรายงาน', refused: true },
     ],
     [
       'a body that is not JSON',

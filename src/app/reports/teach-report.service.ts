@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport } from '../core/api-transport';
+import { ApiTransport, RequestWatch } from '../core/api-transport';
 import { ApiEnvelope, RowValue } from '../core/models';
 import { LessonRow } from './report-rows';
 import { queryValue } from '../core/query';
@@ -35,8 +35,9 @@ export class TeachReportService {
     });
   }
 
-  uploadTeachReport(form: FormData): Promise<UploadOutcome> {
-    return sendSlotForm(this.transport, this.url('teaching-report-schedule/teach-report-save-files.php'), form);
+  /** `watch` tells how much is sent; the outbox's own sends also give it a time limit. */
+  uploadTeachReport(form: FormData, watch?: RequestWatch): Promise<UploadOutcome> {
+    return sendSlotForm(this.transport, this.url('teaching-report-schedule/teach-report-save-files.php'), form, watch);
   }
 
   /** One page of a lesson's history, in the table widget's own request and reply format. */

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
-import { DraftStore } from '../core/drafts';
+import { DeviceData } from '../core/device-data';
+import { DraftStore, DraftSummary } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
 
@@ -15,6 +16,7 @@ export class AuthService {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly drafts = inject(DraftStore);
+  private readonly deviceData = inject(DeviceData);
 
   getToken(): boolean {
     return this.session.signedIn();
@@ -29,7 +31,7 @@ export class AuthService {
   async logOut(): Promise<void> {
     const user = this.common.getUserData();
     const owner = String(user.id ?? '');
-    const unsent = await this.drafts.countFor(owner);
+    const unsent = await this.drafts.summariesFor(owner);
     const confirmed = await this.common.presentConfirm('ออกจากระบบ', signOutQuestion(unsent), 'ยืนยัน', 'ยกเลิก');
     if (confirmed !== true) return;
     void this.common.presentLoading(1000);
@@ -45,14 +47,23 @@ export class AuthService {
       return;
     }
     this.session.end();
-    await this.drafts.removeAllFor(owner);
+    await this.deviceData.removeAllFor(owner);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }
 }
 
-/** The sign-out question, naming the reports on this device that signing out would lose. */
-export function signOutQuestion(unsent: number): string {
-  if (unsent === 0) return 'คุณต้องการจะออกจากระบบ';
-  return `มีรายงาน ${unsent} รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ คุณต้องการจะออกจากระบบ`;
+/**
+ * The sign-out question, counting and naming the reports on this device that signing out would
+ * lose: those waiting in the outbox and those only drafted.
+ */
+export function signOutQuestion(unsent: readonly DraftSummary[]): string {
+  if (unsent.length === 0) return 'คุณต้องการจะออกจากระบบ';
+  const named = unsent
+    .map((report) => {
+      const what = report.about ? `${report.about.title} วันที่ ${report.about.when}` : `รายงานวันที่ ${report.id.date}`;
+      return `${what} (${report.waiting ? 'รอส่ง' : 'แบบร่าง'})`;
+    })
+    .join(', ');
+  return `มีรายงาน ${unsent.length} รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ: ${named} คุณต้องการจะออกจากระบบ`;
 }
