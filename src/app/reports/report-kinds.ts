@@ -72,6 +72,8 @@ export interface ReportListDescriptor {
   readonly dateField: 'teachRepScheDate' | 'clubRepScheDate';
   readonly withDownload: boolean;
   readonly editAddress: (row: HistoryRow) => string;
+  /** The row's lesson schedule or club, as its form's address and draft name it. */
+  readonly recordOf: (row: HistoryRow) => string;
   readonly downloadAddress?: (row: HistoryRow, user: SignedInUser, endpointWeb: string) => string;
 }
 
@@ -167,6 +169,7 @@ export const TEACH_REPORT: ReportKind = {
     dateField: 'teachRepScheDate',
     withDownload: true,
     editAddress: (row) => reportFormAddress('teach', shown(row.seq_no), shown(row.teachRepScheDate)),
+    recordOf: (row) => shown(row.seq_no),
     downloadAddress: (row, user, endpointWeb) =>
       `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
         ['seq_no', row.seq_no],
@@ -266,6 +269,7 @@ export const CLUB_REPORT: ReportKind = {
     dateField: 'clubRepScheDate',
     withDownload: false,
     editAddress: (row) => reportFormAddress('club', shown(row.club_id), shown(row.clubRepScheDate)),
+    recordOf: (row) => shown(row.club_id),
   },
   form: {
     name: 'ClubReportAddPage',

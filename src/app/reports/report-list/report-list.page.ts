@@ -20,9 +20,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { CommonService } from '../../core/common.service';
+import { DraftStore } from '../../core/drafts';
 import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
+import { shown } from '../../ui/list';
 import { FirstLoad } from '../../ui/load-state';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NoRecords } from '../../ui/no-records/no-records';
@@ -33,6 +35,7 @@ import { HistoryRow, ReportEntry, isRecord } from '../report-rows';
 import {
   EMPTY_HISTORY,
   HistoryReply,
+  UnsentMark,
   actionsCell,
   dateCell,
   readHistoryReply,
@@ -76,6 +79,10 @@ export class ReportListPage implements OnInit {
   private readonly toast = inject(ReportToast);
   private readonly dates = inject(ConvertDateService);
   private readonly table = viewChild(HistoryTable);
+  private readonly drafts = inject(DraftStore);
+  /** This section's unsent reports on the device by record and date, read again each time the list shows. */
+  private unsent: Promise<ReadonlyMap<string, UnsentMark>> = Promise.resolve(new Map());
+  private marks: ReadonlyMap<string, UnsentMark> = new Map();
 
   protected readonly user = inject(Session).user;
   protected readonly entries = signal<readonly ReportEntry[]>([]);
@@ -102,7 +109,12 @@ export class ReportListPage implements OnInit {
     const d = this.d;
     return [
       { title: 'วันที่', data: d.dateField, orderable: true, render: (row) => dateCell(row, d.dateField, this.dates) },
-      { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
+      {
+        title: 'สถานะ',
+        data: 'isReport',
+        orderable: false,
+        render: (row) => statusCell(row, this.marks.get(markKey(d.recordOf(row), shown(row[d.dateField])))),
+      },
       { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, d.withDownload) },
     ];
   });
@@ -118,12 +130,27 @@ export class ReportListPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.readUnsent();
     void this.loadEntries();
   }
 
   /** Ionic calls this each time the list is about to show, the return from a form included. */
   ionViewWillEnter(): void {
+    this.readUnsent();
     this.table()?.reload();
+  }
+
+  private readUnsent(): void {
+    const form = this.report().key;
+    this.unsent = this.drafts.summariesFor(String(this.user().id ?? '')).then(
+      (reports) =>
+        new Map(
+          reports
+            .filter((report) => report.id.form === form)
+            .map((report) => [markKey(report.id.key, report.id.date), report.waiting ? 'waiting' : 'draft'] as const),
+        ),
+      () => new Map(),
+    );
   }
 
   protected async loadEntries(): Promise<void> {
@@ -171,7 +198,9 @@ export class ReportListPage implements OnInit {
     if (!this.d.historyBeforeChoice && this.entryId === null) return EMPTY_HISTORY;
     this.busy = true;
     try {
-      const reply = readHistoryReply(await this.backend.history(this.entryId, paging));
+      const [answer, marks] = await Promise.all([this.backend.history(this.entryId, paging), this.unsent]);
+      this.marks = marks;
+      const reply = readHistoryReply(answer);
       if (reply.data.length) this.rows = reply.data;
       return reply;
     } finally {
@@ -187,4 +216,8 @@ export class ReportListPage implements OnInit {
     else if (this.d.downloadAddress)
       this.browser.openSystem(this.d.downloadAddress(row, this.user(), this.settings.endpoint_web));
   }
+}
+
+function markKey(record: string, date: string): string {
+  return JSON.stringify([record, date]);
 }
