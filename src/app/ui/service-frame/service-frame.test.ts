@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CommonService } from '../../core/common.service';
 import { ConnectivityService } from '../../core/platform/connectivity';
-import { FakeConnectivity, provideTestApp, settled } from '../../core/testing';
+import { FakeConnectivity, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { ServiceFrame } from './service-frame';
 
 const PAGE = 'http://test.local/webview/home?role=teacher&version==1';
