@@ -274,3 +274,16 @@ export function screenPageAddress(
   ];
   return `${endpointWeb}${page.pagePath}?${queryPairs(pairs)}`;
 }
+
+// ---- the daily teaching report ----
+
+/** The service's page of a day's teaching report, which the daily report screen opens in a browser. */
+export function dailyReportPageAddress(date: string, user: SignedInUser, endpointWeb: string, time: number): string {
+  const query = queryPairs([
+    ['teach_rep_sche_date', date],
+    ['role', user.role],
+    ['id', user.id],
+    [VERSION_KEY, time],
+  ]);
+  return `${endpointWeb}reports/report-teaching-report-daily/?${query}`;
+}
