@@ -4,7 +4,7 @@ import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
 import { BrowserService } from '../../core/platform/browser';
 import { FileSaveService } from '../../core/platform/file-save';
-import { bytes, provideTestApp } from '../../core/testing';
+import { bytes, provideTestApp } from '../../../testing/app-test-kit';
 import { ReportTeachingReportDailyPage } from './teaching-daily-report.page';
 
 const REPORT =

@@ -17,7 +17,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { LoadFailed } from '../../ui/load-failed/load-failed';
 import { FirstLoad } from '../../ui/load-state';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
-import { dailyReportPageAddress } from '../../ui/page-addresses';
+import { dailyReportPageAddress } from '../../core/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
 import {
