@@ -5,7 +5,7 @@ import { scriptTag, styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
 
 /** The day's teaching report of the whole school, which the app's daily report opens in a browser. */
-export const DAILY_REPORT_PAGE = 'reports/report-teaching-report-daily';
+const DAILY_REPORT_PAGE = 'reports/report-teaching-report-daily';
 
 const PRINT_SCRIPT = scriptTag(
   "document.querySelector('[data-print]').addEventListener('click', function () { window.print(); });",
