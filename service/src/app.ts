@@ -25,6 +25,7 @@ import { menuStore } from './menu/store.js';
 import { noticeStore } from './notices/store.js';
 import { peopleStore } from './people/store.js';
 import { reportsContext } from './reports/context.js';
+import { dailyReports } from './reports/daily.js';
 import { demoPictures } from './seeding.js';
 import { timetableStore } from './timetable/store.js';
 import { pictureRoutes } from './reports/scripts.js';
@@ -34,6 +35,7 @@ import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { adminPages } from './webview/admin-pages.js';
+import { dailyReportPages } from './webview/daily-report-page.js';
 import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { noticePages } from './webview/notice-pages.js';
@@ -150,7 +152,8 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   }
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
-  await app.register(teachingReportScheduleV1Routes(timetable), { prefix: '/api/v1' });
+  const dailyReport = dailyReports(timetable, reports.store);
+  await app.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/api/v1' });
   await app.register(
     webviewRoutes(
       { people, accounts, timetable },
@@ -160,6 +163,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
         ...adminPages(menu),
         ...reportPages(reports, people),
         ...noticePages(notices),
+        ...dailyReportPages(dailyReport),
       },
     ),
   );

@@ -20,12 +20,24 @@ export interface Meeting {
 
 export type ScheduleDetail = NonNullable<ReturnType<TimetableStore['scheduleDetail']>>;
 
-/** What the daily timetable lists: a lesson with its teacher's name. */
-export type DailyLesson = Omit<LessonRow, 'weekday' | 'teach_id'> & { teach_name: string | null };
+/** A schedule of a weekday with its lesson and its main teacher's name. */
+export interface DaySchedule {
+  seq_no: number;
+  day_no: number;
+  start_period_no: number;
+  end_period_no: number;
+  lesson_group: string;
+  lesson_group_name: string;
+  lesson_class: string;
+  lesson_room: string;
+  subject_code: string;
+  subject_name: string;
+  teacher_name: string | null;
+}
 
 /**
  * The timetable's reads: a teacher's lessons and clubs, the meetings the reports are kept for,
- * a schedule's and a club's detail as their detail scripts give them, and the daily timetable.
+ * a schedule's and a club's detail as their detail scripts give them, and the schedules of a day.
  */
 export function timetableStore(db: Db) {
   const scheduleRow = db.prepare(
@@ -66,10 +78,12 @@ export function timetableStore(db: Db) {
     `SELECT t.Teach_id, t.Teach_name FROM club_teacher c JOIN teacher t ON t.Teach_id = c.teach_id
      WHERE c.club_id = ? ORDER BY c.sort`,
   );
-  const lessonsOfDay = db.prepare(
-    `SELECT l.seq_no, l.period, l.subject_code, l.subject_name, l.stu_class, l.stu_room, t.Teach_name AS teach_name
-     FROM lesson l LEFT JOIN teacher t ON t.Teach_id = l.teach_id
-     WHERE l.weekday = ? ORDER BY l.period, l.seq_no`,
+  const schedulesOfDay = db.prepare(
+    `SELECT s.seq_no, s.day_no, s.start_period_no, s.end_period_no, l.lesson_group, l.lesson_group_name,
+       l.lesson_class, l.lesson_room, l.subject_code, l.subject_name, t.Teach_name AS teacher_name
+     FROM teach_schedule s JOIN teach_lesson l ON l.lesson_id = s.lesson_id
+       LEFT JOIN teacher t ON t.Teach_id = l.teach_id
+     WHERE s.day_no = ? ORDER BY s.start_period_no, s.seq_no`,
   );
   const dailyLesson = db.prepare('SELECT * FROM lesson WHERE seq_no = ?');
 
@@ -178,8 +192,8 @@ export function timetableStore(db: Db) {
       };
     },
 
-    /** The daily timetable of a weekday (0 = Sunday), by period. */
-    lessonsOfDay: (weekday: number) => lessonsOfDay.all(weekday) as DailyLesson[],
+    /** The schedules that meet on a weekday (0 = Sunday), by period. */
+    schedulesOfDay: (weekday: number) => schedulesOfDay.all(weekday) as DaySchedule[],
     dailyLesson: (seqNo: string) => dailyLesson.get(seqNo) as LessonRow | undefined,
   };
 }
