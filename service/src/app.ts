@@ -22,6 +22,7 @@ import { studentCheckLessonRoutes } from './routes/student-check-lesson.js';
 import { teachingReportScheduleRoutes } from './routes/teaching-report-schedule.js';
 import { testControlRoutes } from './routes/test-controls.js';
 import { reportsContext } from './reports/context.js';
+import { dailyReports } from './reports/daily.js';
 import { pictureRoutes } from './reports/scripts.js';
 import { parentRoutes } from './routes/parent.js';
 import { studentRoutes } from './routes/student.js';
@@ -29,6 +30,7 @@ import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { adminPages } from './webview/admin-pages.js';
+import { dailyReportPages } from './webview/daily-report-page.js';
 import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { noticePages } from './webview/notice-pages.js';
@@ -135,7 +137,8 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   }
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
-  await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
+  const dailyReport = dailyReports(db, reports.store);
+  await app.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/api/v1' });
   await app.register(
     webviewRoutes(db, {
       ...peoplePages(people),
@@ -143,6 +146,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       ...adminPages(db),
       ...reportPages(reports),
       ...noticePages(db),
+      ...dailyReportPages(dailyReport),
     }),
   );
 
