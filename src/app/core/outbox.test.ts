@@ -5,7 +5,7 @@ import { DraftId, DraftStore } from './drafts';
 import { CONFLICT_REASON, Outbox, OutboxEntry, RETRY_WAITS_MS, SendOutcome, entryName, retryWait } from './outbox';
 import { ConnectivityService } from './platform/connectivity';
 import { Session } from './session';
-import { provideTestApp } from './testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 
 const TEACHER = '12';
 const lesson = (date: string, user = TEACHER): DraftId => ({ user, form: 'teach', key: '101', date });

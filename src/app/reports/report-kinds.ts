@@ -17,7 +17,6 @@ import {
   ScheduleRecord,
   isRecord,
 } from './report-rows';
-import { UploadOutcome } from './report-upload';
 import { ReportKey, reportFormAddress } from './report-sections';
 import {
   clubPlaceText,
@@ -29,17 +28,24 @@ import {
 } from './report-texts';
 import { TeachReportService } from './teach-report.service';
 
-/** The server side of one report section, as its list and form use it. */
+/**
+ * The server side of one report section, as its list and form use it. The loads hand back what
+ * the section services give (nothing when the reply held no envelope, or an `ApiFailure`);
+ * `saveReport` and `upload` give the reply of a stored report or slot, or throw an `ApiFailure`
+ * whose kind says why it was not stored.
+ */
 export interface ReportBackend {
   entries(teachId: RowValue): Promise<ApiEnvelope | undefined>;
   history(entryId: unknown, paging: unknown): Promise<unknown>;
   /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
   scheduleDetail(key: string): Promise<{ record?: ScheduleRecord } | undefined>;
+  /** `watch`, on the outbox's own sends: the time limit and the status heard. */
   reportDetail(key: string, date: string, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
+  /** Never fails: a failure comes back as a record without `result`. */
   checkStudyStatus(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
   studyCounts(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
-  saveReport(body: ReportBody, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
-  upload(form: FormData, watch?: RequestWatch): Promise<UploadOutcome>;
+  saveReport(body: ReportBody, watch?: RequestWatch): Promise<ApiEnvelope>;
+  upload(form: FormData, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
 }
 
 export interface ReportField {
@@ -240,8 +246,8 @@ export const TEACH_REPORT: ReportKind = {
       reportDetail: (key, date, watch) => api.getTeachReportScheduleDetail({ seq_no: key, date }, watch),
       checkStudyStatus: (key, group, date) => teach.checkStudyStatus(key, group ? 'true' : 'false', date),
       studyCounts: (key, group, date) => api.getScheduleStudyCheck({ seq_no: key, date, group }),
-      saveReport: (body, watch) => api.updateTeachingReportData(body, watch),
-      upload: (form, watch) => teach.uploadTeachReport(form, watch),
+      saveReport: (body, watch) => api.sendTeachingReport(body, watch),
+      upload: (form, watch) => teach.sendTeachReportFiles(form, watch),
     };
   },
 };
@@ -332,8 +338,8 @@ export const CLUB_REPORT: ReportKind = {
       reportDetail: (key, date, watch) => clubs.getTeachReportScheduleDetail(key, date, watch),
       checkStudyStatus: (key, _group, date) => clubs.checkStudyStatus(key, date),
       studyCounts: (key, _group, date) => clubs.getScheduleStudyCheck(key, date),
-      saveReport: (body, watch) => clubs.updateClubReportData(body, watch),
-      upload: (form, watch) => clubs.uploadClubReport(form, watch),
+      saveReport: (body, watch) => clubs.sendClubReport(body, watch),
+      upload: (form, watch) => clubs.sendClubReportFiles(form, watch),
     };
   },
 };

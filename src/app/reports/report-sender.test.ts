@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { RequestWatch } from '../core/api-transport';
+import { ApiFailure, RequestWatch } from '../core/api-transport';
 import { DraftStore } from '../core/drafts';
 import { ApiEnvelope } from '../core/models';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { NewPhoto, ReportPhoto, photoUploadForm, storedPhoto } from './photo';
 import { ReportBackend, TEACH_REPORT } from './report-kinds';
 import { OUTBOX_LIMIT_MS, ReportSender, ReportToSend, retryAfterDelay } from './report-sender';
-import { UploadOutcome } from './report-upload';
 
 const ID = { user: '12', form: 'teach', key: '101', date: '2569-11-02' };
 const MINE = {
@@ -29,21 +28,25 @@ const photo = (slot: number): NewPhoto => ({
 });
 const slotOf = (form: FormData) => JSON.parse(String(form.get('jsonData')))['pic_no'];
 
-/** A reply as the transport hands it over, with the status the watch hears. */
-type Answer<T> = { status?: number; retryAfter?: string; value?: T; throws?: boolean };
+/** A reply as the transport hands it over (or the failure it throws), with the status the watch hears. */
+type Answer = { status?: number; retryAfter?: string; value?: ApiEnvelope; throws?: ApiFailure };
+
+const noConnection = () => new ApiFailure('no-connection', 0, '', '', 'ติดต่อบริการไม่ได้');
+const refusal = (status: number, message?: string) =>
+  new ApiFailure('refused', status, '', '', message ?? '', { result: false, ...(message ? { message } : {}) });
 
 function setUp(answers: {
-  detail?: Answer<ApiEnvelope | undefined>;
-  save?: Answer<ApiEnvelope | undefined>;
-  upload?: (slot: number, watch: RequestWatch) => Promise<Answer<UploadOutcome>> | Answer<UploadOutcome>;
+  detail?: Answer;
+  save?: Answer;
+  upload?: (slot: number, watch: RequestWatch) => Promise<Answer> | Answer;
 }) {
   const calls: string[] = [];
   const watches: (number | undefined)[] = [];
-  const hear = <T>(answer: Answer<T>, watch: RequestWatch | undefined): T => {
+  const hear = (answer: Answer, watch: RequestWatch | undefined): ApiEnvelope | undefined => {
     watches.push(watch?.limitMs);
-    if (answer.throws) throw new Error('no connection');
     if (answer.status !== undefined) watch?.seen?.(answer.status, answer.retryAfter ?? null);
-    return answer.value as T;
+    if (answer.throws) throw answer.throws;
+    return answer.value;
   };
   const backend: Partial<ReportBackend> = {
     reportDetail: async (_key, _date, watch) => {
@@ -52,13 +55,13 @@ function setUp(answers: {
     },
     saveReport: async (_body, watch) => {
       calls.push('save');
-      return hear(answers.save ?? { status: 200, value: { result: true } }, watch);
+      return hear(answers.save ?? { status: 200, value: { result: true } }, watch) as ApiEnvelope;
     },
     upload: async (form, watch) => {
       calls.push(`slot ${slotOf(form)}`);
       const answer = answers.upload
         ? await answers.upload(slotOf(form), watch ?? {})
-        : { status: 200, value: { sent: true as const, reply: { result: true } } };
+        : { status: 200, value: { result: true } };
       return hear(answer, watch);
     },
   };
@@ -81,7 +84,7 @@ describe('report sender', () => {
         if (++started === 2) release();
         // No slot answers before the other has been sent (slot 1 keeps its stored picture).
         await allStarted;
-        return { status: 200, value: { sent: true, reply: { result: true } } };
+        return { status: 200, value: { result: true } };
       },
     });
     const photos: ReportPhoto[] = [storedPhoto('http://x/a.jpg'), photo(2)];
@@ -120,47 +123,39 @@ describe('report sender', () => {
   });
 
   it.each<[string, Parameters<typeof setUp>[0], object]>([
-    ['the saved report cannot be asked for', { detail: { throws: true } }, { kind: 'unreachable' }],
+    ['the saved report cannot be asked for', { detail: { throws: noConnection() } }, { kind: 'unreachable' }],
+    ['the saved report’s reply holds no envelope', { detail: { status: 200 } }, { kind: 'unreachable' }],
     [
       'a 503 with Retry-After',
       { detail: { status: 503, retryAfter: '120', value: { result: false } } },
       { kind: 'unreachable', retryAfterMs: 120_000 },
     ],
-    ['a 500 with a JSON body', { save: { status: 500, value: { result: false } } }, { kind: 'unreachable' }],
-    [
-      'the save’s failure record (no connection)',
-      { save: { value: { status: 0, message: 'ติดต่อบริการไม่ได้' } } },
-      { kind: 'unreachable' },
-    ],
+    ['a 500 refusing in its JSON', { save: { status: 500, throws: refusal(500) } }, { kind: 'unreachable' }],
+    ['no connection for the texts', { save: { throws: noConnection() } }, { kind: 'unreachable' }],
     [
       'a reply that is not JSON',
-      { save: { status: 200, value: { status: 200, statusText: 'OK', url: 'x', message: 'อ่านไม่ได้' } } },
+      { save: { status: 200, throws: new ApiFailure('not-json', 200, 'OK', '', 'อ่านไม่ได้') } },
       { kind: 'unreachable' },
     ],
-    [
-      'a 4xx status',
-      { save: { status: 403, value: { result: false, message: 'ไม่มีสิทธิ์' } } },
-      { kind: 'refused', reason: 'ไม่มีสิทธิ์' },
-    ],
+    ['a 4xx status', { save: { status: 403, throws: refusal(403, 'ไม่มีสิทธิ์') } }, { kind: 'refused', reason: 'ไม่มีสิทธิ์' }],
     [
       'result false',
-      { save: { status: 200, value: { result: false, message: 'ไม่พบตารางสอน' } } },
+      { save: { status: 200, throws: refusal(200, 'ไม่พบตารางสอน') } },
       { kind: 'refused', reason: 'ไม่พบตารางสอน' },
     ],
-    [
-      'an upload without an answer',
-      { upload: () => ({ value: { sent: false, error: 'ติดต่อบริการไม่ได้' } }) },
-      { kind: 'unreachable' },
-    ],
+    ['an upload without an answer', { upload: () => ({ throws: noConnection() }) }, { kind: 'unreachable' }],
     [
       'an upload refused',
       {
         upload: (slot) =>
-          slot === 3
-            ? { status: 200, value: { sent: false, error: 'ไม่ใช่ไฟล์ JPEG', refused: true } }
-            : { status: 200, value: { sent: true, reply: undefined } },
+          slot === 3 ? { status: 200, throws: refusal(200, 'ไม่ใช่ไฟล์ JPEG') } : { status: 200, value: undefined },
       },
       { kind: 'refused', reason: 'ไม่ใช่ไฟล์ JPEG', slots: [3] },
+    ],
+    [
+      'an upload under a 4xx status',
+      { upload: () => ({ status: 413, throws: new ApiFailure('status', 413, '', '', 'HTTP 413') }) },
+      { kind: 'refused', reason: 'HTTP 413', slots: [1, 2, 3] },
     ],
   ])('after %s: %j, the draft kept', async (_case, answers, outcome) => {
     const { send, discard } = setUp(answers);
@@ -186,7 +181,7 @@ describe('report sender', () => {
         if (slot === 1) watch.progress?.(50, 100);
         if (slot === 2) watch.progress?.(100, 100);
         if (slot === 3) watch.progress?.(10, 10);
-        return { status: 200, value: { sent: true, reply: undefined } };
+        return { status: 200, value: { result: true } };
       },
     });
     await send({ photos: [photo(1), photo(2)] }, { progress: (percent) => percents.push(percent) });

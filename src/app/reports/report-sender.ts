@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { RequestWatch } from '../core/api-transport';
+import { ApiFailure, RequestWatch } from '../core/api-transport';
 import { DraftId, DraftStore } from '../core/drafts';
 import { ApiEnvelope } from '../core/models';
 import { SendOutcome } from '../core/outbox';
@@ -7,7 +7,6 @@ import { shown } from '../ui/list';
 import { ReportPhoto, slotSends } from './photo';
 import { ReportFormDescriptor, ReportKind } from './report-kinds';
 import { StoredReport, isRecord } from './report-rows';
-import { UploadOutcome } from './report-upload';
 import { sameTexts } from './report-form/report-draft';
 
 type Texts = Readonly<Record<string, string>>;
@@ -62,7 +61,9 @@ export class ReportSender {
 
     const held = await ask((watch) => backend.reportDetail(key, date, watch), limitMs);
     if (held.kind !== 'reply') return held;
-    const heldTexts = held.reply?.result === true ? savedTexts(form, held.reply.payload) : undefined;
+    // A reply without an envelope (a hotspot's sign-in page, a cut body) is no answer either.
+    if (held.reply === undefined) return { kind: 'unreachable' };
+    const heldTexts = held.reply.result === true ? savedTexts(form, held.reply.payload) : undefined;
     const textsStored = heldTexts !== undefined && sameTexts(heldTexts, report.texts);
     if (heldTexts && !textsStored && !(report.base && sameTexts(heldTexts, report.base))) return { kind: 'conflict' };
 
@@ -71,7 +72,6 @@ export class ReportSender {
       const body = form.body(report.userId, key, date, report.texts);
       const saved = await ask((watch) => backend.saveReport(body, watch), limitMs);
       if (saved.kind !== 'reply') return saved;
-      if (saved.reply?.result !== true) return { kind: 'refused', reason: refusalText(saved.reply) };
     }
 
     if (report.photos) {
@@ -83,29 +83,25 @@ export class ReportSender {
       const outcomes = await Promise.all(
         sends.map(async (send) => ({
           slot: send.slot,
-          outcome: await upload(
+          outcome: await ask(
             (watch) => backend.upload(send.form, watch),
             limitMs,
             (sent, total) => shares.tell(send.slot, sent, total),
           ),
         })),
       );
-      const unreachable = outcomes.filter((sent) => sent.outcome.kind === 'unreachable');
-      if (unreachable.length) {
-        const waits = unreachable.map(
-          (sent) => (sent.outcome.kind === 'unreachable' && sent.outcome.retryAfterMs) || 0,
-        );
+      const waits: number[] = [];
+      const refused: { slot: number; reason: string }[] = [];
+      for (const { slot, outcome } of outcomes) {
+        if (outcome.kind === 'unreachable') waits.push(outcome.retryAfterMs ?? 0);
+        else if (outcome.kind === 'refused') refused.push({ slot, reason: outcome.reason });
+      }
+      if (waits.length) {
         const retryAfterMs = Math.max(...waits);
         return retryAfterMs > 0 ? { kind: 'unreachable', retryAfterMs } : { kind: 'unreachable' };
       }
-      const refused = outcomes.filter((sent) => sent.outcome.kind === 'refused');
       if (refused.length) {
-        const first = refused[0].outcome;
-        return {
-          kind: 'refused',
-          reason: first.kind === 'refused' ? first.reason : '',
-          slots: refused.map((sent) => sent.slot),
-        };
+        return { kind: 'refused', reason: refused[0].reason, slots: refused.map((sent) => sent.slot) };
       }
     }
     // Everything is on the service: nothing is left to keep on the device.
@@ -120,67 +116,59 @@ export function savedTexts(form: ReportFormDescriptor, payload: unknown): Texts 
   return Object.fromEntries(form.fields.map((field) => [field.name, shown(saved[field.stored])]));
 }
 
-/** Runs one text request and says how it went: a reply, no connection, or a refusal. */
-async function ask(
-  request: (watch: RequestWatch) => Promise<ApiEnvelope | undefined>,
-  limitMs: number | undefined,
-): Promise<Asked<ApiEnvelope | undefined>> {
-  const seen = seenStatus();
-  let reply: ApiEnvelope | undefined;
-  try {
-    reply = await request({ limitMs, seen: seen.tell });
-  } catch {
-    return { kind: 'unreachable' };
-  }
-  const verdict = statusVerdict(seen.status, seen.retryAfter, reply);
-  if (verdict) return verdict;
-  // A reply that could not be read (a sign-in page of a hotspot, a cut body) is no answer either.
-  if (isFailureRecord(reply)) return { kind: 'unreachable' };
-  return { kind: 'reply', reply };
-}
+type Heard = { status?: number; retryAfter: string | null };
 
-/** One slot send, as `ask` tells a text request. */
-async function upload(
-  request: (watch: RequestWatch) => Promise<UploadOutcome>,
+/** Runs one request and says how it went: its reply, no connection, or a refusal. */
+async function ask<T>(
+  request: (watch: RequestWatch) => Promise<T>,
   limitMs: number | undefined,
-  progress: (sent: number, total: number) => void,
-): Promise<Exclude<ReportSent, { kind: 'conflict' }>> {
-  const seen = seenStatus();
-  const outcome = await request({ limitMs, seen: seen.tell, progress });
-  const verdict = statusVerdict(seen.status, seen.retryAfter, outcome.sent ? outcome.reply : undefined);
-  if (verdict) return verdict;
-  if (outcome.sent) return { kind: 'sent' };
-  // Refused only when the service answered and said no; anything else is a connection's fault.
-  return outcome.refused ? { kind: 'refused', reason: outcome.error } : { kind: 'unreachable' };
-}
-
-function seenStatus() {
-  const seen: { status?: number; retryAfter: string | null; tell: RequestWatch['seen'] } = {
-    retryAfter: null,
-    tell: (status, retryAfter) => {
-      seen.status = status;
-      seen.retryAfter = retryAfter;
-    },
+  progress?: RequestWatch['progress'],
+): Promise<Asked<T>> {
+  const heard: Heard = { retryAfter: null };
+  const seen = (status: number, retryAfter: string | null) => {
+    heard.status = status;
+    heard.retryAfter = retryAfter;
   };
-  return seen;
+  let reply: T;
+  try {
+    reply = await request({ limitMs, seen, progress });
+  } catch (failure) {
+    if (!(failure instanceof ApiFailure)) throw failure;
+    return failureVerdict(failure, heard);
+  }
+  return statusVerdict(heard.status ?? 200, heard.retryAfter, reply) ?? { kind: 'reply', reply };
 }
 
 /**
- * What the status alone decides: no reply at all and every 5xx are a missing connection (a 503
- * names when to come back), a 4xx is a refusal.
+ * Why a request failed, as the outbox acts on it: a refusal (`result` false, a 4xx status) stops
+ * the entry; everything else (no reply, a reply that cannot be read, a 5xx) is for want of a
+ * connection and is tried again.
+ */
+function failureVerdict(failure: ApiFailure, heard: Heard): Exclude<Asked<never>, { kind: 'reply' }> {
+  const status = heard.status ?? failure.status;
+  const verdict = statusVerdict(status, heard.retryAfter, failure.envelope);
+  if (verdict) return verdict;
+  if (failure.kind === 'refused') return { kind: 'refused', reason: refusalText(failure.envelope) };
+  return { kind: 'unreachable' };
+}
+
+/**
+ * What the status alone decides: every 5xx is a missing connection (a 503 names when to come
+ * back), a 4xx is a refusal.
  */
 function statusVerdict(
-  status: number | undefined,
+  status: number,
   retryAfter: string | null,
-  reply: ApiEnvelope | undefined,
-): Exclude<ReportSent, { kind: 'sent' | 'conflict' }> | undefined {
-  // No status heard: the reply decides (a request that cannot fail hands back its failure record).
-  if (status === undefined) return undefined;
+  reply: unknown,
+): Exclude<Asked<never>, { kind: 'reply' }> | undefined {
   if (status >= 500) {
     const retryAfterMs = status === 503 ? retryAfterDelay(retryAfter, Date.now()) : undefined;
     return retryAfterMs === undefined ? { kind: 'unreachable' } : { kind: 'unreachable', retryAfterMs };
   }
-  if (status >= 400) return { kind: 'refused', reason: refusalText(reply, `HTTP ${status}`) };
+  if (status >= 400) {
+    const envelope = typeof reply === 'object' && reply !== null ? (reply as ApiEnvelope) : undefined;
+    return { kind: 'refused', reason: refusalText(envelope, `HTTP ${status}`) };
+  }
   return undefined;
 }
 
@@ -195,11 +183,6 @@ export function retryAfterDelay(value: string | null, now: number): number | und
 function refusalText(reply: ApiEnvelope | undefined, fallback = 'บริการไม่รับรายงานนี้'): string {
   const message = reply?.['message'];
   return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
-/** The record a request that must not fail hands back instead of an envelope: it has no `result`. */
-function isFailureRecord(reply: ApiEnvelope | undefined): boolean {
-  return reply !== undefined && !('result' in reply) && 'status' in reply && typeof reply['message'] === 'string';
 }
 
 /** The photo uploads' progress as one percentage, each upload counting by its bytes. */

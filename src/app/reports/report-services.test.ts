@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { FAILURE_TEXTS, FORM_TYPE } from '../core/api-transport';
 import { ApiService } from '../core/api.service';
-import { TEST_ORIGIN, bytes, provideTestApp } from '../core/testing';
+import { TEST_ORIGIN, bytes, provideTestApp } from '../../testing/app-test-kit';
 import { ClubReportService } from './club-report.service';
 import { CLUB_REPORT, TEACH_REPORT } from './report-kinds';
 import { TeachReportService } from './teach-report.service';
@@ -142,7 +142,7 @@ describe('slot sends', () => {
     [
       'a refusal under a success status',
       (req) => req.flush(bytes('{"result":false,"message":"ไม่พบรายงาน"}')),
-      { sent: false, error: 'ไม่พบรายงาน', refused: true },
+      { sent: false, error: 'ไม่พบรายงาน' },
     ],
     [
       'a body that is not JSON',

@@ -1,7 +1,7 @@
 import { Route, Routes } from '@angular/router';
 import { OUTBOX_ADDRESS } from '../core/own-address';
 import { AdminGuard } from '../routing/admin.guard';
-import { AuthGuard } from '../routing/auth.guard';
+import { AuthGuard, OPEN_TO_VISITORS } from '../routing/auth.guard';
 import { REPORT_SECTIONS, ReportKey } from '../reports/report-sections';
 import { placeholder } from '../routing/route-kit';
 import { familyRoute, familyRoutes } from '../webpages/web-view-screen/web-view-screen.routes';
@@ -19,6 +19,7 @@ const reports = () => import('../reports/reports.routes');
 export const PAGE_ROUTES: Routes = [
   {
     path: 'web-view/:id1/:id2',
+    data: OPEN_TO_VISITORS,
     loadComponent: () => import('../webpages/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   {

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CommonService } from '../../core/common.service';
 import { Outbox, OutboxEntry, entryName } from '../../core/outbox';
 import { ConnectivityService } from '../../core/platform/connectivity';
-import { provideTestApp, settled } from '../../core/testing';
+import { provideTestApp, settled } from '../../../testing/app-test-kit';
 import { OutboxPage } from './outbox.page';
 import { outboxRow } from './outbox-rows';
 

@@ -4,18 +4,18 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { REPORT_KINDS } from '../report-kinds';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
+import { ApiFailure } from '../../core/api-transport';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
 import { Outbox, OutboxEntry, OutboxStatus, entryName } from '../../core/outbox';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import { UploadOutcome } from '../report-upload';
 import { ReportToast } from '../report-toast';
 import { TeachReportService } from '../teach-report.service';
 import { ReportFormPage } from './report-form.page';
@@ -47,6 +47,11 @@ const SAVED = {
 };
 
 const ok = (payload: unknown = {}) => Promise.resolve({ result: true, payload });
+const noConnection = () => new ApiFailure('no-connection', 0, '', '', 'no connection');
+const refused = () => new ApiFailure('refused', 200, 'OK', '', '', { result: false });
+const refusedWith = (message: string) => new ApiFailure('refused', 200, 'OK', '', message, { result: false, message });
+const slotRefused = () => new ApiFailure('status', 415, 'Unsupported Media Type', '', 'HTTP 415');
+const slotUnanswered = () => new ApiFailure('status', 503, 'Service Unavailable', '', 'HTTP 503');
 
 /** The device's drafts in memory; `gate` holds a read back until the test lets it go. */
 class MemoryDrafts {
@@ -125,7 +130,7 @@ async function open(
   } = {},
 ) {
   const api = {
-    getScheduleDetail: vi.fn(() => (online.value ? ok(SCHEDULE) : Promise.reject(new Error('offline')))),
+    getScheduleDetail: vi.fn(() => (online.value ? ok(SCHEDULE) : Promise.reject(noConnection()))),
     getTeachReportScheduleDetail: vi.fn(
       options.reportReply ??
         (async () => {
@@ -136,22 +141,23 @@ async function open(
     getScheduleStudyCheck: vi.fn(
       options.countsReply ?? (() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
     ),
-    updateTeachingReportData: vi.fn((_body: object) => ok()),
+    sendTeachingReport: vi.fn((_body: object) => ok()),
   };
   const uploads: FormData[] = [];
-  let answer = (_form: FormData): UploadOutcome => ({ sent: true, reply: { result: true } });
+  /** How the service answers a slot send: its reply, or a thrown `ApiFailure`. */
+  let answer = (_form: FormData): unknown => ({ result: true });
   const upload = vi.fn(async (form: FormData) => {
     uploads.push(form);
     return answer(form);
   });
-  const teach = { checkStudyStatus: vi.fn(() => ok()), uploadTeachReport: upload };
+  const teach = { checkStudyStatus: vi.fn(() => ok()), sendTeachReportFiles: upload };
   const club = {
     getScheduleDetail: vi.fn(() => ok({})),
     getTeachReportScheduleDetail: vi.fn(() => Promise.resolve({ result: false })),
     checkStudyStatus: vi.fn(() => ok()),
     getScheduleStudyCheck: vi.fn(() => ok({ count: 5 })),
-    updateClubReportData: vi.fn(() => ok()),
-    uploadClubReport: upload,
+    sendClubReport: vi.fn(() => ok()),
+    sendClubReportFiles: upload,
   };
   const nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
   const alerts: [string, string][] = [];
@@ -301,7 +307,7 @@ describe('report form', () => {
   });
 
   it('says a saved report that could not be had outright, and loads it again from the button', async () => {
-    let reply: Reply = () => Promise.reject(new Error('offline'));
+    let reply: Reply = () => Promise.reject(noConnection());
     const { el, fixture, api } = await open({ reportReply: () => reply() });
     expect(texts(el, 'app-load-failed .failed')).toEqual(['โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่']);
     // The counts did come: they show.
@@ -442,7 +448,7 @@ describe('report form', () => {
 
     it('sends the text, then a slot action for each slot, and returns to the list 5 seconds after the alert', async () => {
       const h = await saveWith(() => undefined);
-      expect(h.api.updateTeachingReportData).toHaveBeenCalledTimes(1);
+      expect(h.api.sendTeachingReport).toHaveBeenCalledTimes(1);
       expect(h.uploads.map((form) => JSON.parse(String(form.get('jsonData')))['pic_no'])).toEqual([3]);
       expect(h.alerts).toEqual([['บันทึกสำเร็จ', 'บันทึกรายงานการสอนของรายวิชานี้แล้ว,จะกลับไปหน้าประวัติรายวิชาที่สอน ใน 5 วินาที']]);
       await vi.advanceTimersByTimeAsync(4999);
@@ -452,24 +458,32 @@ describe('report form', () => {
     });
 
     it.each([
-      ['the text is refused', { result: false, message: 'ไม่พบตารางสอน' }, 'ไม่พบตารางสอน'],
-      ['the text is refused without a word', { result: false }, 'บริการไม่รับรายงานนี้'],
-    ])('when %s: the failure alert with its message, no photo sent, the form stays', async (_case, reply, message) => {
-      const h = await saveWith((harness) => harness.api.updateTeachingReportData.mockResolvedValue(reply as never));
-      expect(h.alerts).toEqual([['บันทึกไม่สำเร็จ', message]]);
-      expect(h.uploads).toHaveLength(0);
-      expect(h.outbox.enqueue).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(6000);
-      expect(h.nav.navigateBack).not.toHaveBeenCalled();
-    });
+      ['the text is refused', () => refusedWith('ไม่พบตารางสอน'), 'ไม่พบตารางสอน'],
+      ['the text is refused without a word', refused, 'บริการไม่รับรายงานนี้'],
+    ])(
+      'when %s: the failure alert with its message, no photo sent, the form stays',
+      async (_case, failure, message) => {
+        const h = await saveWith((harness) => harness.api.sendTeachingReport.mockRejectedValue(failure()));
+        expect(h.alerts).toEqual([['บันทึกไม่สำเร็จ', message]]);
+        expect(h.uploads).toHaveLength(0);
+        expect(h.outbox.enqueue).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(h.nav.navigateBack).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       [
         'the text request finds no connection',
-        (h: Harness) =>
-          h.api.updateTeachingReportData.mockResolvedValue({ status: 0, message: 'no connection' } as never),
+        (h: Harness) => h.api.sendTeachingReport.mockRejectedValue(noConnection()),
       ],
-      ['a photo send gets no answer', (h: Harness) => h.setAnswer(() => ({ sent: false, error: 'HTTP 503' }))],
+      [
+        'a photo send gets a 503',
+        (h: Harness) =>
+          h.setAnswer(() => {
+            throw slotUnanswered();
+          }),
+      ],
     ])('when %s: no alert, the form waits in the outbox and may be left without a question', async (_case, setup) => {
       const h = await saveWith(setup);
       h.fixture.detectChanges();
@@ -493,11 +507,10 @@ describe('report form', () => {
     it('names the photo slots that were not stored, keeps the photos and stays on the form', async () => {
       const h = await saveWith((harness) => {
         (harness.page as unknown as { photos: { set(v: unknown): void } }).photos.set([newPhoto(1), newPhoto(2)]);
-        harness.setAnswer((form) =>
-          JSON.parse(String(form.get('jsonData')))['pic_no'] === 2
-            ? { sent: false, error: 'ไม่ใช่ไฟล์ JPEG', refused: true }
-            : { sent: true, reply: { result: true } },
-        );
+        harness.setAnswer((form) => {
+          if (JSON.parse(String(form.get('jsonData')))['pic_no'] === 2) throw slotRefused();
+          return { result: true };
+        });
       });
       expect(h.uploads).toHaveLength(3);
       expect(h.alerts).toEqual([
@@ -591,14 +604,13 @@ describe('report form', () => {
 
     it.each([
       ['the save goes through', () => undefined, false],
-      [
-        'the text is refused',
-        (h: Harness) => h.api.updateTeachingReportData.mockResolvedValue({ result: false } as never),
-        true,
-      ],
+      ['the text is refused', (h: Harness) => h.api.sendTeachingReport.mockRejectedValue(refused()), true],
       [
         'a photo send is refused',
-        (h: Harness) => h.setAnswer(() => ({ sent: false, error: 'ไม่ใช่ไฟล์ JPEG', refused: true })),
+        (h: Harness) =>
+          h.setAnswer(() => {
+            throw slotRefused();
+          }),
         true,
       ],
     ])('when %s, the draft is kept: %s', async (_case, setup, kept) => {
@@ -619,7 +631,7 @@ describe('report form', () => {
       h.online.next(false);
       await (h.page as unknown as { save(): Promise<void> }).save();
       h.fixture.detectChanges();
-      expect(h.api.updateTeachingReportData).not.toHaveBeenCalled();
+      expect(h.api.sendTeachingReport).not.toHaveBeenCalled();
       expect(h.alerts).toEqual([]);
       expect(h.outbox.enqueue).toHaveBeenCalledTimes(1);
       expect(texts(h.el, '.draft-notice')).toEqual(['รอส่ง · บันทึกไว้ในเครื่องนี้แล้ว จะส่งเองเมื่อเชื่อมต่อได้']);
@@ -667,7 +679,7 @@ describe('report form', () => {
       h.api.getTeachReportScheduleDetail.mockResolvedValue({ result: true, payload: other } as never);
       await (h.page as unknown as { save(): Promise<void> }).save();
       await settle(h.fixture);
-      expect(h.api.updateTeachingReportData).not.toHaveBeenCalled();
+      expect(h.api.sendTeachingReport).not.toHaveBeenCalled();
       expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกไม่สำเร็จ']);
       expect(texts(h.el, '.draft-notice p')).toEqual([
         'มีรายงานที่บันทึกจากเครื่องอื่น เลือก "ใช้ของเครื่องนี้" เพื่อบันทึกรายงานนี้แทน หรือ "ใช้ที่บันทึกไว้" เพื่อทิ้งแบบร่างนี้',
@@ -676,8 +688,8 @@ describe('report form', () => {
 
       press(h.el, 'ใช้ของเครื่องนี้');
       await settle(h.fixture);
-      expect(h.api.updateTeachingReportData).toHaveBeenCalledTimes(1);
-      expect(h.api.updateTeachingReportData.mock.calls[0][0]).toMatchObject({
+      expect(h.api.sendTeachingReport).toHaveBeenCalledTimes(1);
+      expect(h.api.sendTeachingReport.mock.calls[0][0]).toMatchObject({
         teach_rep_sche_topic: 'เศษส่วน (เครื่องนี้)',
       });
       expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกไม่สำเร็จ', 'บันทึกสำเร็จ']);

@@ -26,6 +26,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { camera, folderOpen, trash } from 'ionicons/icons';
+import { ApiFailure } from '../../core/api-transport';
 import { CommonService, LOADING_TEXT } from '../../core/common.service';
 import { DraftAbout, DraftId, DraftStore } from '../../core/drafts';
 import { Outbox, entryName } from '../../core/outbox';
@@ -40,7 +41,7 @@ import { ConvertDateService } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoPreviews, PhotoRequest, ReportPhoto, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
-import { StoredReport, ScheduleRecord, isRecord } from '../report-rows';
+import { StoredReport, isRecord } from '../report-rows';
 import { reportListAddress } from '../report-sections';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
@@ -336,29 +337,16 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   private async loadSchedule(): Promise<void> {
-    this.scheduleLoad.begin();
     this.countsLoad.begin();
-    let detail: { record?: ScheduleRecord } | undefined;
-    try {
-      detail = await this.backend.scheduleDetail(this.key);
-    } catch {
-      detail = undefined;
-    }
+    const detail = await this.scheduleLoad.run(() => this.backend.scheduleDetail(this.key));
     if (!detail) {
-      this.scheduleLoad.fail();
       this.countsLoad.fail();
       return;
     }
-    this.scheduleLoad.answer();
     const record = detail.record;
     if (record) void this.loadReport();
     this.group = record ? this.d.isGroup(record) : false;
-    let check;
-    try {
-      check = await this.backend.checkStudyStatus(this.key, this.group, this.date);
-    } catch {
-      check = undefined;
-    }
+    const check = await this.backend.checkStudyStatus(this.key, this.group, this.date);
     if (check?.result === true) await this.fetchCounts();
     // Refused or failed, the counts stay at "0" from here on.
     this.countsLoad.answer();
@@ -369,33 +357,20 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.period.set(periodText(record));
   }
 
+  /** Counts that cannot be had leave the ones shown as they were. */
   private async fetchCounts(): Promise<void> {
-    try {
-      const reply = await this.backend.studyCounts(this.key, this.group, this.date);
-      if (reply?.result !== true) return;
-      const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
-      const counts = { ...ZERO_COUNTS };
-      for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
-      this.counts.set(counts);
-    } catch {
-      // The counts stay as they were.
-    }
+    const reply = await this.backend.studyCounts(this.key, this.group, this.date).catch(keepShown);
+    if (reply?.result !== true) return;
+    const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
+    const counts = { ...ZERO_COUNTS };
+    for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
+    this.counts.set(counts);
   }
 
   /** Overwrites the texts and photo list with the saved report, when there is one. */
   private async loadReport(): Promise<void> {
-    this.reportLoad.begin();
-    let reply;
-    try {
-      reply = await this.backend.reportDetail(this.key, this.date);
-    } catch {
-      reply = undefined;
-    }
-    if (reply === undefined) {
-      this.reportLoad.fail();
-      return;
-    }
-    this.reportLoad.answer();
+    const reply = await this.reportLoad.run(() => this.backend.reportDetail(this.key, this.date));
+    if (reply === undefined) return;
     if (reply.result !== true) {
       // A reply that holds no report: the saved state is the empty form.
       this.saved ??= { values: this.blankTexts(), photos: [] };
@@ -554,6 +529,12 @@ export class ReportFormPage implements OnInit, OnDestroy {
     await this.keepAll();
     await this.outbox.enqueue(this.draftId, this.saved?.values);
   }
+}
+
+/** A request that failed leaves what is shown as it is. */
+function keepShown(failure: unknown): undefined {
+  if (failure instanceof ApiFailure) return undefined;
+  throw failure;
 }
 
 /** Settles in a task after the next frame has been drawn. */
