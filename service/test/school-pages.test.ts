@@ -4,7 +4,8 @@ import { startService, testIdText, type TestService } from './helpers.js';
 
 let service: TestService;
 before(async () => {
-  service = await startService(undefined, { today: '2569-12-23' });
+  // The term's last day: attendance was taken up to 23 December 2569 only.
+  service = await startService(undefined, { today: '2570-02-26' });
 });
 after(() => service.close());
 
@@ -76,7 +77,7 @@ describe("a class's attendance of the day", () => {
   const CLASS = 'teacher/student-check/?role=teacher&major=1&room=1&term=2&pee=2569&version==1&id=12';
 
   it("shows each student's status in each lesson of the day, with the day's totals", async () => {
-    // Wednesday 23 December 2569, the demo's today: ม.1/1 has science (1-2) and mathematics (4-5).
+    // Wednesday 23 December 2569: ม.1/1 has science (1-2) and mathematics (4-5).
     const body = (await page(`${CLASS}&date=2569-12-23`)).body;
     assert.equal(testIdText(body, 'day'), 'วันพุธที่ 23 ธันวาคม 2569');
     const students = texts(body, 'student');
@@ -86,7 +87,7 @@ describe("a class's attendance of the day", () => {
     const totals = texts(body, 'totals', '</ul>')[0];
     const sum = [...totals.matchAll(/ (\d+)/g)].reduce((n, [, k]) => n + Number(k), 0);
     assert.equal(sum, students.length * 2, totals);
-    // Without a date it opens on the latest school day of the class up to today.
+    // Without a date it opens on the latest day whose attendance was taken.
     assert.equal(testIdText((await page(CLASS)).body, 'day'), 'วันพุธที่ 23 ธันวาคม 2569');
   });
 

@@ -94,7 +94,10 @@ export function classAttendancePages(db: Db, ctx: ReportsContext): FormPages {
       const lessons = lessonsOf(new Set(students.map((s) => s.Stu_id)));
       const days = classDays(lessons);
       const asked = parseBeDate(request.value('date'))?.text;
-      const date = asked ?? days.at(-1);
+      // By default the latest day whose attendance was taken: a day not yet checked shows nothing to see.
+      const checked = (day: string) =>
+        lessons.some((m) => ctx.store.meetsOn(m, day) && ctx.store.students(m, day).some((stu) => stu.status));
+      const date = asked ?? [...days].reverse().find(checked) ?? days.at(-1);
       const classText = `ม.${major}/${room}`;
       if (!date) return { content: notice(`ชั้น ${classText} ยังไม่มีวันเรียนในภาคเรียนนี้`) };
       const of = lessons.filter((m) => ctx.store.meetsOn(m, date)).sort((a, b) => a.startPeriod - b.startPeriod);
@@ -136,7 +139,8 @@ export function classAttendancePages(db: Db, ctx: ReportsContext): FormPages {
             return `<li>${e(periodsText(m))}: <span class="${statusClass(status)}" data-testid="student-status">${e(name)}</span></li>`;
           })
           .join('');
-        return `<li data-testid="student" data-stu-id="${e(s.Stu_id)}"><p class="who">${e(fullName(s))} <span class="note">(${e(s.Stu_id)})</span></p><ul class="marks">${marks}</ul></li>`;
+        const shown = marks || '<li class="s0">ไม่มีคาบเรียนในวันนี้</li>';
+        return `<li data-testid="student" data-stu-id="${e(s.Stu_id)}"><p class="who">${e(fullName(s))} <span class="note">(${e(s.Stu_id)})</span></p><ul class="marks">${shown}</ul></li>`;
       });
       return {
         content: `${STYLE}${heading}\n${lessonsCard}

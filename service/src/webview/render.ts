@@ -18,7 +18,7 @@ const STYLE = `
 @font-face{font-family:Sarabun;font-weight:700;src:url(/webview-fonts/sarabun-latin-700-normal.woff2) format("woff2");unicode-range:U+0000-00FF,U+2000-206F}
 *{box-sizing:border-box}
 body{margin:0;font:100%/1.5 Sarabun,sans-serif;color:#1f2937;background:#f3f6fb}
-main{max-width:640px;margin:0 auto;padding:12px}
+main{max-width:640px;margin:0 auto;padding:12px 12px 76px}
 h1{font-size:1.3rem;margin:.2rem 0 .6rem;color:#1d4ed8}
 h2{font-size:1.05rem;margin:0 0 .4rem}
 .card,fieldset{background:#fff;border:1px solid #dbe3ef;border-radius:10px;padding:10px 12px;margin:0 0 12px}
