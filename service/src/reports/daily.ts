@@ -1,7 +1,8 @@
-import type { Db } from '../db.js';
-import { termDates } from '../data/reports.js';
 import type { BeDate } from '../dates.js';
 import { ownValue } from '../http.js';
+import { LEVEL_GRADES } from '../people/rules.js';
+import { termDates } from '../timetable/rules.js';
+import type { DaySchedule, TimetableStore } from '../timetable/store.js';
 import type { ReportStore } from './store.js';
 
 /** One lesson held on the day, with whether its teacher has written the day's report. */
@@ -31,23 +32,7 @@ export interface DailyFilter {
   stu_room?: string;
 }
 
-const LEVEL_GRADES: Readonly<Record<string, readonly string[]>> = { '1': ['1', '2', '3'], '2': ['4', '5', '6'] };
-
-interface ScheduleRow {
-  seq_no: number;
-  day_no: number;
-  start_period_no: number;
-  end_period_no: number;
-  lesson_group: string;
-  lesson_group_name: string;
-  lesson_class: string;
-  lesson_room: string;
-  subject_code: string;
-  subject_name: string;
-  teacher_name: string | null;
-}
-
-function classText(s: ScheduleRow): string {
+function classText(s: DaySchedule): string {
   if (s.lesson_group !== '1') return `ม.${s.lesson_class}/${s.lesson_room}`;
   return `ม.${s.lesson_class} ${s.lesson_group_name || 'กลุ่มเรียน'}`;
 }
@@ -56,19 +41,11 @@ function classText(s: ScheduleRow): string {
  * The day's teaching from the school's timetable: every schedule that meets on that date (a
  * school day of the term on its weekday), in period order, each with its report of that date.
  */
-export function dailyReports(db: Db, store: ReportStore) {
-  const schedulesOn = db.prepare(
-    `SELECT s.seq_no, s.day_no, s.start_period_no, s.end_period_no, l.lesson_group, l.lesson_group_name,
-       l.lesson_class, l.lesson_room, l.subject_code, l.subject_name, t.Teach_name AS teacher_name
-     FROM teach_schedule s JOIN teach_lesson l ON l.lesson_id = s.lesson_id
-       LEFT JOIN teacher t ON t.Teach_id = l.teach_id
-     WHERE s.day_no = ? ORDER BY s.start_period_no, s.seq_no`,
-  );
-
+export function dailyReports(timetable: TimetableStore, store: ReportStore) {
   return function dailyReport(date: BeDate, filter: DailyFilter = {}): DailyReport {
     const grades = filter.class_level === undefined ? undefined : (ownValue(LEVEL_GRADES, filter.class_level) ?? []);
     const held = termDates(date.weekday).includes(date.text);
-    const rows = held ? (schedulesOn.all(date.weekday) as ScheduleRow[]) : [];
+    const rows = held ? timetable.schedulesOfDay(date.weekday) : [];
     const lessons = rows
       .filter(
         (s) =>

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db.js';
 import { given } from '../http.js';
 import { readForm, type FormPages, type PageRequest } from '../webview/forms.js';
 import { findPage, parseQuery } from '../webview/pages.js';
-import { childrenFinder, recordFinder } from '../webview/records.js';
+import { childrenOf, recordFinder, type RecordStores } from '../webview/records.js';
 import { devSection, page, renderNotFound, renderPage, type PageAddress } from '../webview/render.js';
 
 const PREFIX = '/webview/';
@@ -40,10 +39,13 @@ function addressOf(request: FastifyRequest): { url: string; address: PageAddress
  * (the page's address and the app-command buttons) is shown only when `devPanel` asks for it: a
  * school's demo shows only what the school would see.
  */
-export function webviewRoutes(db: Db, forms: FormPages = {}, { devPanel = false }: { devPanel?: boolean } = {}) {
-  const recordsFor = recordFinder(db);
+export function webviewRoutes(
+  stores: RecordStores,
+  forms: FormPages = {},
+  { devPanel = false }: { devPanel?: boolean } = {},
+) {
+  const recordsFor = recordFinder(stores);
   const dev = (address: PageAddress) => (devPanel ? devSection(address) : '');
-  const childrenOf = childrenFinder(db);
   const formOf = (key: string) => (Object.hasOwn(forms, key) ? forms[key] : undefined);
 
   return async function register(app: FastifyInstance) {
@@ -66,7 +68,7 @@ export function webviewRoutes(db: Db, forms: FormPages = {}, { devPanel = false 
         title: found.title,
         records: recordsFor(address.query),
         welcomeName: home ? (value('name') ?? '') : undefined,
-        children: parentId ? childrenOf(parentId) : undefined,
+        children: parentId ? childrenOf(stores.accounts, parentId) : undefined,
       });
     });
 

@@ -1,9 +1,10 @@
-import type { StudentRecord } from '../data/people.js';
-import { termDates } from '../data/reports.js';
-import type { Db } from '../db.js';
 import { parseBeDate } from '../dates.js';
 import type { ReportsContext } from '../reports/context.js';
-import { STATUS_NAMES, UNREPORTED_NAME, type Meeting } from '../reports/store.js';
+import type { PeopleStore } from '../people/store.js';
+import type { StudentRecord } from '../people/schema.js';
+import { STATUS_NAMES, UNREPORTED_NAME } from '../reports/rules.js';
+import { termDates } from '../timetable/rules.js';
+import type { Meeting } from '../timetable/store.js';
 import { notice, type FormPage, type FormPages, type PageRequest } from './forms.js';
 import { styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
@@ -35,23 +36,18 @@ const periodsText = (m: Meeting) =>
   m.startPeriod === m.endPeriod ? `คาบ ${m.startPeriod}` : `คาบ ${m.startPeriod}-${m.endPeriod}`;
 const statusClass = (status: string | undefined) => `s${status ?? '0'}`;
 
-export function classAttendancePages(db: Db, ctx: ReportsContext): FormPages {
-  const scheduleIds = db.prepare('SELECT seq_no FROM teach_schedule ORDER BY seq_no').pluck();
-  const classStudents = db.prepare(
-    'SELECT Stu_id, Stu_pre, Stu_name, Stu_sur FROM student WHERE Stu_major = ? AND Stu_room = ? ORDER BY Stu_id',
-  );
+export function classAttendancePages(ctx: ReportsContext, people: PeopleStore): FormPages {
+  const { timetable, store } = ctx;
 
   /** A lesson counts for the class when any of its students is in the class. */
   function lessonsOf(ids: Set<string>): Meeting[] {
-    return (scheduleIds.all() as number[])
-      .map((seqNo) => ctx.store.meeting('teach', String(seqNo)))
-      .filter((m): m is Meeting => m !== undefined && m.students.some((stu) => ids.has(stu)));
+    return timetable.meetings().filter((m) => m.kind === 'teach' && m.students.some((stu) => ids.has(stu)));
   }
 
   /** The school days up to today on which the class has a lesson, oldest first. */
   function classDays(lessons: Meeting[]): string[] {
     const days = new Set(lessons.flatMap((m) => termDates(m.dayNo)));
-    return [...days].filter(ctx.store.isPast).sort();
+    return [...days].filter(store.isPast).sort();
   }
 
   function classChoice(request: PageRequest, line: string): string {
@@ -84,10 +80,7 @@ export function classAttendancePages(db: Db, ctx: ReportsContext): FormPages {
     show(request: PageRequest) {
       const major = request.value('major');
       const room = request.value('room');
-      const students =
-        major && room
-          ? (classStudents.all(major, room) as Pick<StudentRecord, 'Stu_id' | 'Stu_pre' | 'Stu_name' | 'Stu_sur'>[])
-          : [];
+      const students = major && room ? people.classStudents(major, room) : [];
       if (!major || !room) return { content: classChoice(request, 'เลือกชั้นเรียนที่ต้องการดูการเข้าเรียน') };
       if (students.length === 0) return { content: classChoice(request, `ไม่พบนักเรียนชั้น ม.${major}/${room}`) };
 
@@ -96,11 +89,11 @@ export function classAttendancePages(db: Db, ctx: ReportsContext): FormPages {
       const asked = parseBeDate(request.value('date'))?.text;
       // By default the latest day whose attendance was taken: a day not yet checked shows nothing to see.
       const checked = (day: string) =>
-        lessons.some((m) => ctx.store.meetsOn(m, day) && ctx.store.students(m, day).some((stu) => stu.status));
+        lessons.some((m) => timetable.meetsOn(m, day) && store.students(m, day).some((stu) => stu.status));
       const date = asked ?? [...days].reverse().find(checked) ?? days.at(-1);
       const classText = `ม.${major}/${room}`;
       if (!date) return { content: notice(`ชั้น ${classText} ยังไม่มีวันเรียนในภาคเรียนนี้`) };
-      const of = lessons.filter((m) => ctx.store.meetsOn(m, date)).sort((a, b) => a.startPeriod - b.startPeriod);
+      const of = lessons.filter((m) => timetable.meetsOn(m, date)).sort((a, b) => a.startPeriod - b.startPeriod);
       const before = days.filter((d) => d < date).at(-1);
       const after = days.find((d) => d > date);
       const links = [
@@ -111,9 +104,9 @@ export function classAttendancePages(db: Db, ctx: ReportsContext): FormPages {
 <p data-testid="day">${e(parseBeDate(date)?.thai ?? date)}</p>${links ? `<nav class="days" aria-label="เลือกวันเรียน">${links}</nav>` : ''}</section>`;
       if (of.length === 0) return { content: `${STYLE}${heading}\n${notice('วันนี้ชั้นนี้ไม่มีคาบเรียน')}` };
 
-      const statuses = of.map((m) => new Map(ctx.store.students(m, date).map((s) => [s.Stu_id, s.status])));
+      const statuses = of.map((m) => new Map(store.students(m, date).map((s) => [s.Stu_id, s.status])));
       const subjects = of.map((m) => {
-        const d = ctx.details.schedule(m.ref);
+        const d = timetable.scheduleDetail(m.ref);
         return `${periodsText(m)} ${d ? `${d.subject_code} ${d.subject_name}` : ''}`.trim();
       });
       const totals = new Map<string, number>();

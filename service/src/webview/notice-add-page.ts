@@ -1,5 +1,6 @@
-import type { Db } from '../db.js';
+import type { AccountStore } from '../accounts/store.js';
 import { ownValue } from '../http.js';
+import type { NoticeGroup, NoticeStore } from '../notices/store.js';
 import { form, notice, validate, type FieldSpec, type FormPage, type FormPages, type PageRequest } from './forms.js';
 
 /** The executives' and administrators' page that sends a notice to a group of the school. */
@@ -29,30 +30,15 @@ const FIELDS: readonly FieldSpec[] = [
   { name: 'detail', label: 'รายละเอียด', maxLength: 1000, multiline: true, hint: 'ไม่เกิน 1000 ตัวอักษร' },
 ];
 
-export function noticeAddPages(db: Db): FormPages {
-  const account = db.prepare('SELECT 1 FROM account WHERE role = ? AND id = ?');
-  // Teachers and students are the school's records, so one who signs in later finds the notice too.
-  const queries = {
-    teacher: db.prepare("SELECT Teach_id AS id, 'teacher' AS role FROM teacher ORDER BY Teach_id"),
-    student: db.prepare("SELECT Stu_id AS id, 'student' AS role FROM student ORDER BY Stu_id"),
-    parent: db.prepare("SELECT id, role FROM account WHERE role = 'parent' ORDER BY id"),
-    boss: db.prepare("SELECT id, role FROM account WHERE role = 'boss' ORDER BY id"),
-    admin: db.prepare("SELECT id, role FROM account WHERE role = 'admin' ORDER BY id"),
-  };
-  type Recipient = { id: string; role: string };
-  const recipientsOf: Readonly<Record<string, () => Recipient[]>> = Object.fromEntries(
-    Object.entries(queries).map(([group, query]) => [group, () => query.all() as Recipient[]]),
-  );
-  const addNotice = db.prepare('INSERT INTO notification (user_id, role, title, detail) VALUES (?, ?, ?, ?)');
-  const send = db.transaction((to: Recipient[], title: string, detail: string) => {
-    for (const r of to) addNotice.run(r.id, r.role, title, detail);
-  });
+export function noticeAddPages(notices: NoticeStore, accounts: AccountStore): FormPages {
+  const groupsOf = (group: string): NoticeGroup[] =>
+    group === 'all' ? ['teacher', 'student', 'parent', 'boss', 'admin'] : [group as NoticeGroup];
 
   /** Only an executive's or administrator's own account sends; the page says so to anyone else. */
   const isSender = (request: PageRequest) => {
     const role = request.value('role');
     const id = request.value('id');
-    return role !== undefined && id !== undefined && SENDERS.includes(role) && account.get(role, id) !== undefined;
+    return role !== undefined && id !== undefined && SENDERS.includes(role) && accounts.account(role, id) !== undefined;
   };
   const notSender = notice('เฉพาะผู้บริหารและผู้ดูแลระบบส่งประกาศได้ กรุณาเปิดหน้านี้จากแอป');
   const blank = (request: PageRequest) => form(request.action, FIELDS, {}, {}, 'ส่งประกาศ');
@@ -64,13 +50,13 @@ export function noticeAddPages(db: Db): FormPages {
     },
     submit(request, fields) {
       if (!isSender(request)) return { content: notSender, status: 403 };
+      // The choice check keeps the group to one of GROUPS' own keys.
       const { values, errors } = validate(FIELDS, fields);
       if (Object.keys(errors).length > 0) {
         return { content: form(request.action, FIELDS, values, errors, 'ส่งประกาศ'), status: 400 };
       }
-      const groups = values.group === 'all' ? Object.keys(recipientsOf) : [values.group];
-      const to = groups.flatMap((g) => ownValue(recipientsOf, g)?.() ?? []);
-      send(to, values.title, values.detail);
+      const to = groupsOf(values.group).flatMap((group) => notices.members(group));
+      notices.send(to, values.title, values.detail);
       const done = notice(
         `ส่งประกาศ "${values.title}" ถึง${ownValue(GROUPS, values.group)} ${to.length} คน เรียบร้อยแล้ว`,
         'done',

@@ -1,7 +1,7 @@
-import type { Db } from '../db.js';
-import { SCHOOL_TERM } from '../seed.js';
+import { TERM } from '../timetable/rules.js';
 import { THAI_DAYS } from '../dates.js';
-import type { ReportsContext } from '../reports/context.js';
+import type { PeopleStore } from '../people/store.js';
+import type { TimetableStore } from '../timetable/store.js';
 import { notice, type FormPage, type FormPages, type PageRequest } from './forms.js';
 import { styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
@@ -35,49 +35,49 @@ const STYLE = styleTag(`
 const periodsText = (s: Slot) => (s.start === s.end ? `คาบ ${s.start}` : `คาบ ${s.start}-${s.end}`);
 const place = (code: string, desc: string, name = '') => (code ? `${code} ${desc}`.trim() : name);
 
-export function schedulePages(db: Db, ctx: ReportsContext): FormPages {
-  const scheduleIds = db.prepare('SELECT seq_no FROM teach_schedule ORDER BY seq_no').pluck();
-  const clubIds = db.prepare('SELECT club_id FROM club ORDER BY club_id').pluck();
-  const teacher = db.prepare('SELECT Teach_name FROM teacher WHERE Teach_id = ?').pluck();
-  const student = db.prepare("SELECT Stu_pre || Stu_name || ' ' || Stu_sur FROM student WHERE Stu_id = ?").pluck();
+export function schedulePages(timetable: TimetableStore, people: PeopleStore): FormPages {
+  const nameOf = (role: string | undefined, id: string): string | undefined => {
+    if (role === 'teacher') return people.teacher(id)?.Teach_name;
+    const s = role === 'student' ? people.student(id) : undefined;
+    return s && `${s.Stu_pre}${s.Stu_name} ${s.Stu_sur}`;
+  };
 
   /** Every lesson and club of the week that the person teaches (teacher) or attends (student). */
   function slotsOf(role: 'teacher' | 'student', id: string): Slot[] {
-    const takesPart = (people: { teachers: string[]; students: string[] }) =>
-      (role === 'teacher' ? people.teachers : people.students).includes(id);
+    const takesPart = (m: { teachers: string[]; students: string[] }) =>
+      (role === 'teacher' ? m.teachers : m.students).includes(id);
     const slots: Slot[] = [];
-    for (const seqNo of scheduleIds.all() as number[]) {
-      const meeting = ctx.store.meeting('teach', String(seqNo));
-      const d = ctx.details.schedule(String(seqNo));
-      if (!meeting || !d || !takesPart(meeting)) continue;
-      const group = d.lesson_group === '1';
-      const classText = group
-        ? `ม.${d.lesson_class} ${d.lesson_group_name || 'กลุ่มเรียน'}`
-        : `ม.${d.lesson_class}/${d.lesson_room}`;
-      slots.push({
-        dayNo: meeting.dayNo,
-        start: meeting.startPeriod,
-        end: meeting.endPeriod,
-        title: `${d.subject_code} ${d.subject_name}`,
-        lines: [
-          role === 'teacher' ? classText : d.Teach_name,
-          place(d.room_code, d.room_desc) || 'ยังไม่กำหนดห้อง',
-        ].filter(Boolean),
-        club: false,
-      });
-    }
-    for (const clubId of clubIds.all() as string[]) {
-      const meeting = ctx.store.meeting('club', clubId);
-      const c = ctx.details.club(clubId);
-      if (!meeting || !c || !takesPart(meeting)) continue;
-      slots.push({
-        dayNo: meeting.dayNo,
-        start: meeting.startPeriod,
-        end: meeting.endPeriod,
-        title: c.club_name,
-        lines: [place(c.room_code, c.room_desc, c.room_name) || 'ยังไม่กำหนดสถานที่'],
-        club: true,
-      });
+    for (const meeting of timetable.meetings().filter(takesPart)) {
+      if (meeting.kind === 'teach') {
+        const d = timetable.scheduleDetail(meeting.ref);
+        if (!d) continue;
+        const group = d.lesson_group === '1';
+        const classText = group
+          ? `ม.${d.lesson_class} ${d.lesson_group_name || 'กลุ่มเรียน'}`
+          : `ม.${d.lesson_class}/${d.lesson_room}`;
+        slots.push({
+          dayNo: meeting.dayNo,
+          start: meeting.startPeriod,
+          end: meeting.endPeriod,
+          title: `${d.subject_code} ${d.subject_name}`,
+          lines: [
+            role === 'teacher' ? classText : d.Teach_name,
+            place(d.room_code, d.room_desc) || 'ยังไม่กำหนดห้อง',
+          ].filter(Boolean),
+          club: false,
+        });
+      } else {
+        const c = timetable.clubDetail(meeting.ref);
+        if (!c) continue;
+        slots.push({
+          dayNo: meeting.dayNo,
+          start: meeting.startPeriod,
+          end: meeting.endPeriod,
+          title: c.club_name,
+          lines: [place(c.room_code, c.room_desc, c.room_name) || 'ยังไม่กำหนดสถานที่'],
+          club: true,
+        });
+      }
     }
     return slots.sort((a, b) => a.dayNo - b.dayNo || a.start - b.start);
   }
@@ -102,19 +102,14 @@ export function schedulePages(db: Db, ctx: ReportsContext): FormPages {
     show(request: PageRequest) {
       const role = request.value('role');
       const id = request.value('id') ?? '';
-      const name =
-        role === 'teacher'
-          ? (teacher.get(id) as string | undefined)
-          : role === 'student'
-            ? (student.get(id) as string | undefined)
-            : undefined;
+      const name = nameOf(role, id);
       if ((role !== 'teacher' && role !== 'student') || !name) {
         return { content: notice('ตารางเรียนมีเฉพาะนักเรียนและครู กรุณาเปิดหน้านี้จากแอป') };
       }
       const slots = slotsOf(role, id);
       const count = slots.reduce((sum, s) => sum + s.end - s.start + 1, 0);
       const heading = `<section class="card" data-testid="owner"><h2>${role === 'teacher' ? 'ตารางสอนของ' : 'ตารางเรียนของ'} ${e(name)}</h2>
-<p class="note">ภาคเรียนที่ ${SCHOOL_TERM.term} ปีการศึกษา ${SCHOOL_TERM.pee} · ${count} คาบต่อสัปดาห์</p></section>`;
+<p class="note">ภาคเรียนที่ ${TERM.term} ปีการศึกษา ${TERM.pee} · ${count} คาบต่อสัปดาห์</p></section>`;
       return { content: `${STYLE}${heading}\n${week(slots)}` };
     },
     submit: () => ({ content: notice('หน้านี้ใช้อ่านตารางเท่านั้น'), status: 405 }),
