@@ -6,5 +6,8 @@ import { ApiFailure } from './api-transport';
  * overloaded) and nothing the app can read.
  */
 export function forWantOfConnection(failure: unknown): failure is ApiFailure {
-  return failure instanceof ApiFailure && (failure.status === 0 || failure.status >= 500);
+  return (
+    failure instanceof ApiFailure &&
+    (failure.kind === 'network' || (failure.kind === 'unreadable' && failure.status >= 500))
+  );
 }
