@@ -12,5 +12,7 @@ export class DeviceData {
 
   async removeAllFor(user: string): Promise<void> {
     await this.drafts.removeAllFor(user);
+    // The kept lists' code loads with the lists, not with the first screen.
+    await (await import('./kept-lists')).forgetKeptLists(user);
   }
 }
