@@ -42,6 +42,8 @@ async function openForm(page: Page, seqNo: string, date: string): Promise<void> 
   await page.goto(`/pages/teach-report/add/${seqNo}/${date}`);
   await expect(form(page).getByRole('textbox', { name: TOPIC })).toBeEnabled();
   await expect(form(page).locator('.second-title')).not.toBeEmpty();
+  // The app fetches its later screens once the first is up; offline, it can only open those it has.
+  await page.waitForLoadState('networkidle');
 }
 
 /** The day after a Buddhist-era date. */
@@ -204,5 +206,47 @@ test.describe('the outbox', () => {
     await expect(page.locator('ion-toast')).toContainText('ส่งรายงานแล้ว');
     expect(saves.count).toBe(1);
     expect((await savedReport(request, '107', date)).payload).toMatchObject({ teachRepScheTopic: 'ของครูคนแรก' });
+  });
+
+  test('the outbox screen and a form opened offline read in light and dark, and at 200 % text', async ({
+    page,
+    appErrors,
+  }, testInfo) => {
+    test.slow();
+    appErrors.allow(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(page, 'teacher');
+    await page.goto('/pages/teach-report/list');
+    const rows = page.locator('app-history-table tbody tr');
+    await expect(rows.first().getByRole('button').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await goOffline(page);
+    // A form opened offline: its header and counts say so, never zeros that look real.
+    await rows.first().getByRole('button').first().click();
+    await expect(form(page).locator('.second-title')).toHaveText('ออฟไลน์');
+    await expect(form(page).locator('.count-button').first()).toHaveText('ออฟไลน์');
+    await expect(form(page).getByRole('textbox', { name: TOPIC })).toBeEnabled();
+    await fillReport(page, TOPIC, RESULT, 'ทดสอบหน้าจอ', 'รอส่ง');
+    await expect(form(page).getByRole('textbox', { name: TOPIC })).toHaveValue('ทดสอบหน้าจอ');
+    await saveButton(page).click();
+    await expect(form(page).locator('.draft-notice')).toHaveText(WAITING);
+    for (const [name, colorScheme, scale] of [
+      ['light', 'light', 1],
+      ['dark', 'dark', 1],
+      ['200', 'light', 2],
+      ['dark-200', 'dark', 2],
+    ] as const) {
+      await page.emulateMedia({ colorScheme });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+      await expectAccessible(page, `form offline (${name})`);
+      await screenshot(page, testInfo, `form-offline-${name}`);
+      await (await openSideMenu(page)).getByRole('button', { name: /^รายงานรอส่ง/ }).click();
+      await expect(page.locator('app-outbox .entry')).toHaveCount(1);
+      await expect(page.locator('ion-menu').getByText('ออกจากระบบ')).toBeHidden();
+      await expectAccessible(page, `outbox screen (${name})`);
+      await screenshot(page, testInfo, `outbox-${name}`);
+      await page.goBack();
+      await expect(form(page).locator('.draft-notice')).toHaveText(WAITING);
+    }
   });
 });

@@ -27,6 +27,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { ApiFailure } from '../../core/api-transport';
+import { forWantOfConnection } from '../../core/connection-failure';
 import { CommonService, LOADING_TEXT } from '../../core/common.service';
 import { DraftAbout, DraftId, DraftStore } from '../../core/drafts';
 import { Outbox, entryName } from '../../core/outbox';
@@ -180,8 +181,10 @@ export class ReportFormPage implements OnInit, OnDestroy {
   /** The photo upload's progress of a save from this form. */
   protected readonly uploadPercent = signal<number | undefined>(undefined);
   private readonly draftName = signal('');
+  /** The lesson's load found the phone without a connection. */
+  private readonly failedOffline = signal(false);
   /** The header, counts and report could not be had for want of a connection: "ออฟไลน์" in their place. */
-  protected readonly offline = computed(() => !this.online() && this.scheduleLoad.failed());
+  protected readonly offline = computed(() => this.scheduleLoad.failed() && (!this.online() || this.failedOffline()));
 
   protected readonly errors = computed(() => {
     const values = this.values();
@@ -212,10 +215,9 @@ export class ReportFormPage implements OnInit, OnDestroy {
       return;
     }
     this.connectivity.appIsOnline$?.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((online) => {
-      const returned = online && !this.online();
       this.online.set(online);
       // What could not be had offline loads by itself once the connection is back.
-      if (returned && this.loadFailed()) this.retryLoad();
+      if (online && this.loadFailed()) this.retryLoad();
     });
     void this.outbox.refresh();
     void this.restoreDraft();
@@ -266,10 +268,9 @@ export class ReportFormPage implements OnInit, OnDestroy {
     await this.loadReport();
   }
 
-  /** What the draft is about, for the outbox and the sign-out question; unknown until the header is in. */
-  private about(): DraftAbout | undefined {
-    const title = this.secondTitle();
-    return title ? { title, when: this.fullDate } : undefined;
+  /** What the draft is about, for the outbox and the sign-out question: the section's name until the header is in. */
+  private about(): DraftAbout {
+    return { title: this.secondTitle() || this.d.title, when: this.fullDate };
   }
 
   /** A change on the form takes a saved report back from the outbox: it goes when saved again. */
@@ -338,7 +339,13 @@ export class ReportFormPage implements OnInit, OnDestroy {
 
   private async loadSchedule(): Promise<void> {
     this.countsLoad.begin();
-    const detail = await this.scheduleLoad.run(() => this.backend.scheduleDetail(this.key));
+    const detail = await this.scheduleLoad.run(() =>
+      this.backend.scheduleDetail(this.key).catch((failure: unknown) => {
+        // Told by the failure itself, whatever the online flag says at this moment.
+        this.failedOffline.set(forWantOfConnection(failure) && globalThis.navigator?.onLine === false);
+        throw failure;
+      }),
+    );
     if (!detail) {
       this.countsLoad.fail();
       return;

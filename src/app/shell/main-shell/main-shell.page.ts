@@ -126,8 +126,9 @@ export class MainShell {
 
   protected openOutbox(): void {
     if (this.onOutbox()) return;
-    void this.nav.navigateRoot(OUTBOX_ADDRESS);
+    // Closed first: a form that asks before it is left asks over the screen, not the menu.
     this.sideMenu.close();
+    void this.nav.navigateRoot(OUTBOX_ADDRESS);
   }
 
   protected isSelected(line: MenuLine): boolean {
