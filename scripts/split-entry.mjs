@@ -1,21 +1,23 @@
 // After the app build: the entry module, one script of some 430 KB once the builder's chunk
-// optimiser has merged the first screen's chunks, is cut in two modules of about the same size. Its
-// functions are compiled ahead (eager-compile.mjs), which the browser does for one script on one
-// background thread: with two scripts the two halves compile side by side, and the first screen
+// optimiser has merged the first screen's chunks, is cut in three modules of about the same size.
+// Their functions are compiled ahead (eager-compile.mjs), which the browser does for one script on
+// one background thread: with three scripts the parts compile side by side, and the first screen
 // no longer waits for one thread to compile it all (where the file arrives at once, a local
 // network or the service worker, that compile is the longest wait before the login card).
 //
-// The cut keeps the code as it is and its order: the first part holds the statements before the
-// cut, the entry the rest, and each imports from the other the top-level names it uses (a cycle,
-// which modules allow: the entry's import makes the first part run first, then the entry, as the
-// one script did). An imported name cannot be assigned, so the cut is made only where no statement
-// assigns a top-level name declared on the other side of it.
+// Each cut keeps the code as it is and its order: the part before the cut holds the statements
+// before it, the entry the rest, and each imports from the other the top-level names it uses (a
+// cycle, which modules allow: the entry's import makes the earlier part run first, then the
+// entry, as the one script did). An imported name cannot be assigned, so a cut is made only where
+// no statement assigns a top-level name declared on the other side of it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { BuildStepError, entryScript } from './built-app.mjs';
 import { sha1, updateWorkerManifest } from './worker-manifest.mjs';
 
-/** Below this the entry stays whole: a second request would cost more than the halved compile gains. */
+const STEP = 'scripts/split-entry.mjs';
+/** Below this the cut gains less than a request costs: an entry this small means the chunks were not merged. */
 const MIN_BYTES = 200_000;
 
 const ASSIGNMENTS = new Set([
@@ -306,18 +308,25 @@ export function splitInto(code, entry, count) {
 }
 
 /**
- * Cuts `dir`'s entry module in `count` parts where it is large enough, and lists the new parts in
- * the service worker's manifest beside the entry; tells the parts, the entry last.
+ * Cuts `dir`'s entry module in `count` parts and lists the new parts in the service worker's
+ * manifest beside the entry; tells the parts, the entry last.
  */
 export function splitEntry(dir, count = 3) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = html.match(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*\btype="module"/)?.[1];
-  if (!entry) return [];
+  const entry = entryScript(dir, STEP);
   const code = readFileSync(join(dir, entry), 'utf8');
-  if (code.length < MIN_BYTES) return [];
+  if (code.length < MIN_BYTES)
+    throw new BuildStepError(
+      STEP,
+      `expected the entry ${entry} of at least ${MIN_BYTES} bytes (the first screen's chunks merged by the builder's chunk optimiser), found ${code.length}`,
+    );
   const { names, files } = splitInto(code, entry, count);
-  if (names.length < 2) return [];
+  if (names.length < count)
+    throw new BuildStepError(
+      STEP,
+      `expected ${entry} to be top-level statements closed by one export list, without top-level await, ` +
+        `with a place near each cut where no top-level name is assigned across it; it could be cut in ${names.length} only`,
+    );
   for (const [name, text] of files) writeFileSync(join(dir, name), text);
-  updateWorkerManifest(dir, [...files.keys()], entry);
+  updateWorkerManifest(dir, [...files.keys()], STEP, entry);
   return names;
 }
