@@ -23,12 +23,8 @@ const PHONE_RUNS = option('--phone-runs', 5);
 const VARIANTS = [
   ['every step', []],
   ['every step (again)', []],
-  // The cut needs the merged entry, and the hints name the cut's parts: each goes with what needs it.
-  ['without optimize-chunks', ['optimize-chunks', 'split']],
-  ['without split', ['split', 'preload-hints']],
-  ['without preload-hints', ['preload-hints']],
+  ['without optimize-chunks', ['optimize-chunks']],
   ['without eager-compile', ['eager-compile']],
-  ['without worker-wrapper', ['worker-wrapper']],
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'student-care-steps-'));

@@ -67,10 +67,19 @@ try {
         ratio(app.css.raw, blank.css.raw),
         ratio(app.css.gzip, blank.css.gzip),
       ],
+      [
+        'JS + CSS',
+        kib(app.js.raw + app.css.raw),
+        kib(app.js.gzip + app.css.gzip),
+        kib(blank.js.raw + blank.css.raw),
+        kib(blank.js.gzip + blank.css.gzip),
+        ratio(app.js.raw + app.css.raw, blank.js.raw + blank.css.raw),
+        ratio(app.js.gzip + app.css.gzip, blank.js.gzip + blank.css.gzip),
+      ],
     ]),
   );
   console.log(
-    `JS files: app ${app.js.files}, blank ${blank.js.files}. Target: initial JS gzip within 1.2× the blank app's.`,
+    `JS files: app ${app.js.files}, blank ${blank.js.files}. Target: initial scripts and styles (JS + CSS) gzip within 1.2× the blank app's.`,
   );
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

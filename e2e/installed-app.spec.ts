@@ -52,7 +52,7 @@ test.describe('installed app', () => {
     }
   });
 
-  test("loads the entry's parts the page hints, each compiled ahead and hashed in the worker's manifest", async ({
+  test('starts from one entry script, compiled ahead and hashed in the worker manifest, and hints only files it has', async ({
     page,
     request,
   }) => {
@@ -60,26 +60,20 @@ test.describe('installed app', () => {
     const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
     const hinted = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
     expect(entries).toHaveLength(1);
-    // The entry is cut in three; the two other parts are hinted so that all three come in one round.
-    expect(hinted.length).toBeGreaterThanOrEqual(2);
 
-    const requested = new Set<string>();
-    page.on('response', (reply) => {
-      if (reply.ok()) requested.add(new URL(reply.url()).pathname.slice(1));
-    });
     await page.goto('/login');
-    // The card is drawn by the entry, which runs only once every part it imports has run.
     await expect(loginCard(page)).toBeVisible();
-    expect([...requested]).toEqual(expect.arrayContaining([...entries, ...hinted]));
-
     const manifest = await (await request.get('/ngsw.json?ngsw-bypass=1')).json();
     for (const name of ['index.html', ...entries, ...hinted]) {
       const reply = await request.get(`/${name}`);
       expect(reply.status(), name).toBe(200);
       const bytes = await reply.body();
       expect(manifest.hashTable[`/${name}`], name).toBe(createHash('sha1').update(bytes).digest('hex'));
-      if (name.endsWith('.js')) expect(bytes.toString('utf8'), name).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
     }
+    const entry = await (await request.get(`/${entries[0]}`)).text();
+    expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    // The chunk optimiser left the first screen whole in the entry: it imports no chunk statically.
+    expect(entry.match(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/[^"']+\.js["']/g)).toBeNull();
   });
 
   test('starts again without a network, while the API and the service pages never come from its cache', async ({
@@ -109,8 +103,8 @@ test.describe('installed app', () => {
     });
     await again.goto('/');
     await expect(loginCard(again)).toBeVisible();
-    // Every script of the start, the entry's parts among them, came from the worker.
-    expect(scripts.length).toBeGreaterThanOrEqual(4);
+    // Every script of the start came from the worker.
+    expect(scripts.length).toBeGreaterThanOrEqual(2);
     expect(scripts.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
     await expect(again).toHaveURL(/\/login$/);
     // Offline, the worker passes API requests on and reports the failure (504): nothing is kept.

@@ -20,12 +20,10 @@ const BUILD_INPUTS = [
   'scripts/build.mjs',
   'scripts/builder-versions.mjs',
   'scripts/built-app.mjs',
+  'scripts/chunk-optimiser.mjs',
   'scripts/eager-compile.mjs',
-  'scripts/preload-hints.mjs',
   'scripts/precompress.mjs',
-  'scripts/split-entry.mjs',
   'scripts/worker-manifest.mjs',
-  'scripts/worker-wrapper.mjs',
 ];
 
 /** The build settings as `scripts/build.mjs` takes them from the environment, defaults filled in. */

@@ -6,11 +6,9 @@ import { join } from 'node:path';
 import { buildSettings } from './build-stamp.mjs';
 import { builderVersionProblems } from './builder-versions.mjs';
 import { BuildStepError } from './built-app.mjs';
+import { CHUNK_OPTIMISER, checkChunksMerged } from './chunk-optimiser.mjs';
 import { markEagerCompile } from './eager-compile.mjs';
 import { precompress } from './precompress.mjs';
-import { addPreloadHints } from './preload-hints.mjs';
-import { splitEntry } from './split-entry.mjs';
-import { checkWorkerWrapper } from './worker-wrapper.mjs';
 
 const settings = buildSettings();
 const origin = settings.SERVICE_ORIGIN;
@@ -42,7 +40,7 @@ const defines = {
   ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
 };
 // `--without <step>` leaves one step out, to measure what it gains (bench/build-steps.mjs).
-const STEPS = ['optimize-chunks', 'split', 'preload-hints', 'eager-compile', 'worker-wrapper'];
+const STEPS = ['optimize-chunks', 'eager-compile'];
 const without = new Set();
 const given = [];
 for (let i = 2; i < process.argv.length; i++) {
@@ -56,9 +54,7 @@ for (let i = 2; i < process.argv.length; i++) {
 const args = ['ng', 'build', ...given];
 for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 
-// The builder's chunk optimiser merges the many small chunks code splitting leaves: the first
-// screen then comes in one script instead of some twenty, and later screens in fewer pieces.
-const optimise = without.has('optimize-chunks') ? {} : { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const optimise = without.has('optimize-chunks') ? {} : CHUNK_OPTIMISER;
 const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...optimise } });
 if (run.status !== 0) process.exit(run.status ?? 1);
 
@@ -66,17 +62,9 @@ if (run.status !== 0) process.exit(run.status ?? 1);
 const at = given.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
 const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1] : given[at + 1];
 const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
-// The steps in this order: the cut makes the parts that the hints name and the compile hint marks.
 try {
-  if (!without.has('split')) console.log(`entry module in parts: ${splitEntry(browser).join(', ')}`);
-  if (!without.has('preload-hints')) {
-    const hints = addPreloadHints(browser);
-    console.log(`initial scripts: ${hints.initial}, preload hints added: ${hints.added}`);
-  }
+  if (!without.has('optimize-chunks')) checkChunksMerged(browser);
   if (!without.has('eager-compile')) console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ')}`);
-  if (without.has('worker-wrapper'))
-    writeFileSync(join(browser, 'service-worker.js'), "importScripts('./ngsw-worker.js');\n");
-  else checkWorkerWrapper(browser);
 } catch (error) {
   if (!(error instanceof BuildStepError)) throw error;
   console.error(`\nThe build stops: ${error.message}`);

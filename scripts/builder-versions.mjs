@@ -13,7 +13,7 @@ export const WRITTEN_AGAINST = {
   },
   '@angular/service-worker': {
     version: '21.2.28',
-    steps: 'src/service-worker.js (scripts/worker-wrapper.mjs) and the manifest rewrite (scripts/worker-manifest.mjs)',
+    steps: 'the manifest rewrite (scripts/worker-manifest.mjs) and src/service-worker.js',
   },
 };
 

@@ -1,5 +1,4 @@
-// After the app build: the entry module and the modules it imports statically (the entry's
-// parts once it is cut) start with V8's hint that their functions run at start. The browser then
+// After the app build: the entry module and any module it imports statically start with V8's hint that their functions run at start. The browser then
 // compiles all of them on a background thread while the file streams in, instead of one at a time
 // on the main thread as the first screen calls them: on a start from the service worker that lazy
 // compiling was some 1,500 functions and nearly half of the main thread's work before the login
