@@ -1,12 +1,15 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ReportKind } from '../data/reports.js';
-import { asText, fail, given, MESSAGES, queryText } from '../http.js';
-import { GIVEN, objectOf, TEXT } from '../schemas.js';
+import { asText, fail, given, MESSAGES } from '../http.js';
+import { GIVEN, GIVEN_QUERY, objectOf, QUERY_TEXT, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
+import { refOf, type ReportKind } from '../timetable/rules.js';
+import type { Meeting, TimetableStore } from '../timetable/store.js';
+import type { ReportsContext } from './context.js';
 import type { UploadRefusals } from './refusals.js';
-import { dateOf, refOf, SLOTS, type Meeting, type ReportStore, type Slot, type StoredReport } from './store.js';
+import { dateOf, SLOTS, type Slot } from './rules.js';
+import type { ReportStore, StoredReport } from './store.js';
 
 /**
  * The teaching and club report scripts differ only in their names: this table gives them, and
@@ -91,56 +94,65 @@ export function reportReply(s: ReportScripts, r: StoredReport): Record<string, s
 
 /** The meeting and date a request names, or the refusal to give. */
 function meetingOn(
-  store: ReportStore,
+  timetable: Pick<TimetableStore, 'meeting'>,
   s: ReportScripts,
   refText: string | undefined,
   dateText: string | undefined,
 ): { meeting: Meeting; date: string } | { refused: string } {
   const ref = refOf(given(refText));
   if (ref === undefined) return { refused: given(refText) === undefined ? MESSAGES.missing(s.key) : MESSAGES.notFound };
-  const meeting = store.meeting(s.kind, ref);
+  const meeting = timetable.meeting(s.kind, ref);
   if (!meeting) return { refused: MESSAGES.notFound };
   const date = dateOf(dateText);
   if (!date) return { refused: REPORT_MESSAGES.badDate };
   return { meeting, date };
 }
 
+/** A query naming the schedule or club (required) and the day under `date`. */
+const meetingQuery = (s: ReportScripts, date: string) => ({
+  querystring: objectOf({ [s.key]: GIVEN_QUERY, [date]: QUERY_TEXT }, [s.key]),
+});
+
+type Query = Record<string, string | undefined>;
+
 /** The saved report of one day: `result` true with its fields, or false when none is saved. */
-export function detailScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.get(path, async (request) => {
-    const found = meetingOn(store, s, queryText(request, s.key), queryText(request, s.detailDate));
+export function detailScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
+  app.get<{ Querystring: Query }>(path, { schema: meetingQuery(s, s.detailDate) }, async (request) => {
+    const found = meetingOn(ctx.timetable, s, request.query[s.key], request.query[s.detailDate]);
     if ('refused' in found) return fail(found.refused);
-    const report = store.report(s.kind, found.meeting.ref, found.date);
+    const report = ctx.store.report(s.kind, found.meeting.ref, found.date);
     return report ? { result: true, payload: reportReply(s, report) } : fail(MESSAGES.notFound);
   });
 }
 
-/** A body of any fields; the schema only says that it is a JSON object. */
-export const ANY_BODY = { body: objectOf({}) };
+/** A date of a body: a text (or a number); anything else is not a date. */
+const BODY_DATE = { ...TEXT, refusal: REPORT_MESSAGES.badDate };
 
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
-export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.post<{ Body: Record<string, unknown> }>(path, { schema: ANY_BODY }, async (request) => {
+export function checkScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
+  const body = objectOf({ [s.key]: GIVEN, study_sche_date: BODY_DATE }, [s.key]);
+  app.post<{ Body: Record<string, unknown> }>(path, { schema: { body } }, async (request) => {
     const body = request.body;
-    const found = meetingOn(store, s, asText(body[s.key]), asText(body.study_sche_date));
+    const found = meetingOn(ctx.timetable, s, asText(body[s.key]), asText(body.study_sche_date));
     if ('refused' in found) return fail(found.refused);
-    if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!ctx.timetable.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
     return { result: true, payload: { [s.key]: found.meeting.ref, study_sche_date: found.date } };
   });
 }
 
 /** The day's attendance counts by status. */
-export function countsScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
-  app.get(path, async (request) => {
-    const found = meetingOn(store, s, queryText(request, s.key), queryText(request, 'study_sche_date'));
+export function countsScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
+  app.get<{ Querystring: Query }>(path, { schema: meetingQuery(s, 'study_sche_date') }, async (request) => {
+    const found = meetingOn(ctx.timetable, s, request.query[s.key], request.query.study_sche_date);
     if ('refused' in found) return fail(found.refused);
-    return { result: true, payload: store.counts(found.meeting, found.date) };
+    return { result: true, payload: ctx.store.counts(found.meeting, found.date) };
   });
 }
 
 /**
  * The save body: the teacher, the topic and the result required (blanks alone are no text), every
- * text within the form's bound. The schedule or club and the date are checked against the store.
+ * text within the form's bound. The schedule or club and the date are checked against the store,
+ * after the texts, so a missing one is refused there.
  */
 function reportBody(s: ReportScripts): object {
   const p = s.bodyPrefix;
@@ -152,22 +164,24 @@ function reportBody(s: ReportScripts): object {
       ...Object.fromEntries(BOUNDED_FIELDS.map((f) => [`${p}_${f}`, bounded])),
       [`${p}_topic`]: written,
       [`${p}_result`]: written,
+      [`${p}_date`]: BODY_DATE,
+      [s.key]: GIVEN,
     },
     ['teach_id', `${p}_topic`, `${p}_result`],
   );
 }
 
 /** Stores the report text of one day, written by one of the meeting's teachers. */
-export function updateScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+export function updateScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
   app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: reportBody(s) } }, async (request) => {
     const body = request.body;
     const p = s.bodyPrefix;
-    const found = meetingOn(store, s, asText(body[s.key]), asText(body[`${p}_date`]));
+    const found = meetingOn(ctx.timetable, s, asText(body[s.key]), asText(body[`${p}_date`]));
     if ('refused' in found) return fail(found.refused);
     const teacher = String(body.teach_id);
     if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
-    if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
-    if (!store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
+    if (!ctx.timetable.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!ctx.store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
     const text = {
       topic: asText(body[`${p}_topic`])?.trim() ?? '',
       results: asText(body[`${p}_result`])?.trim() ?? '',
@@ -177,14 +191,14 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
       workload: asText(body[`${p}_workload`]) ?? '',
     };
     // picture1-3 of the body are not read: pictures only change through the file script.
-    store.saveReport(found.meeting, found.date, text, teacher);
+    ctx.store.saveReport(found.meeting, found.date, text, teacher);
     return { result: true, message: REPORT_MESSAGES.saved };
   });
 }
 
 /**
  * The history table's rows of one or more meetings, one page of them per request; `body` is the
- * table's paging request (its route declares `ANY_BODY`).
+ * table's paging request (its route declares `PAGE_REQUEST`).
  */
 export function historyReply(
   store: ReportStore,
@@ -255,17 +269,17 @@ async function readUploadForm(request: FastifyRequest, limit: number): Promise<U
   return { json: json as Record<string, unknown>, image };
 }
 
+/**
+ * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
+ * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
+ * refusal, so the app can tell a failed send.
+ */
 export interface FileScriptOptions {
   photos: PhotoStore;
   refusals: UploadRefusals;
   photoLimit: number;
 }
 
-/**
- * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
- * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
- * refusal, so the app can tell a failed send.
- */
 export async function fileScript(
   app: FastifyInstance,
   store: ReportStore,
