@@ -1,7 +1,7 @@
 // Builds the app into www/ with the deployment settings taken from the environment.
 // The settings become compile-time constants: nothing is read at run time.
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSettings } from './build-stamp.mjs';
 import { builderVersionProblems } from './builder-versions.mjs';
