@@ -36,7 +36,6 @@ const post = (url: string, body: unknown, remoteAddress = '127.0.0.1', on = serv
     remoteAddress,
   });
 const replyOf = (res: { body: string }) => JSON.parse(res.body) as { result: boolean; message?: string };
-const WRONG_PASSWORD = 'ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง';
 
 function readDb<T>(dataDir: string, read: (db: Database.Database) => T): T {
   const db = new Database(join(dataDir, DB_FILE), { readonly: true });
