@@ -6,7 +6,11 @@ import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
 
-/** The signed-in test and sign-out. */
+/**
+ * Signs out, and answers the route guards' one question. The app holds no token: `getToken` only
+ * says whether a user is signed in (the user `Session` keeps). It and `AuthGuard` keep the names
+ * the guards of the address tree are known by.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(LocalStore);

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly } from '../../core/query';
-import { homeAddress } from '../../ui/page-addresses';
+import { homeAddress } from '../../core/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../../ui/service-frame/service-frame';
 
@@ -21,7 +21,6 @@ export class HomePage extends FramedScreen implements OnInit {
   ngOnInit(): void {
     const route = addressOnly(this.location.path());
     this.titleRule.set(() => this.common.cvtRouteToPage(route));
-    void this.common.presentLoading(100).catch(() => undefined);
     this.address.set(homeAddress(this.user(), this.settings.endpoint_web, Date.now()));
     this.count.reload();
   }

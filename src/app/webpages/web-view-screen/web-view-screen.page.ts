@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
-import { screenPageAddress } from '../../ui/page-addresses';
+import { screenPageAddress } from '../../core/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../../ui/service-frame/service-frame';
 import { WebViewScreen } from './web-view-screens';
@@ -24,7 +24,6 @@ export class WebViewScreenPage extends FramedScreen implements OnInit {
   ngOnInit(): void {
     const screen = this.screen();
     if (!screen) return;
-    if (screen.loading !== null) void this.common.presentLoading(screen.loading).catch(() => undefined);
     const title = screen.title;
     this.titleRule.set(title === 'menu' ? () => this.common.cvtRouteToPage(screen.route) : () => title.fixed);
     this.address.set(screenPageAddress(screen, this.user(), this.settings.endpoint_web, Date.now()));
