@@ -58,6 +58,9 @@ export function hostName(host: string | undefined): string {
 /** A listening address as a URL's host: an IPv6 address goes in brackets. */
 const urlHost = (host: string) => (host.includes(':') && !host.startsWith('[') ? `[${host}]` : host.toLowerCase());
 
+/** A policy's source cannot name an IPv6 address: Chromium reports such a source as an error on every page. */
+const namedInPolicy = (origin: string) => !/^[a-z][a-z0-9+.-]*:\/\/\[/i.test(origin);
+
 /** Addresses under these prefixes hold records; only the service's own names reach them. */
 const HOLDS_RECORDS = ['/api/', '/webview/', '/resource/'];
 
@@ -127,7 +130,7 @@ export async function guardService(app: FastifyInstance, opts: GuardOptions = {}
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('text/html')) return payload;
     if (isEmbeddedPage(request.url)) {
-      reply.header('content-security-policy', embeddedPagePolicy([...allowed()]));
+      reply.header('content-security-policy', embeddedPagePolicy([...allowed()].filter(namedInPolicy)));
     } else {
       // The app's page: framed by its own site only, and it names itself to no other site
       // (the addresses of its screens and the pictures it loads say who is looking at what).

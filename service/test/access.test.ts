@@ -199,6 +199,12 @@ describe('names the service answers to', () => {
         assert.equal((await count.json()).result, true, name);
         const page = await fetch(`${origin}/webview/home?id=1&role=admin`);
         assert.equal(page.status, 200, name);
+        const framedBy = /frame-ancestors ([^;]*)/.exec(String(page.headers.get('content-security-policy')))?.[1];
+        assert.equal(
+          framedBy,
+          `'self' http://localhost:${port} http://127.0.0.1:${port}`,
+          'no IPv6 address as a source',
+        );
         const write = await fetch(`${origin}${API}/auth/map-key-update.php`, {
           method: 'POST',
           headers: { origin, ...FORM_TYPE },
