@@ -10,7 +10,7 @@ import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
 import { pictures } from './pictures.js';
-import { refusalKeyword } from './schemas.js';
+import { firstQueryValues, refusalKeyword } from './schemas.js';
 import { adminRoutes } from './routes/admin.js';
 import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
@@ -136,24 +136,30 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     today: today ? () => today : undefined,
     seedPictures: demoPictures(db),
   });
-  for (const routes of [
-    authRoutes(db, signInLimiter),
-    adminRoutes(menu),
-    notificationRoutes(notices),
-    studentRoutes(people),
-    parentRoutes(people),
-    teacherRoutes(people),
-    assessmentListRoutes(assessments),
-    studentCheckLessonRoutes(reports),
-    teachingReportScheduleRoutes(reports),
-    clubRoutes(reports),
-  ]) {
-    await app.register(routes, { prefix: '/api/v2' });
-  }
+  const dailyReport = dailyReports(timetable, reports.store);
+  await app.register(
+    async (scripts) => {
+      scripts.addHook('preValidation', firstQueryValues);
+      for (const routes of [
+        authRoutes(db, signInLimiter),
+        adminRoutes(menu),
+        notificationRoutes(notices),
+        studentRoutes(people),
+        parentRoutes(people),
+        teacherRoutes(people),
+        assessmentListRoutes(assessments),
+        studentCheckLessonRoutes(reports),
+        teachingReportScheduleRoutes(reports),
+        clubRoutes(reports),
+      ]) {
+        await scripts.register(routes, { prefix: '/v2' });
+      }
+      await scripts.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/v1' });
+    },
+    { prefix: '/api' },
+  );
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
-  const dailyReport = dailyReports(timetable, reports.store);
-  await app.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/api/v1' });
   await app.register(
     webviewRoutes(
       { people, accounts, timetable },
