@@ -35,7 +35,10 @@ import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { adminPages } from './webview/admin-pages.js';
+import { classAttendancePages } from './webview/class-attendance-page.js';
 import { dailyReportPages } from './webview/daily-report-page.js';
+import { noticeAddPages } from './webview/notice-add-page.js';
+import { schedulePages } from './webview/schedule-page.js';
 import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { noticePages } from './webview/notice-pages.js';
@@ -48,6 +51,8 @@ export interface ServiceOptions {
   /** The built app, served at "/"; when missing, "/" says the app is not built. */
   appDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The pages' developer section "สำหรับนักพัฒนา" (DEMO_DEV_PANEL=1); off unless asked for. */
+  devPanel?: boolean;
   /** Test-only switches under "/test-controls/" (TEST_CONTROLS=1); off unless asked for. */
   testControls?: boolean;
   /** Largest report photo accepted, in bytes. */
@@ -170,7 +175,11 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
         ...reportPages(reports, people),
         ...noticePages(notices),
         ...dailyReportPages(dailyReport),
+        ...schedulePages(timetable, people),
+        ...classAttendancePages(reports, people),
+        ...noticeAddPages(notices, accounts),
       },
+      { devPanel: opts.devPanel },
     ),
   );
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
+import { DeviceData } from '../core/device-data';
 import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
@@ -19,6 +20,7 @@ export class AuthService {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly drafts = inject(DraftStore);
+  private readonly deviceData = inject(DeviceData);
 
   getToken(): boolean {
     return this.session.signedIn();
@@ -49,7 +51,7 @@ export class AuthService {
       return;
     }
     this.session.end();
-    await this.drafts.removeAllFor(owner);
+    await this.deviceData.removeAllFor(owner);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }
