@@ -12,6 +12,17 @@ interface ShownLoading {
   closed: boolean;
 }
 
+/**
+ * Whether the user has gone into a text field since `before` had the focus: a screen's indicator
+ * that comes late (its component loads on first use) would take that field away while the user
+ * types in it. The toolkit blurs the field for the indicator and does not give it back, the keys
+ * typed meanwhile go nowhere, and a script that focuses the field again puts the caret at its start.
+ */
+function enteredFieldSince(before: Element | null): boolean {
+  const now = document.activeElement;
+  return now !== before && now instanceof HTMLElement && (now.matches('input, textarea') || now.isContentEditable);
+}
+
 /** The loading indicator: a spinner over the screen that closes by itself, a stack of them at once. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -32,6 +43,8 @@ export class LoadingService {
    */
   async show(duration: number, until?: Promise<unknown>): Promise<void> {
     const entry: ShownLoading = { closed: false };
+    // Where the user is when the indicator is asked for (the password field, on a sign-in by Enter).
+    const focusedAtAsk = document.activeElement;
     this.shown.push(entry);
     if (until) {
       const shortest = new Promise((resolve) => setTimeout(resolve, duration));
@@ -50,7 +63,7 @@ export class LoadingService {
       // A reply can come back before the indicator exists: then it is never shown at all, so it
       // cannot end up closing at the same moment as the alert that follows the reply; the element
       // made for it leaves the page too.
-      if (entry.closed) {
+      if (entry.closed || enteredFieldSince(focusedAtAsk)) {
         loading.remove();
         return;
       }
