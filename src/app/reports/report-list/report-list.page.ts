@@ -146,43 +146,42 @@ export class ReportListPage implements OnInit {
       this.load.answer();
       return;
     }
-    this.load.begin();
     let keptAt: number | undefined;
-    try {
-      let reply: ApiEnvelope | undefined;
-      try {
-        reply = await this.backend.entries(this.user().id);
-        if (reply?.result === true) keepReply(reply, this.entriesOffline.rule);
-      } catch (error) {
-        if (!forWantOfConnection(error)) throw error;
-        const copy = await keptFor<ApiEnvelope>(error, this.entriesOffline.rule.lists);
-        if (!copy) {
-          if (copy === null) this.entriesOffline.settle({ kind: 'kept', why: 'failed', offline: true });
-          throw error;
+    const reply = await this.load.run(
+      async () => {
+        try {
+          const fresh = await this.backend.entries(this.user().id);
+          if (fresh?.result === true) keepReply(fresh, this.entriesOffline.rule);
+          return fresh;
+        } catch (error) {
+          if (!forWantOfConnection(error)) throw error;
+          const copy = await keptFor<ApiEnvelope>(error, this.entriesOffline.rule.lists);
+          if (!copy) {
+            if (copy === null) this.entriesOffline.settle({ kind: 'kept', why: 'failed', offline: true });
+            throw error;
+          }
+          keptAt = copy.at;
+          return copy.reply;
         }
-        ({ reply, at: keptAt } = copy);
-      }
-      this.entriesOffline.settle(
-        reply?.result === true ? { kind: 'rows', payload: reply.payload, keptAt } : { kind: 'refused' },
-      );
-      if (reply === undefined) this.load.fail();
-      else this.load.answer();
-      if (reply?.result === true) {
-        const entries = (Array.isArray(reply.payload) ? reply.payload : [])
-          .filter(isRecord<ReportEntry>)
-          .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
-        this.entries.set(entries);
-        if (entries.length) {
-          this.selected.set(entries[0]);
-          this.entryId = this.d.entryValue(entries[0]);
-          this.table()?.reload();
-        }
-      } else {
-        void this.toast.show('Data not found!');
-      }
-    } catch (error) {
-      this.load.fail();
-      void this.toast.show(error instanceof Error ? error.message : String(error));
+      },
+      (failure) => void this.toast.show(failure?.message || 'Data not found!'),
+    );
+    if (reply === undefined) return;
+    this.entriesOffline.settle(
+      reply.result === true ? { kind: 'rows', payload: reply.payload, keptAt } : { kind: 'refused' },
+    );
+    if (reply.result !== true) {
+      void this.toast.show('Data not found!');
+      return;
+    }
+    const entries = (Array.isArray(reply.payload) ? reply.payload : [])
+      .filter(isRecord<ReportEntry>)
+      .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
+    this.entries.set(entries);
+    if (entries.length) {
+      this.selected.set(entries[0]);
+      this.entryId = this.d.entryValue(entries[0]);
+      this.table()?.reload();
     }
   }
 
