@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CommonService, LOADING_TEXT } from '../../core/common.service';
+import { CommonService } from '../../core/common.service';
+import { LOADING_TEXT } from '../../core/loading.service';
 import { Outbox, OutboxEntry, entryName } from '../../core/outbox';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';

@@ -28,7 +28,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { ApiFailure } from '../../core/api-transport';
 import { forWantOfConnection } from '../../core/connection-failure';
-import { CommonService, LOADING_TEXT } from '../../core/common.service';
+import { CommonService } from '../../core/common.service';
+import { LOADING_TEXT } from '../../core/loading.service';
 import { DraftAbout, DraftId, DraftStore } from '../../core/drafts';
 import { Outbox, entryName } from '../../core/outbox';
 import { ConnectivityService } from '../../core/platform/connectivity';
@@ -51,7 +52,7 @@ import { shown } from '../../ui/list';
 import { iconImage } from '../../ui/person-card/person-card';
 import { ReportSender } from '../report-sender';
 import { CONFLICT_MESSAGE, OFFLINE_TEXT, WAITING_TEXT, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
-import { failedSlotsMessage, fieldError } from './report-form';
+import { failedSlotsMessage, fieldError } from './form-messages';
 
 type Counts = Record<StudyCountField, unknown>;
 type Texts = Readonly<Record<string, string>>;

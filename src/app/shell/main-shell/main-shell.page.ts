@@ -18,7 +18,7 @@ import type { Outbox } from '../../core/outbox';
 import { AFTER_FIRST_SCREEN } from '../../core/platform/after-first-screen';
 import { OUTBOX_ADDRESS } from '../../core/own-address';
 import { Session } from '../../core/session';
-import { Globals } from '../../core/globals';
+import { Globals } from '../../core/shell-display';
 import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';
