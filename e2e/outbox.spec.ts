@@ -85,7 +85,7 @@ test.describe('the outbox', () => {
     await screenshot(page, testInfo, 'outbox-waiting');
 
     await page.context().setOffline(false);
-    await expect(page.locator('ion-toast')).toContainText('ส่งรายงานแล้ว');
+    await expect(page.locator('ion-toast', { hasText: 'ส่งรายงานแล้ว' })).toHaveCount(1);
     await expect(page.getByText('ไม่มีรายงานรอส่ง')).toBeVisible();
     expect(saves.count).toBe(1);
     expect((await savedReport(request, '109', date)).payload).toMatchObject({ teachRepScheTopic: 'ทศนิยม' });
@@ -117,7 +117,7 @@ test.describe('the outbox', () => {
 
     // The service asked for ten minutes; a new start of the app goes at once all the same.
     await page.reload();
-    await expect(page.locator('ion-toast')).toContainText('ส่งรายงานแล้ว');
+    await expect(page.locator('ion-toast', { hasText: 'ส่งรายงานแล้ว' })).toHaveCount(1);
     await expect(form(page).locator('.draft-notice')).toBeEmpty();
     await expect(form(page).getByText('รายงานการสอนแล้ว')).toBeVisible();
     const saved = (await savedReport(request, '104', date)).payload;
@@ -203,7 +203,7 @@ test.describe('the outbox', () => {
     await closeAlert(page, 'ยืนยัน');
     await expect(page).toHaveURL(/\/login$/);
     await signIn(page, 'teacher');
-    await expect(page.locator('ion-toast')).toContainText('ส่งรายงานแล้ว');
+    await expect(page.locator('ion-toast', { hasText: 'ส่งรายงานแล้ว' })).toHaveCount(1);
     expect(saves.count).toBe(1);
     expect((await savedReport(request, '107', date)).payload).toMatchObject({ teachRepScheTopic: 'ของครูคนแรก' });
   });

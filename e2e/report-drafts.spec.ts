@@ -152,7 +152,7 @@ test.describe('report drafts', () => {
     await screenshot(page, testInfo, 'form-offline');
 
     await page.context().setOffline(false);
-    await expect(page.locator('ion-toast')).toContainText('ส่งรายงานแล้ว');
+    await expect(page.locator('ion-toast', { hasText: 'ส่งรายงานแล้ว' })).toHaveCount(1);
     expect(sent).toBe(1);
     expect((await savedReport(request, '105', '2569-12-09')).payload).toMatchObject({
       teachRepScheTopic: 'ความน่าจะเป็น',
