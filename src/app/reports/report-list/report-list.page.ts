@@ -132,27 +132,23 @@ export class ReportListPage implements OnInit {
       this.load.answer();
       return;
     }
-    this.load.begin();
-    try {
-      const reply = await this.backend.entries(this.user().id);
-      if (reply === undefined) this.load.fail();
-      else this.load.answer();
-      if (reply?.result === true) {
-        const entries = (Array.isArray(reply.payload) ? reply.payload : [])
-          .filter(isRecord<ReportEntry>)
-          .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
-        this.entries.set(entries);
-        if (entries.length) {
-          this.selected.set(entries[0]);
-          this.entryId = this.d.entryValue(entries[0]);
-          this.table()?.reload();
-        }
-      } else {
-        void this.toast.show('Data not found!');
-      }
-    } catch (error) {
-      this.load.fail();
-      void this.toast.show(error instanceof Error ? error.message : String(error));
+    const reply = await this.load.run(
+      () => this.backend.entries(this.user().id),
+      (failure) => void this.toast.show(failure?.message || 'Data not found!'),
+    );
+    if (reply === undefined) return;
+    if (reply.result !== true) {
+      void this.toast.show('Data not found!');
+      return;
+    }
+    const entries = (Array.isArray(reply.payload) ? reply.payload : [])
+      .filter(isRecord<ReportEntry>)
+      .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
+    this.entries.set(entries);
+    if (entries.length) {
+      this.selected.set(entries[0]);
+      this.entryId = this.d.entryValue(entries[0]);
+      this.table()?.reload();
     }
   }
 
