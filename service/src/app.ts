@@ -171,7 +171,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     async (scripts) => {
       scriptRules(scripts, guards);
       for (const routes of [
-        authRoutes(db, signInLimiter),
+        authRoutes(accounts, signInLimiter),
         adminRoutes(menu),
         notificationRoutes(notices),
         studentRoutes(people),
