@@ -48,12 +48,4 @@ export interface StoredAccount {
 }
 
 /** A stored account as the pages read it. */
-export interface AccountCard {
-  role: string;
-  id: string;
-  pname: string;
-  fname: string;
-  lname: string;
-  class: string;
-  room: string;
-}
+export type AccountCard = Pick<StoredAccount, 'role' | 'id' | 'pname' | 'fname' | 'lname' | 'class' | 'room'>;
