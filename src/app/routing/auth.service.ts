@@ -5,6 +5,7 @@ import { CommonService } from '../core/common.service';
 import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
+import { BadgeService } from '../core/platform/badge';
 
 /** The signed-in test and sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +16,7 @@ export class AuthService {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly drafts = inject(DraftStore);
+  private readonly badge = inject(BadgeService);
 
   getToken(): boolean {
     return this.session.signedIn();
@@ -45,7 +47,7 @@ export class AuthService {
       return;
     }
     this.session.end();
-    await this.drafts.removeAllFor(owner);
+    await Promise.all([this.drafts.removeAllFor(owner), this.badge.forget()]);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }

@@ -2,6 +2,7 @@ import { HOME_PATH } from '../core/own-address';
 import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { Session } from '../core/session';
+import { SameSessionGuard } from '../routing/session-history';
 import { LoginPage } from './login/login.page';
 
 /**
@@ -15,9 +16,13 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: startScreen, pathMatch: 'full' },
   // The first screen of most starts comes with the app itself: it is small (plain elements), and a
   // start then waits for no further chunk.
-  { path: 'login', component: LoginPage },
+  { path: 'login', component: LoginPage, canActivate: [SameSessionGuard] },
   {
     path: 'pages',
+    // Checked on every navigation, also between entries of one screen: back onto another
+    // person's entry of the screen on show must not keep it.
+    canActivate: [SameSessionGuard],
+    runGuardsAndResolvers: 'always',
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),
     loadChildren: () => import('./pages.routes').then((m) => m.PAGE_ROUTES),
   },
