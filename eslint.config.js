@@ -68,6 +68,22 @@ export default tseslint.config(
   },
   ...LAYERS.map(layerRules),
   {
+    // The app's own code never loads a test runner or a test kit; only the tests beside it do.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(vitest|@angular/[a-z-]+/testing)$', message: 'Test runners belong in tests and src/testing/.' },
+            { regex: '^(\\.\\./)+testing(/|$)', message: 'Test kits are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

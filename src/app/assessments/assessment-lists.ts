@@ -2,7 +2,7 @@ import { ApiService } from '../core/api.service';
 import { ApiEnvelope, AssessmentRow, RowValue, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
 import { RadioChoice } from '../core/common.service';
-import { ModalWebPageInputs } from '../ui/page-addresses';
+import { ModalWebPageInputs } from '../core/page-addresses';
 import { GRADES, ROOMS, gradeText } from '../ui/list';
 
 /** One student of an assessment list, as the reply has it. */

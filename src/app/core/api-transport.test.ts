@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ApiFailure, ApiTransport, FORM_TYPE } from './api-transport';
-import { TEST_ORIGIN, bytes, provideTestApp } from './testing';
+import { TEST_ORIGIN, bytes, provideTestApp } from '../../testing/app-test-kit';
 
 const URL = `${TEST_ORIGIN}/api/v2/x/y.php`;
 

@@ -4,7 +4,7 @@ import { ApiService } from './api.service';
 import { CommonService } from './common.service';
 import { LocalStore } from './local-store';
 import { BadgeService } from './platform/badge';
-import { TEST_ORIGIN, bytes, provideTestApp, settled } from './testing';
+import { TEST_ORIGIN, bytes, provideTestApp, settled } from '../../testing/app-test-kit';
 
 const API = `${TEST_ORIGIN}/api/v2/`;
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { CommonService, isValidPhone, replaceIDCard, titleForRoute } from './common.service';
 import { LocalStore } from './local-store';
 import { MenuEntry } from './models';
-import { provideTestApp } from './testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 
 describe('screen titles from the permission list', () => {
   const rows: MenuEntry[] = [

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from './local-store';
 import { KeyValueStore } from './platform/key-value';
-import { MemoryKeyValueStore, provideTestApp } from './testing';
+import { MemoryKeyValueStore, provideTestApp } from '../../testing/app-test-kit';
 
 describe('LocalStore', () => {
   function setUp() {

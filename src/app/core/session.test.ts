@@ -2,7 +2,7 @@ import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from './local-store';
 import { Session } from './session';
-import { provideTestApp } from './testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 
 describe('Session', () => {
   it('is followed by whoever holds its signal: a new sign-in and the sign-out show at once', () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CameraService, PickedPhoto } from '../core/platform/camera';
 import { ImageCodec } from '../core/platform/image-codec';
 import { jpegDataAddress } from '../core/platform/jpeg';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { PhotoRequest, ReportPhoto, estimateKiB, storedPhoto } from './photo';
 import { EMPTY_PHOTO, NOT_AN_IMAGE, PhotoService } from './photo.service';
 

@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { FAILURE_TEXTS, FORM_TYPE } from '../core/api-transport';
 import { ApiService } from '../core/api.service';
-import { TEST_ORIGIN, bytes, provideTestApp } from '../core/testing';
+import { TEST_ORIGIN, bytes, provideTestApp } from '../../testing/app-test-kit';
 import { ClubReportService } from './club-report.service';
 import { CLUB_REPORT, TEACH_REPORT } from './report-kinds';
 import { TeachReportService } from './teach-report.service';

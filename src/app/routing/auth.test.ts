@@ -6,7 +6,7 @@ import { CommonService } from '../core/common.service';
 import { DraftStore } from '../core/drafts';
 import { BadgeService } from '../core/platform/badge';
 import { LocalStore } from '../core/local-store';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { AdminGuard } from './admin.guard';
 import { AuthGuard } from './auth.guard';
 import { AuthService } from './auth.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Data, RedirectFunction, Route, Routes } from '@angular/router';
 import { LocalStore } from '../core/local-store';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { appRoutes } from './app.routes';
 import { WEB_VIEW_SCREENS } from '../webpages/web-view-screen/web-view-screens';
 import { AdminGuard } from '../routing/admin.guard';

@@ -5,7 +5,7 @@ import { LocalStore } from '../core/local-store';
 import { AppReload } from '../core/platform/app-reload';
 import { BadgeService } from '../core/platform/badge';
 import { BrowserService } from '../core/platform/browser';
-import { TEST_ORIGIN, provideTestApp } from '../core/testing';
+import { TEST_ORIGIN, provideTestApp } from '../../testing/app-test-kit';
 import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from './page-message-bridge';
 

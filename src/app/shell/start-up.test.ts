@@ -8,7 +8,7 @@ import { LocalStore } from '../core/local-store';
 import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { ConnectivityService } from '../core/platform/connectivity';
 import { PushService } from '../core/platform/push';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { routeFlags } from './route-flags';
 import { StartUp } from './start-up';
 

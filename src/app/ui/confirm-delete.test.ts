@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CommonService } from '../core/common.service';
 import { AppReload } from '../core/platform/app-reload';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { ConfirmDelete } from './confirm-delete';
 
 describe('the confirm-delete flow', () => {

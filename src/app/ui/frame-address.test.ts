@@ -1,6 +1,6 @@
 import { DomSanitizer } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
-import { provideTestApp } from '../core/testing';
+import { provideTestApp } from '../../testing/app-test-kit';
 import { makeSettings } from '../core/settings';
 import { isAddressUnder, trustedFrameAddress, trustedPictureAddress } from './frame-address';
 

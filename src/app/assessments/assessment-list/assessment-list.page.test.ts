@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
 import { SignedInUser } from '../../core/models';
-import { bytes, provideTestApp, settled } from '../../core/testing';
+import { bytes, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ASSESSMENT_LISTS, AssessmentListName } from '../assessment-lists';
 import { AssessmentListPage } from './assessment-list.page';

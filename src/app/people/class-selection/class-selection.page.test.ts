@@ -1,5 +1,5 @@
 import { ClassSelectionPage } from './class-selection.page';
-import { openScreen } from '../screen-test-kit';
+import { openScreen } from '../../../testing/people-screen-kit';
 import { CLASS_FORMS } from './class-forms';
 
 const pick = (el: HTMLElement, index: number, value: string) =>

@@ -1,6 +1,6 @@
 import { StudentListPage } from './student-list.page';
 import { CLASS_LISTS } from './student-lists';
-import { openScreen, shownCards } from '../screen-test-kit';
+import { openScreen, shownCards } from '../../../testing/people-screen-kit';
 
 const rows = [
   {

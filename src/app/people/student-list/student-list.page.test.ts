@@ -1,8 +1,8 @@
 import { convertToParamMap } from '@angular/router';
-import { bytes } from '../../core/testing';
+import { bytes } from '../../../testing/app-test-kit';
 import { StudentListPage } from './student-list.page';
 import { CLASS_LISTS } from './student-lists';
-import { openScreen, shownCards } from '../screen-test-kit';
+import { openScreen, shownCards } from '../../../testing/people-screen-kit';
 
 const rows = [
   { Stu_id: '101', Stu_pre: 'เด็กชาย', Stu_name: 'ภูมิ', Stu_sur: 'รักเรียน', Stu_major: '1', Stu_room: '1' },

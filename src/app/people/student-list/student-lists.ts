@@ -1,7 +1,7 @@
 import { ApiService } from '../../core/api.service';
 import { isValidPhone } from '../../core/common.service';
 import { ApiEnvelope, ParentRow, RowValue, StudentRow } from '../../core/models';
-import { ModalWebPageInputs } from '../../ui/page-addresses';
+import { ModalWebPageInputs } from '../../core/page-addresses';
 import { classText, filterHaystack, numberRows, objectRows, shown, studentName } from '../../ui/list';
 import { PersonCardView } from '../../ui/person-card/person-card';
 import { PeopleScreen } from '../people-rules';

@@ -1,6 +1,6 @@
-import { bytes } from '../../core/testing';
+import { bytes } from '../../../testing/app-test-kit';
 import { StudentSearchPage } from './student-search.page';
-import { openScreen, shownCards } from '../screen-test-kit';
+import { openScreen, shownCards } from '../../../testing/people-screen-kit';
 import { STUDENT_SEARCHES } from './student-searches';
 
 const rows = [

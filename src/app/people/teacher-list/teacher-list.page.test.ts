@@ -1,5 +1,5 @@
 import { TeacherPage, teacherCard } from './teacher-list.page';
-import { openScreen, shownCards } from '../screen-test-kit';
+import { openScreen, shownCards } from '../../../testing/people-screen-kit';
 
 const teachers = (count: number) =>
   Array.from({ length: count }, (_, i) => ({

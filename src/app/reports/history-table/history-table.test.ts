@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AjaxData } from 'datatables.net';
-import { provideTestApp } from '../../core/testing';
+import { provideTestApp } from '../../../testing/app-test-kit';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
 import { HISTORY_ICON_LOOKS } from './history-icons';

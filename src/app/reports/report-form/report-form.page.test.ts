@@ -8,7 +8,7 @@ import { CommonService } from '../../core/common.service';
 import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { LocalStore } from '../../core/local-store';
 import { BrowserService } from '../../core/platform/browser';
-import { TEST_ORIGIN, provideTestApp } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp } from '../../../testing/app-test-kit';
 import { ClubReportService } from '../club-report.service';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
 import { HistoryReply } from '../report-texts';

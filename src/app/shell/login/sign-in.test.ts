@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
-import { TEST_ORIGIN, provideTestApp, settled } from '../../core/testing';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { SignInFlow } from './sign-in';
 
 const API = `${TEST_ORIGIN}/api/v2/`;

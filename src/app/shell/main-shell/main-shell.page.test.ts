@@ -3,7 +3,7 @@ import { ApiService } from '../../core/api.service';
 import { Globals } from '../../core/globals';
 import { LocalStore } from '../../core/local-store';
 import { MenuEntry } from '../../core/models';
-import { provideTestApp } from '../../core/testing';
+import { provideTestApp } from '../../../testing/app-test-kit';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { MainShell } from './main-shell.page';
 

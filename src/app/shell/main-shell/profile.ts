@@ -1,6 +1,6 @@
 import { SignedInUser } from '../../core/models';
 import { roleOf } from '../../core/roles';
-import { ModalWebPageInputs } from '../../ui/page-addresses';
+import { ModalWebPageInputs } from '../../core/page-addresses';
 
 /** The modal the profile button opens; a role without a profile page opens one without page id or name. */
 export function profileInputs(user: SignedInUser): ModalWebPageInputs {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestApp } from '../../core/testing';
+import { provideTestApp } from '../../../testing/app-test-kit';
 import { ListRefresher } from './list-refresher';
 
 describe('ListRefresher', () => {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LocalStore } from '../../core/local-store';
-import { provideTestApp } from '../../core/testing';
+import { provideTestApp } from '../../../testing/app-test-kit';
 import { ModalWebPage } from './modal-web-page';
-import { ModalWebPageInputs } from '../page-addresses';
+import { ModalWebPageInputs } from '../../core/page-addresses';
 import { ModalWebPages } from './modal-web-pages';
 
 /** Ionic moves a button's aria-label from its host onto the inner native button. */

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
-import { ModalWebPageInputs, modalPageAddress } from '../page-addresses';
+import { ModalWebPageInputs, modalPageAddress } from '../../core/page-addresses';
 import { ServiceFrame } from '../service-frame/service-frame';
 
 /** The modal's name for assistive technology and its frame: its title, or what it shows. */

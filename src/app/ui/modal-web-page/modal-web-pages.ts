@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHistory } from '../modal-history';
-import { ModalWebPageInputs } from '../page-addresses';
+import { ModalWebPageInputs } from '../../core/page-addresses';
 import { ModalWebPage, modalName } from './modal-web-page';
 
 /** Opens service pages in modals; each opening stacks above any modal already shown. */

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../core/local-store';
-import { bytes, provideTestApp } from '../../core/testing';
+import { bytes, provideTestApp } from '../../../testing/app-test-kit';
 import { PlaceholderPage } from './placeholder.page';
 
 describe('PlaceholderPage', () => {

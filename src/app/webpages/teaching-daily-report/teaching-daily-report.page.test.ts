@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CommonService } from '../../core/common.service';
-import { bytes, provideTestApp } from '../../core/testing';
+import { bytes, provideTestApp } from '../../../testing/app-test-kit';
 import { ReportTeachingReportDailyPage } from './teaching-daily-report.page';
 
 describe('ReportTeachingReportDailyPage', () => {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CommonService } from '../../core/common.service';
 import { LocalStore } from '../../core/local-store';
-import { bytes, provideTestApp } from '../../core/testing';
+import { bytes, provideTestApp } from '../../../testing/app-test-kit';
 import { WebViewScreenPage } from './web-view-screen.page';
 import { WEB_VIEW_SCREENS } from './web-view-screens';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FramedScreen } from '../framed-screen';
-import { screenPageAddress } from '../../ui/page-addresses';
+import { screenPageAddress } from '../../core/page-addresses';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../../ui/service-frame/service-frame';
 import { WebViewScreen } from './web-view-screens';

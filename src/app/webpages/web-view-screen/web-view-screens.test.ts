@@ -1,6 +1,6 @@
 import { SignedInUser } from '../../core/models';
-import { TEST_USERS } from '../../core/testing';
-import { screenPageAddress } from '../../ui/page-addresses';
+import { TEST_USERS } from '../../../testing/app-test-kit';
+import { screenPageAddress } from '../../core/page-addresses';
 import { WEB_VIEW_SCREENS } from './web-view-screens';
 
 const webViewScreen = (name: string) => WEB_VIEW_SCREENS.find((screen) => screen.name === name);

@@ -1,4 +1,4 @@
-import { ScreenAddressForm, ScreenPage, ScreenQuery } from '../../ui/page-addresses';
+import { ScreenAddressForm, ScreenPage, ScreenQuery } from '../../core/page-addresses';
 
 /** One member of the web-view screen family: a routed screen that shows one service page. */
 export interface WebViewScreen extends ScreenAddressForm {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LocalStore } from '../../core/local-store';
-import { bytes, provideTestApp } from '../../core/testing';
+import { bytes, provideTestApp } from '../../../testing/app-test-kit';
 import { HomePage } from '../home/home.page';
 import { CommonService } from '../../core/common.service';
 import { WebViewPage } from './web-view.page';

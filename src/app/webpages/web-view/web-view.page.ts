@@ -7,7 +7,8 @@ import { combineLatest } from 'rxjs';
 import { PageParam } from '../../core/models';
 import { FramedScreen } from '../framed-screen';
 import { addressOnly } from '../../core/query';
-import { WebViewInputs, webViewAddress, webViewView } from '../../ui/page-addresses';
+import { webViewAddress } from '../../core/page-addresses';
+import { WebViewInputs, webViewView } from './web-view-view';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { ServiceFrame } from '../../ui/service-frame/service-frame';
 

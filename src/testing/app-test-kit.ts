@@ -4,11 +4,11 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
-import { KeyValueStore } from './platform/key-value';
-import { PlatformReady } from './platform/ready';
-import { SignedInUser } from './models';
-import { APP_SETTINGS, AppSettings, makeSettings } from './settings';
+import { AFTER_FIRST_SCREEN } from '../app/core/platform/after-first-screen';
+import { KeyValueStore } from '../app/core/platform/key-value';
+import { PlatformReady } from '../app/core/platform/ready';
+import { SignedInUser } from '../app/core/models';
+import { APP_SETTINGS, AppSettings, makeSettings } from '../app/core/settings';
 
 export const TEST_ORIGIN = 'http://test.local';
 

@@ -5,12 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
-import { CommonService } from '../core/common.service';
-import { LocalStore } from '../core/local-store';
-import { DialerService } from '../core/platform/dialer';
-import { TEST_ORIGIN, bytes, provideTestApp, settled } from '../core/testing';
-import { ModalWebPages } from '../ui/modal-web-page/modal-web-pages';
-import { ConfirmDelete } from '../ui/confirm-delete';
+import { CommonService } from '../app/core/common.service';
+import { LocalStore } from '../app/core/local-store';
+import { DialerService } from '../app/core/platform/dialer';
+import { TEST_ORIGIN, bytes, provideTestApp, settled } from './app-test-kit';
+import { ModalWebPages } from '../app/ui/modal-web-page/modal-web-pages';
+import { ConfirmDelete } from '../app/ui/confirm-delete';
 
 export const API = `${TEST_ORIGIN}/api/v2/`;
 
