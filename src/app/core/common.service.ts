@@ -89,7 +89,23 @@ export class CommonService {
     void entry.element?.dismiss().catch(() => undefined);
   }
 
+  /**
+   * A dialog never shares the screen with a loading indicator: the indicator goes first. Two
+   * overlays leaving at about the same time leave the screen hidden from a screen reader (a
+   * fault of the toolkit), and a dialog shown under a leaving indicator does not take the focus.
+   */
+  private async clearLoadings(): Promise<void> {
+    const shown = this.shownLoadings.splice(0);
+    await Promise.all(
+      shown.map((entry) => {
+        entry.closed = true;
+        return entry.element?.dismiss().catch(() => undefined);
+      }),
+    );
+  }
+
   async presentAlert(header: string, message: string, button: string): Promise<true | AlertDismissal> {
+    await this.clearLoadings();
     const alert = await (
       await this.alerts()
     ).create({
@@ -103,6 +119,7 @@ export class CommonService {
   }
 
   async presentConfirm(header: string, message: string, confirm: string, cancel: string): Promise<boolean> {
+    await this.clearLoadings();
     const alert = await (
       await this.alerts()
     ).create({
@@ -124,6 +141,7 @@ export class CommonService {
     cancel: string,
     choices: readonly RadioChoice[],
   ): Promise<unknown> {
+    await this.clearLoadings();
     const alert = await (
       await this.alerts()
     ).create({

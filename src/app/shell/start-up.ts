@@ -14,6 +14,7 @@ import { APP_SETTINGS } from '../core/settings';
 import { Session } from '../core/session';
 import { markCurrentEntry } from '../routing/session-history';
 import { ScreenFocus } from '../ui/screen-focus';
+import { mendOverlayLeftovers } from './overlay-mend';
 import { routeFlags } from './route-flags';
 
 /** The application-wide watches the root starts once per run: push, connectivity and routes. */
@@ -34,6 +35,7 @@ export class StartUp {
 
   start(destroyRef: DestroyRef): void {
     this.watchRoutes(destroyRef);
+    destroyRef.onDestroy(mendOverlayLeftovers(this.document));
     // Push and the connectivity watch need nothing from the first screen, so they wait for it.
     void this.afterFirstScreen.then(() => {
       void this.registerPush();

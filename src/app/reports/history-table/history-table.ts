@@ -117,6 +117,18 @@ export class HistoryTable implements OnDestroy {
     this.press.emit({ action: button.dataset['action'] as HistoryAction, uuid: button.dataset['uuid'] ?? '' });
   };
 
+  /**
+   * The widget's sort control is a button by role only and answers Enter alone: Space, which a
+   * button also answers, would scroll the page. It sorts on Space's release, as a button does.
+   */
+  private readonly onSortKey = (event: KeyboardEvent) => {
+    if (event.key !== ' ') return;
+    const control = (event.target as Element | null)?.closest<HTMLElement>('thead [role="button"]');
+    if (!control) return;
+    event.preventDefault();
+    if (event.type === 'keyup') control.click();
+  };
+
   /** The icons take the looks' colours, which change with the colour scheme. */
   private readonly scheme = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
   private readonly onScheme = () => paintHistoryIcons(this.host);
@@ -145,6 +157,8 @@ export class HistoryTable implements OnDestroy {
     if (this.destroyed) return;
     const element = this.tableRef().nativeElement;
     element.addEventListener('click', this.onClick);
+    element.addEventListener('keydown', this.onSortKey);
+    element.addEventListener('keyup', this.onSortKey);
     const paging = new HistoryPaging('เลือกหน้า', (target) => this.table?.page(target).draw('page'));
     this.paging = paging;
     const numbers = DataTable.ext.pager['_numbers'] as PageNumbers;
@@ -248,6 +262,8 @@ export class HistoryTable implements OnDestroy {
     this.scheme?.removeEventListener('change', this.onScheme);
     const element = this.tableRef().nativeElement;
     element.removeEventListener('click', this.onClick);
+    element.removeEventListener('keydown', this.onSortKey);
+    element.removeEventListener('keyup', this.onSortKey);
     this.paging?.destroy();
     const table = this.table;
     this.table = undefined;
