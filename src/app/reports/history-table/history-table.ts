@@ -5,6 +5,7 @@ import {
   OnDestroy,
   ViewEncapsulation,
   afterNextRender,
+  effect,
   inject,
   input,
   output,
@@ -26,6 +27,8 @@ import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
 export const PROCESSING_DELAY = 100;
 /** The host's class while the indicator may show; without it the stylesheet keeps it out of layout. */
 export const BUSY_CLASS = 'history-busy';
+/** The host's class while rows are on their way and none are shown: the counts line steps aside. */
+export const WAITING_CLASS = 'history-waiting';
 
 /**
  * A page's rows as one piece of markup, each cell as its column writes it. The table's body is
@@ -96,6 +99,11 @@ export class HistoryTable implements OnDestroy {
   /** Asks for one page; its reply is drawn as it comes, the last to arrive staying. */
   readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
   readonly press = output<HistoryPress>();
+  /**
+   * Set by the owner while the rows it means to show are still to be asked for (a lesson still
+   * to be chosen): whatever a reply says until then, the table says it is loading.
+   */
+  readonly held = input(false);
 
   private readonly tableRef = viewChild.required<ElementRef<HTMLTableElement>>('table');
   private table: Api | undefined;
@@ -110,6 +118,8 @@ export class HistoryTable implements OnDestroy {
   protected readonly load = new FirstLoad();
   /** The rows of the page being drawn, written into the body when the widget has drawn its own (none). */
   private rows = '';
+  /** Requests under way. */
+  private pending = 0;
 
   private readonly onClick = (event: Event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
@@ -134,6 +144,18 @@ export class HistoryTable implements OnDestroy {
   private readonly onScheme = () => paintHistoryIcons(this.host);
 
   constructor() {
+    effect(() => {
+      const held = this.held();
+      if (!held && !this.pending) this.host.classList.remove(WAITING_CLASS);
+      const empty = this.host.querySelector('td.dt-empty');
+      if (!empty) return;
+      if (held) {
+        this.host.classList.add(WAITING_CLASS);
+        empty.textContent = LOADING_TEXT;
+      } else if (!this.pending && this.load.phase() === 'answered') {
+        empty.textContent = HISTORY_LANGUAGE.emptyTable;
+      }
+    });
     afterNextRender(() => {
       // The stylesheet is in and the host in the document: the looks' colours can be read, once,
       // before the widget and any row are drawn.
@@ -194,10 +216,13 @@ export class HistoryTable implements OnDestroy {
         // with rows replaces it (see `pageMarkup`).
         const body = element.tBodies[0];
         if (this.rows && body) body.innerHTML = this.rows;
-        // Drawn before any page came: the empty row is not "nothing found".
+        // Drawn before any page came, or before the owner asked for the rows it means: the empty
+        // row is not "nothing found".
         const empty = element.querySelector('td.dt-empty');
         if (empty && this.load.phase() !== 'answered')
           empty.textContent = this.load.failed() ? LOAD_FAILED_LINES.button : LOADING_TEXT;
+        else if (empty && (this.held() || this.pending > 0)) empty.textContent = LOADING_TEXT;
+        this.host.classList.toggle(WAITING_CLASS, !!empty && (this.held() || this.pending > 0 || this.load.loading()));
         const info = new DataTable.Api(settings).page.info();
         paging.draw(
           pageButtons(info.page, info.pages, numbers(info.page, info.pages, PAGE_NUMBERS, true), HISTORY_LANGUAGE),
@@ -206,9 +231,14 @@ export class HistoryTable implements OnDestroy {
       },
       ajax: (paging, draw) => {
         this.load.begin();
-        // No rows shown yet, and some on their way: the empty row must not say there are none.
+        this.pending++;
+        // No rows shown yet, and some on their way: the empty row must not say there are none,
+        // nor the counts line that there are 0.
         const empty = element.querySelector('td.dt-empty');
-        if (empty) empty.textContent = LOADING_TEXT;
+        if (empty) {
+          empty.textContent = LOADING_TEXT;
+          this.host.classList.add(WAITING_CLASS);
+        }
         this.fetch()(paging)
           .then(
             (reply) => {
@@ -218,6 +248,7 @@ export class HistoryTable implements OnDestroy {
             () => this.load.fail(),
           )
           .finally(() => {
+            this.pending--;
             if (this.destroyed) return;
             this.rows = pageMarkup(this.columns(), this.shown.data);
             draw({ ...this.shown, data: [] });

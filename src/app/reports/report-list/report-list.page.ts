@@ -91,6 +91,13 @@ export class ReportListPage implements OnInit {
     subHeader: this.d.dialogSubHeader,
   }));
 
+  /**
+   * Until the history of a chosen lesson or club has answered, the table says it is loading,
+   * whatever the request sent before the choice (lesson id null) says. With nothing to choose,
+   * that request's answer stands.
+   */
+  protected readonly historyHeld = signal(true);
+
   /** The entry the history is asked for: none (written null) until one is chosen. */
   private entryId: unknown = null;
   /** Rows of the last reply that had rows: the row buttons are looked up there. */
@@ -130,9 +137,11 @@ export class ReportListPage implements OnInit {
     if (!this.user().id) {
       void this.toast.show('ERROR: cannot fetch data.');
       this.load.answer();
+      this.historyHeld.set(false);
       return;
     }
     this.load.begin();
+    if (this.entryId === null) this.historyHeld.set(true);
     try {
       const reply = await this.backend.entries(this.user().id);
       if (reply === undefined) this.load.fail();
@@ -146,11 +155,13 @@ export class ReportListPage implements OnInit {
           this.selected.set(entries[0]);
           this.entryId = this.d.entryValue(entries[0]);
           this.table()?.reload();
-        }
+        } else this.historyHeld.set(false);
       } else {
+        this.historyHeld.set(false);
         void this.toast.show('Data not found!');
       }
     } catch (error) {
+      this.historyHeld.set(false);
       this.load.fail();
       void this.toast.show(error instanceof Error ? error.message : String(error));
     }
@@ -170,12 +181,14 @@ export class ReportListPage implements OnInit {
   private async history(paging: AjaxData): Promise<HistoryReply> {
     if (!this.d.historyBeforeChoice && this.entryId === null) return EMPTY_HISTORY;
     this.busy = true;
+    const chosen = this.entryId !== null;
     try {
       const reply = readHistoryReply(await this.backend.history(this.entryId, paging));
       if (reply.data.length) this.rows = reply.data;
       return reply;
     } finally {
       this.busy = false;
+      if (chosen) this.historyHeld.set(false);
     }
   }
 
