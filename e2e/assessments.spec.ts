@@ -188,25 +188,27 @@ test.describe('assessment lists', () => {
     await expect(line('ผู้ปกครอง')).toHaveText('แก้ไข');
   });
 
-  test('a list reply that is empty, not JSON or an error page shows the no-records block', async ({
+  test('a list reply that cannot be read says the load failed; only a refusal shows "No Records"', async ({
     page,
     appErrors,
   }) => {
     appErrors.allow(/status of 500/);
     await signIn(page, 'teacher');
-    for (const [label, reply] of [
-      ['an empty body', { status: 200, body: '' }],
-      ['text that is not JSON', { status: 200, body: 'not json' }],
+    for (const [label, reply, refused] of [
+      ['an empty body', { status: 200, body: '' }, false],
+      ['text that is not JSON', { status: 200, body: 'not json' }, false],
       [
         'an error page',
         { status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' },
+        false,
       ],
-      ['a refusal', { status: 200, contentType: 'application/json', body: '{"result":false}' }],
+      ['a refusal', { status: 200, contentType: 'application/json', body: '{"result":false}' }, true],
     ] as const) {
       await page.route('**/api/v2/eq/eq-list.php*', (route) => route.fulfill(reply));
       await page.goto('/pages/eq-list');
-      await expect(page.getByText('No Records'), label).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Go Back' }), label).toBeVisible();
+      await expect(page.getByText('No Records'), label).toHaveCount(refused ? 1 : 0);
+      await expect(page.getByText('โหลดรายการไม่สำเร็จ ดึงหน้าจอลงเพื่อลองอีกครั้ง'), label).toHaveCount(refused ? 0 : 1);
       await page.unroute('**/api/v2/eq/eq-list.php*');
     }
     // Rows that arrive with result true and none in them are an empty list, not the block.

@@ -108,8 +108,12 @@ test.describe('a slow or broken network', () => {
     await signIn(page, 'teacher');
     const broken = await failReplies(page, 'eq/eq-list.php', appErrors);
     await page.goto('/pages/eq-list');
-    await expect(page.getByText('No Records')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText(FAILED_PULL);
+    // No reply came: nothing may say the class has no records.
+    await expect(page.getByText('No Records')).toHaveCount(0);
+    await expect(page.getByText('The requested information was not found.')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
+    await expect(page.locator('app-no-records svg.picture')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'eq-list-failed');
     await expectAccessible(page, 'a list whose first load failed');

@@ -6,11 +6,9 @@ import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
-import { assessmentStore } from './data/assessment-store.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
-import { peopleStore } from './people.js';
 import { pictures } from './pictures.js';
 import { refusalKeyword } from './schemas.js';
 import { adminRoutes } from './routes/admin.js';
@@ -21,7 +19,15 @@ import { clubRoutes } from './routes/club.js';
 import { studentCheckLessonRoutes } from './routes/student-check-lesson.js';
 import { teachingReportScheduleRoutes } from './routes/teaching-report-schedule.js';
 import { testControlRoutes } from './routes/test-controls.js';
+import { accountStore } from './accounts/store.js';
+import { assessmentStore } from './assessments/store.js';
+import { menuStore } from './menu/store.js';
+import { noticeStore } from './notices/store.js';
+import { peopleStore } from './people/store.js';
 import { reportsContext } from './reports/context.js';
+import { dailyReports } from './reports/daily.js';
+import { demoPictures } from './seeding.js';
+import { timetableStore } from './timetable/store.js';
 import { pictureRoutes } from './reports/scripts.js';
 import { parentRoutes } from './routes/parent.js';
 import { studentRoutes } from './routes/student.js';
@@ -29,6 +35,7 @@ import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { adminPages } from './webview/admin-pages.js';
+import { dailyReportPages } from './webview/daily-report-page.js';
 import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { noticePages } from './webview/notice-pages.js';
@@ -117,33 +124,48 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
 
   const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
   const people = peopleStore(db);
+  const accounts = accountStore(db);
+  const menu = menuStore(db);
+  const notices = noticeStore(db);
+  const assessments = assessmentStore(db);
+  const timetable = timetableStore(db);
   const today = opts.today;
-  const reports = reportsContext(db, opts.dataDir, opts.photoLimitBytes, today ? () => today : undefined);
+  const reports = reportsContext(db, timetable, {
+    dataDir: opts.dataDir,
+    photoLimit: opts.photoLimitBytes,
+    today: today ? () => today : undefined,
+    seedPictures: demoPictures(db),
+  });
   for (const routes of [
     authRoutes(db, signInLimiter),
-    adminRoutes(db),
-    notificationRoutes(db),
+    adminRoutes(menu),
+    notificationRoutes(notices),
     studentRoutes(people),
     parentRoutes(people),
     teacherRoutes(people),
-    assessmentListRoutes(db),
+    assessmentListRoutes(assessments),
     studentCheckLessonRoutes(reports),
-    teachingReportScheduleRoutes(db, reports),
-    clubRoutes(db, reports),
+    teachingReportScheduleRoutes(reports),
+    clubRoutes(reports),
   ]) {
     await app.register(routes, { prefix: '/api/v2' });
   }
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
-  await app.register(teachingReportScheduleV1Routes(db), { prefix: '/api/v1' });
+  const dailyReport = dailyReports(timetable, reports.store);
+  await app.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/api/v1' });
   await app.register(
-    webviewRoutes(db, {
-      ...peoplePages(people),
-      ...assessmentPages(assessmentStore(db)),
-      ...adminPages(db),
-      ...reportPages(reports),
-      ...noticePages(db),
-    }),
+    webviewRoutes(
+      { people, accounts, timetable },
+      {
+        ...peoplePages(people),
+        ...assessmentPages(assessments),
+        ...adminPages(menu),
+        ...reportPages(reports, people),
+        ...noticePages(notices),
+        ...dailyReportPages(dailyReport),
+      },
+    ),
   );
 
   for (const [address, bytes] of Object.entries(pictures())) {

@@ -2,10 +2,22 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { DATA_MODULES } from './data/index.js';
-import type { DataModule, Db } from './data/module.js';
+import { DATA_MODULES } from './seeding.js';
 
-export type { DataModule, Db };
+export type Db = Database.Database;
+
+/**
+ * A part of the demo school: its tables and its seed. Each area of the stand-in (people,
+ * assessments, reports…) keeps its tables in its `schema.ts` and its seed in its `seed.ts`,
+ * listed in `seeding.ts`. Raise `version` when the seed changes, so existing demo databases are
+ * made anew.
+ */
+export interface DataModule {
+  name: string;
+  version: number;
+  schema: string;
+  seed(db: Db, demoPassword: string): void;
+}
 
 export const DB_FILE = 'student-care.sqlite';
 

@@ -289,36 +289,6 @@ describe('device map', () => {
   });
 });
 
-describe('daily teaching report (second API)', () => {
-  const daily = (query: string) => get(`/api/v1/teaching-report-schedule/teaching-report-daily.php?${query}`);
-
-  it('lists the lessons of the weekday of a Buddhist-era date, filtered by class', async () => {
-    const cases: [string, number[]][] = [
-      ['teach_rep_sche_date=2569-12-21&class_level=undefined&stu_class=undefined&stu_room=undefined', [101, 102]],
-      ['teach_rep_sche_date=2569-12-21&class_level=undefined&stu_class=1&stu_room=2', [102]],
-      ['teach_rep_sche_date=2569-12-21&class_level=2&stu_class=undefined&stu_room=undefined', []],
-      ['teach_rep_sche_date=2569-12-23&class_level=1&stu_class=undefined&stu_room=undefined', [104, 105]],
-      ['teach_rep_sche_date=2569-12-26', []],
-    ];
-    for (const [query, seqNos] of cases) {
-      const reply = JSON.parse((await daily(query)).body);
-      assert.equal(reply.result, true, query);
-      assert.deepEqual(
-        reply.payload.rows.map((r: { seq_no: number }) => r.seq_no),
-        seqNos,
-        query,
-      );
-      assert.equal(reply.payload.teach_rep_sche_date, query.slice(20, 30));
-    }
-  });
-
-  it('refuses a malformed date', async () => {
-    for (const date of ['2569-13-01', '2569-02-30', '23-12-2569', '2026-12-23', 'undefined', '']) {
-      assertRefused(await daily(`teach_rep_sche_date=${date}&class_level=undefined`));
-    }
-  });
-});
-
 describe('transport', () => {
   it('answers an unknown script with a JSON refusal', async () => {
     const res = await get('/api/v2/auth/nothing.php');

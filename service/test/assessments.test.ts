@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { scoreEq, scoreSdq, screenState } from '../src/data/assessments.js';
+import { scoreEq, scoreSdq, screenState } from '../src/assessments/rules.js';
 import { FORM_TYPE, startService, type TestService } from './helpers.js';
 
 let service: TestService;

@@ -56,7 +56,7 @@ describe('lookups by request values', () => {
         `/api/v1/teaching-report-schedule/teaching-report-daily.php?teach_rep_sche_date=2569-12-21&class_level=${name}`,
       );
       assert.equal(daily.statusCode, 200, name);
-      assert.deepEqual([replyOf(daily).result, JSON.parse(daily.body).payload.total], [true, 0], name);
+      assert.deepEqual([replyOf(daily).result, JSON.parse(daily.body).payload.lessons.length], [true, 0], name);
 
       assert.equal((await service.app.inject(`/webview/${name}`)).statusCode, 404, name);
       const home = await service.app.inject(`/webview/home?id=1&role=${name}`);

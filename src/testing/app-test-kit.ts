@@ -2,9 +2,11 @@ import { vi } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AFTER_FIRST_SCREEN } from '../app/core/platform/after-first-screen';
+import { ConnectivityService } from '../app/core/platform/connectivity';
 import { KeyValueStore } from '../app/core/platform/key-value';
 import { PlatformReady } from '../app/core/platform/ready';
 import { SignedInUser } from '../app/core/models';
@@ -36,6 +38,23 @@ export class MemoryKeyValueStore extends KeyValueStore {
   }
 }
 
+/**
+ * The connection as a test sets it: online by default, with every service page reachable, so no
+ * test reaches out to the network for a frame's probe.
+ */
+@Injectable()
+export class FakeConnectivity extends ConnectivityService {
+  readonly online = new BehaviorSubject(true);
+  readonly reached = vi.fn((_address: string) => Promise.resolve(true));
+  override readonly appIsOnline$ = this.online.asObservable();
+  override isOnline(): boolean {
+    return this.online.value;
+  }
+  override reachable(address: string): Promise<boolean> {
+    return this.reached(address);
+  }
+}
+
 /** The providers every unit test of the app starts from; pass settings to try other builds. */
 export function provideTestApp(settings: Partial<AppSettings> = {}): (Provider | EnvironmentProviders)[] {
   return [
@@ -46,6 +65,7 @@ export function provideTestApp(settings: Partial<AppSettings> = {}): (Provider |
     provideHttpClientTesting(),
     { provide: APP_SETTINGS, useValue: { ...makeSettings(TEST_ORIGIN), ...settings } },
     { provide: KeyValueStore, useClass: MemoryKeyValueStore },
+    { provide: ConnectivityService, useClass: FakeConnectivity },
     { provide: PlatformReady, useValue: { whenReady: () => Promise.resolve() } },
     { provide: AFTER_FIRST_SCREEN, useValue: Promise.resolve() },
   ];

@@ -4,7 +4,17 @@ import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { imageSize } from 'image-size';
-import type { DemoPicture, ReportKind } from '../data/reports.js';
+import type { ReportKind } from '../timetable/rules.js';
+
+/** Stored pictures of the seed: the demo photo each is a copy of (service/public/demo-photos). */
+export interface DemoPicture {
+  kind: ReportKind;
+  ref: string;
+  date: string;
+  slot: number;
+  name: string;
+  source: string;
+}
 
 /** Where each kind of report keeps its pictures, and the address folder they are served from. */
 export const PHOTO_FOLDERS: Readonly<Record<ReportKind, 'teachreport' | 'clubreport'>> = {

@@ -1,4 +1,4 @@
-import type { ReportKind } from '../data/reports.js';
+import type { ReportKind } from '../timetable/rules.js';
 
 /**
  * Test-only: makes the file scripts refuse the photo sends of one report day (or of every day),

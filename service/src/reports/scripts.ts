@@ -1,12 +1,15 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ReportKind } from '../data/reports.js';
 import { asText, fail, given, MESSAGES, queryText } from '../http.js';
 import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
+import { refOf, type ReportKind } from '../timetable/rules.js';
+import type { Meeting, TimetableStore } from '../timetable/store.js';
+import type { ReportsContext } from './context.js';
 import type { UploadRefusals } from './refusals.js';
-import { dateOf, refOf, SLOTS, type Meeting, type ReportStore, type Slot, type StoredReport } from './store.js';
+import { dateOf, SLOTS, type Slot } from './rules.js';
+import type { ReportStore, StoredReport } from './store.js';
 
 /**
  * The teaching and club report scripts differ only in their names: this table gives them, and
@@ -91,14 +94,14 @@ export function reportReply(s: ReportScripts, r: StoredReport): Record<string, s
 
 /** The meeting and date a request names, or the refusal to give. */
 function meetingOn(
-  store: ReportStore,
+  timetable: Pick<TimetableStore, 'meeting'>,
   s: ReportScripts,
   refText: string | undefined,
   dateText: string | undefined,
 ): { meeting: Meeting; date: string } | { refused: string } {
   const ref = refOf(given(refText));
   if (ref === undefined) return { refused: given(refText) === undefined ? MESSAGES.missing(s.key) : MESSAGES.notFound };
-  const meeting = store.meeting(s.kind, ref);
+  const meeting = timetable.meeting(s.kind, ref);
   if (!meeting) return { refused: MESSAGES.notFound };
   const date = dateOf(dateText);
   if (!date) return { refused: REPORT_MESSAGES.badDate };
@@ -106,11 +109,11 @@ function meetingOn(
 }
 
 /** The saved report of one day: `result` true with its fields, or false when none is saved. */
-export function detailScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+export function detailScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
   app.get(path, async (request) => {
-    const found = meetingOn(store, s, queryText(request, s.key), queryText(request, s.detailDate));
+    const found = meetingOn(ctx.timetable, s, queryText(request, s.key), queryText(request, s.detailDate));
     if ('refused' in found) return fail(found.refused);
-    const report = store.report(s.kind, found.meeting.ref, found.date);
+    const report = ctx.store.report(s.kind, found.meeting.ref, found.date);
     return report ? { result: true, payload: reportReply(s, report) } : fail(MESSAGES.notFound);
   });
 }
@@ -119,22 +122,22 @@ export function detailScript(app: FastifyInstance, store: ReportStore, s: Report
 export const ANY_BODY = { body: objectOf({}) };
 
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
-export function checkScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+export function checkScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
   app.post<{ Body: Record<string, unknown> }>(path, { schema: ANY_BODY }, async (request) => {
     const body = request.body;
-    const found = meetingOn(store, s, asText(body[s.key]), asText(body.study_sche_date));
+    const found = meetingOn(ctx.timetable, s, asText(body[s.key]), asText(body.study_sche_date));
     if ('refused' in found) return fail(found.refused);
-    if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!ctx.timetable.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
     return { result: true, payload: { [s.key]: found.meeting.ref, study_sche_date: found.date } };
   });
 }
 
 /** The day's attendance counts by status. */
-export function countsScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+export function countsScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
   app.get(path, async (request) => {
-    const found = meetingOn(store, s, queryText(request, s.key), queryText(request, 'study_sche_date'));
+    const found = meetingOn(ctx.timetable, s, queryText(request, s.key), queryText(request, 'study_sche_date'));
     if ('refused' in found) return fail(found.refused);
-    return { result: true, payload: store.counts(found.meeting, found.date) };
+    return { result: true, payload: ctx.store.counts(found.meeting, found.date) };
   });
 }
 
@@ -158,16 +161,16 @@ function reportBody(s: ReportScripts): object {
 }
 
 /** Stores the report text of one day, written by one of the meeting's teachers. */
-export function updateScript(app: FastifyInstance, store: ReportStore, s: ReportScripts, path: string): void {
+export function updateScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
   app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: reportBody(s) } }, async (request) => {
     const body = request.body;
     const p = s.bodyPrefix;
-    const found = meetingOn(store, s, asText(body[s.key]), asText(body[`${p}_date`]));
+    const found = meetingOn(ctx.timetable, s, asText(body[s.key]), asText(body[`${p}_date`]));
     if ('refused' in found) return fail(found.refused);
     const teacher = String(body.teach_id);
     if (!found.meeting.teachers.includes(teacher)) return fail(s.notTeacher);
-    if (!store.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
-    if (!store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
+    if (!ctx.timetable.meetsOn(found.meeting, found.date)) return fail(REPORT_MESSAGES.noMeeting);
+    if (!ctx.store.isPast(found.date)) return fail(REPORT_MESSAGES.notYet);
     const text = {
       topic: asText(body[`${p}_topic`])?.trim() ?? '',
       results: asText(body[`${p}_result`])?.trim() ?? '',
@@ -177,7 +180,7 @@ export function updateScript(app: FastifyInstance, store: ReportStore, s: Report
       workload: asText(body[`${p}_workload`]) ?? '',
     };
     // picture1-3 of the body are not read: pictures only change through the file script.
-    store.saveReport(found.meeting, found.date, text, teacher);
+    ctx.store.saveReport(found.meeting, found.date, text, teacher);
     return { result: true, message: REPORT_MESSAGES.saved };
   });
 }
@@ -255,17 +258,17 @@ async function readUploadForm(request: FastifyRequest, limit: number): Promise<U
   return { json: json as Record<string, unknown>, image };
 }
 
+/**
+ * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
+ * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
+ * refusal, so the app can tell a failed send.
+ */
 export interface FileScriptOptions {
   photos: PhotoStore;
   refusals: UploadRefusals;
   photoLimit: number;
 }
 
-/**
- * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
- * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
- * refusal, so the app can tell a failed send.
- */
 export async function fileScript(
   app: FastifyInstance,
   store: ReportStore,

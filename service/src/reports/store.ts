@@ -1,24 +1,8 @@
-import type { StudentRecord } from '../data/people.js';
 import type { Db } from '../db.js';
-import { parseBeDate, THAI_DAYS } from '../dates.js';
-import { stableUuid, TERM, termDates, type ReportKind } from '../data/reports.js';
-import { rowQueries } from './rows.js';
-
-/**
- * One lesson schedule or one club, as the report scripts see it: when it meets, who teaches it
- * and which students it has. Teaching reports are kept per schedule (seq_no), club reports per
- * club (club_id); both per date.
- */
-export interface Meeting {
-  kind: ReportKind;
-  ref: string;
-  dayNo: number;
-  startPeriod: number;
-  endPeriod: number;
-  /** Main teacher first. */
-  teachers: string[];
-  students: string[];
-}
+import type { StudentRecord } from '../people/schema.js';
+import { TERM, dayName, type ReportKind } from '../timetable/rules.js';
+import type { Meeting, TimetableStore } from '../timetable/store.js';
+import { picColumn, stableUuid, type Slot } from './rules.js';
 
 export interface StoredReport {
   kind: ReportKind;
@@ -47,22 +31,6 @@ export type StudentStatus = Pick<
   status: string | undefined;
 };
 
-export const SLOTS = [1, 2, 3] as const;
-export type Slot = (typeof SLOTS)[number];
-export const picColumn = (slot: Slot) => `pic${slot}` as const;
-
-/** The attendance statuses a teacher can set, with their Thai names. */
-export const STATUS_NAMES: Readonly<Record<string, string>> = {
-  '1': 'มาเรียน',
-  '2': 'ขาดเรียน',
-  '3': 'มาสาย',
-  '4': 'ลาป่วย',
-  '5': 'ลากิจ',
-  '6': 'ร่วมกิจกรรม',
-};
-export const UNREPORTED_NAME = 'ไม่รายงานตัว';
-export const ALL_NAME = 'ทั้งหมด';
-
 /** Count fields of the attendance counts reply, by status code. */
 const COUNT_FIELDS = {
   '1': 'accept',
@@ -84,24 +52,7 @@ export interface StudyCounts {
   unreported: number;
 }
 
-export const dayName = (dayNo: number) => THAI_DAYS[dayNo] ?? '';
-
-/** A key of the request that names a schedule or club: digits only, so it never reads as anything else. */
-export function refOf(value: string | undefined): string | undefined {
-  return value !== undefined && /^\d{1,9}$/.test(value) ? String(Number(value)) : undefined;
-}
-
-export function reportStore(db: Db, today: () => string) {
-  const lookup = rowQueries(db);
-  // Members are joined with the students, so a deleted student drops out of lists and counts.
-  const groupMembers = db.prepare(
-    'SELECT m.stu_id FROM lesson_group_member m JOIN student s ON s.Stu_id = m.stu_id WHERE m.lesson_id = ? ORDER BY m.stu_id',
-  );
-  const classStudents = db.prepare('SELECT Stu_id FROM student WHERE Stu_major = ? AND Stu_room = ? ORDER BY Stu_id');
-  const clubTeachers = db.prepare('SELECT teach_id FROM club_teacher WHERE club_id = ? ORDER BY sort');
-  const clubMembers = db.prepare(
-    'SELECT m.stu_id FROM club_member m JOIN student s ON s.Stu_id = m.stu_id WHERE m.club_id = ? ORDER BY m.stu_id',
-  );
+export function reportStore(db: Db, timetable: TimetableStore, today: () => string) {
   const report = db.prepare('SELECT * FROM activity_report WHERE kind = ? AND ref = ? AND report_date = ?');
   const reportDates = db.prepare('SELECT report_date FROM activity_report WHERE kind = ? AND ref = ?');
   const upsertReport = db.prepare(
@@ -139,46 +90,6 @@ export function reportStore(db: Db, today: () => string) {
        updateBy = excluded.updateBy, updated_at = datetime('now')`,
   );
 
-  const ids = (rows: unknown[], key: string) => rows.map((r) => (r as Record<string, string>)[key]);
-
-  function meeting(kind: ReportKind, ref: string | undefined): Meeting | undefined {
-    if (ref === undefined) return undefined;
-    if (kind === 'teach') {
-      const s = lookup.schedule(Number(ref));
-      if (!s) return undefined;
-      const coTeachers = [s.co_teacher_1, s.co_teacher_2, s.co_teacher_3].filter((t): t is string => !!t);
-      const students =
-        s.lesson_group === '1'
-          ? ids(groupMembers.all(s.lesson_id), 'stu_id')
-          : ids(classStudents.all(s.lesson_class, s.lesson_room), 'Stu_id');
-      return {
-        kind,
-        ref: String(s.seq_no),
-        dayNo: s.day_no,
-        startPeriod: s.start_period_no,
-        endPeriod: s.end_period_no,
-        teachers: [s.Teach_id, ...coTeachers],
-        students,
-      };
-    }
-    const c = lookup.club(ref);
-    if (!c) return undefined;
-    return {
-      kind,
-      ref: c.club_id,
-      dayNo: c.day_no,
-      startPeriod: c.start_period_no,
-      endPeriod: c.end_period_no,
-      teachers: ids(clubTeachers.all(c.club_id), 'teach_id'),
-      students: ids(clubMembers.all(c.club_id), 'stu_id'),
-    };
-  }
-
-  /** The meeting's days of the term, oldest first. */
-  const datesOf = (m: Meeting) => termDates(m.dayNo);
-
-  const meetsOn = (m: Meeting, date: string) => datesOf(m).includes(date);
-
   function statusesOn(m: Meeting, date: string): Map<string, string> {
     const rows = checks.all(m.kind, m.ref, date) as { stu_id: string; status: string }[];
     return new Map(rows.map((r) => [r.stu_id, r.status]));
@@ -188,15 +99,15 @@ export function reportStore(db: Db, today: () => string) {
   const isPast = (date: string) => date <= today();
 
   return {
-    meeting,
-    datesOf,
-    meetsOn,
+    /** The meeting a report is kept for (the photo script names its schedule or club through the reports). */
+    meeting: timetable.meeting,
     isPast,
 
     /** One history row's parts per meeting day up to today, with whether its report is written. */
     days(m: Meeting) {
-      const reported = new Set(ids(reportDates.all(m.kind, m.ref), 'report_date'));
-      return datesOf(m)
+      const reported = new Set((reportDates.all(m.kind, m.ref) as { report_date: string }[]).map((r) => r.report_date));
+      return timetable
+        .datesOf(m)
         .filter(isPast)
         .map((date) => ({
           date,
@@ -266,18 +177,3 @@ export function reportStore(db: Db, today: () => string) {
 }
 
 export type ReportStore = ReturnType<typeof reportStore>;
-
-/** "1" to "6" pick that status, "0" every student, anything else those not checked. */
-export function matchesStatus(code: string, status: string | undefined): boolean {
-  if (code === '0') return true;
-  if (Object.hasOwn(STATUS_NAMES, code)) return status === code;
-  return status === undefined;
-}
-
-export function statusName(code: string): string {
-  if (code === '0') return ALL_NAME;
-  return Object.hasOwn(STATUS_NAMES, code) ? STATUS_NAMES[code] : UNREPORTED_NAME;
-}
-
-/** A valid Buddhist-era date text, or undefined. */
-export const dateOf = (value: string | undefined) => parseBeDate(value)?.text;

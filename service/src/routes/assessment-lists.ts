@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type AssessmentStore, assessmentStore, type ClassQuery } from '../data/assessment-store.js';
-import type { Db } from '../db.js';
+import type { AssessmentStore, ClassQuery } from '../assessments/store.js';
 import { CLASS_QUERY, classQuery, rowsOrNotFound } from './list-replies.js';
 
 /**
@@ -14,8 +13,7 @@ const LISTS: readonly [path: string, rows: (store: AssessmentStore, q: ClassQuer
   ['/teacher/home-visit-list.php', (store, q) => store.homeVisitList(q)],
 ];
 
-export function assessmentListRoutes(db: Db) {
-  const store = assessmentStore(db);
+export function assessmentListRoutes(store: AssessmentStore) {
   return async function register(app: FastifyInstance) {
     for (const [path, rows] of LISTS) {
       // A class with nobody in it is answered like an unknown one.

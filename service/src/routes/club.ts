@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db.js';
 import { fail, given, MESSAGES, queryText } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import {
@@ -12,26 +11,22 @@ import {
   historyReply,
   updateScript,
 } from '../reports/scripts.js';
-import { refOf } from '../reports/store.js';
+import { refOf } from '../timetable/rules.js';
 import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
 /** Club reports: the clubs a teacher leads, a club's days, the day's report, attendance and photos. */
-export function clubRoutes(db: Db, reports: ReportsContext) {
-  const { store } = reports;
-  const clubsOf = db.prepare(
-    `SELECT c.club_id, c.club_name, c.club_desc FROM club c JOIN club_teacher t ON t.club_id = c.club_id
-     WHERE t.teach_id = ? ORDER BY CAST(c.club_id AS INTEGER)`,
-  );
+export function clubRoutes(reports: ReportsContext) {
+  const { store, timetable } = reports;
   return async function register(app: FastifyInstance) {
     app.get<{ Querystring: { teach_id: string } }>(
       '/club/club-list-teach.php',
       { schema: TEACHER_QUERY },
-      async (request) => rowsOrNotFound(clubsOf.all(request.query.teach_id)),
+      async (request) => rowsOrNotFound(timetable.clubsOf(request.query.teach_id)),
     );
 
     app.get('/club/club-detail.php', async (request) => {
       const id = given(queryText(request, 'club_id'));
-      const club = reports.details.club(id);
+      const club = timetable.clubDetail(id);
       if (!club) return fail(id === undefined ? MESSAGES.missing('club_id') : MESSAGES.notFound);
       return { result: true, payload: { club } };
     });
@@ -40,15 +35,15 @@ export function clubRoutes(db: Db, reports: ReportsContext) {
       '/club/club-report-teach-history.php',
       { schema: ANY_BODY },
       async (request) => {
-        const meeting = store.meeting('club', refOf(given(queryText(request, 'club_id'))));
+        const meeting = timetable.meeting('club', refOf(given(queryText(request, 'club_id'))));
         return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request.body, (m) => ({ club_id: m.ref }));
       },
     );
 
-    detailScript(app, store, CLUB_SCRIPTS, '/club/club-report-schedule-detail-daily.php');
-    checkScript(app, store, CLUB_SCRIPTS, '/club/club-check-lesson-study.php');
-    countsScript(app, store, CLUB_SCRIPTS, '/club/club-schedule-check-lesson-daily.php');
-    updateScript(app, store, CLUB_SCRIPTS, '/club/club-report-schedule-update.php');
+    detailScript(app, reports, CLUB_SCRIPTS, '/club/club-report-schedule-detail-daily.php');
+    checkScript(app, reports, CLUB_SCRIPTS, '/club/club-check-lesson-study.php');
+    countsScript(app, reports, CLUB_SCRIPTS, '/club/club-schedule-check-lesson-daily.php');
+    updateScript(app, reports, CLUB_SCRIPTS, '/club/club-report-schedule-update.php');
     await fileScript(app, store, CLUB_SCRIPTS, '/club/club-report-save-files.php', reports);
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ClassQuery } from '../data/assessment-store.js';
+import type { ClassQuery } from '../assessments/store.js';
 import { fail, type Failure, given, MESSAGES, queryText } from '../http.js';
 import { GIVEN_QUERY, objectOf } from '../schemas.js';
 

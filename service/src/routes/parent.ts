@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { PeopleStore } from '../people.js';
+import type { PeopleStore } from '../people/store.js';
 import { CLASS_QUERY, classQuery, rowsOrNotFound } from './list-replies.js';
 
 export function parentRoutes(people: PeopleStore) {

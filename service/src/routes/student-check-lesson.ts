@@ -8,11 +8,11 @@ export function studentCheckLessonRoutes(reports: ReportsContext) {
   return async function register(app: FastifyInstance) {
     app.get('/student-check-lesson/schedule-detail.php', async (request) => {
       const seqNo = given(queryText(request, 'seq_no'));
-      const detail = reports.details.schedule(seqNo);
+      const detail = reports.timetable.scheduleDetail(seqNo);
       if (!detail) return fail(seqNo === undefined ? MESSAGES.missing('seq_no') : MESSAGES.notFound);
       return { result: true, payload: detail };
     });
-    checkScript(app, reports.store, TEACH_SCRIPTS, '/student-check-lesson/schedule-check-lesson-study.php');
-    countsScript(app, reports.store, TEACH_SCRIPTS, '/student-check-lesson/schedule-check-lesson-daily.php');
+    checkScript(app, reports, TEACH_SCRIPTS, '/student-check-lesson/schedule-check-lesson-study.php');
+    countsScript(app, reports, TEACH_SCRIPTS, '/student-check-lesson/schedule-check-lesson-daily.php');
   };
 }

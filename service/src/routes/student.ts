@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, MESSAGES, queryText } from '../http.js';
-import type { PeopleStore } from '../people.js';
+import type { PeopleStore } from '../people/store.js';
 import { GIVEN, objectOf } from '../schemas.js';
 import { CLASS_QUERY, classQuery, rowsOrNotFound } from './list-replies.js';
 

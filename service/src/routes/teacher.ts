@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, given, MESSAGES, queryText } from '../http.js';
-import { TEACHER_LIST_MAX, type PeopleStore } from '../people.js';
+import { TEACHER_LIST_MAX } from '../people/rules.js';
+import type { PeopleStore } from '../people/store.js';
 import { GIVEN, objectOf } from '../schemas.js';
 import { rowsOrNotFound } from './list-replies.js';
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { asText, fail, given, MESSAGES } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import { REFUSAL_MODES, type RefusalMode } from '../reports/refusals.js';
-import { dateOf, refOf } from '../reports/store.js';
+import { dateOf } from '../reports/rules.js';
+import { refOf } from '../timetable/rules.js';
 import { objectOf, TEXT } from '../schemas.js';
 
 interface RuleBody {

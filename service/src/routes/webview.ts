@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db.js';
 import { given } from '../http.js';
 import { readForm, type FormPages, type PageRequest } from '../webview/forms.js';
 import { findPage, parseQuery } from '../webview/pages.js';
-import { childrenFinder, recordFinder } from '../webview/records.js';
+import { childrenOf, recordFinder, type RecordStores } from '../webview/records.js';
 import { devSection, page, renderNotFound, renderPage, type PageAddress } from '../webview/render.js';
 
 const PREFIX = '/webview/';
@@ -38,9 +37,8 @@ function addressOf(request: FastifyRequest): { url: string; address: PageAddress
  * The service's own pages, rendered here with every value escaped; the app frames them. Pages
  * listed in `forms` are real forms that post back to their own address.
  */
-export function webviewRoutes(db: Db, forms: FormPages = {}) {
-  const recordsFor = recordFinder(db);
-  const childrenOf = childrenFinder(db);
+export function webviewRoutes(stores: RecordStores, forms: FormPages = {}) {
+  const recordsFor = recordFinder(stores);
   const formOf = (key: string) => (Object.hasOwn(forms, key) ? forms[key] : undefined);
 
   return async function register(app: FastifyInstance) {
@@ -62,7 +60,7 @@ export function webviewRoutes(db: Db, forms: FormPages = {}) {
         title: found.title,
         records: recordsFor(address.query),
         welcomeName: home ? (value('name') ?? '') : undefined,
-        children: parentId ? childrenOf(parentId) : undefined,
+        children: parentId ? childrenOf(stores.accounts, parentId) : undefined,
       });
     });
 

@@ -1,15 +1,6 @@
-import type { Db } from '../db.js';
-import { BOUND } from '../http.js';
-import { ROLE_COLUMNS } from '../seed.js';
+import { MENU_BOUNDS, ROLE_COLUMNS } from '../menu/rules.js';
+import type { MenuStore } from '../menu/store.js';
 import { type Choice, type FieldSpec, form, type FormPages, type FormValues, notice, validate } from './forms.js';
-
-export const MENU_BOUNDS = {
-  menuPerName: BOUND.name,
-  url: BOUND.line,
-  menuGroupName: BOUND.name,
-  menuGroupIcon: BOUND.line,
-  icon: BOUND.line,
-} as const;
 
 const SHOWN: Choice[] = [
   ['0', 'ไม่แสดง'],
@@ -48,23 +39,16 @@ const FIELDS: readonly FieldSpec[] = [
 const EMPTY: FormValues = Object.fromEntries(ROLE_COLUMNS.map((c) => [`menu${c.role}`, '0']));
 
 /** The page through which an administrator adds a menu entry; it joins the end of the menu. */
-export function adminPages(db: Db): FormPages {
-  const taken = db.prepare('SELECT 1 FROM menu_permission WHERE menuPerName = ?');
-  const add = db.prepare(
-    `INSERT INTO menu_permission (menuPerName, url, menuGroupName, menuGroupIcon, icon, menuDepartment,
-       menuAdmin, menuStu, menuBoss, menuTeach, menuParent)
-     VALUES (@menuPerName, @url, @menuGroupName, @menuGroupIcon, @icon, @menuDepartment,
-       @menuAdmin, @menuStu, @menuBoss, @menuTeach, @menuParent)`,
-  );
+export function adminPages(menu: MenuStore): FormPages {
   return {
     'admin/add-user-permission': {
       show: (request) => ({ content: form(request.action, FIELDS, EMPTY, {}, 'เพิ่มเมนู') }),
       submit(request, posted) {
         const { values, errors } = validate(FIELDS, posted);
         for (const c of ROLE_COLUMNS) values[`menu${c.role}`] ||= '0';
-        if (!errors.menuPerName && taken.get(values.menuPerName)) errors.menuPerName = 'มีเมนูชื่อนี้อยู่แล้ว';
+        if (!errors.menuPerName && menu.has(values.menuPerName)) errors.menuPerName = 'มีเมนูชื่อนี้อยู่แล้ว';
         if (Object.keys(errors).length) return { content: form(request.action, FIELDS, values, errors, 'เพิ่มเมนู') };
-        add.run(values);
+        menu.add(values);
         return {
           content:
             notice(`เพิ่มเมนู "${values.menuPerName}" เรียบร้อยแล้ว`, 'done') +

@@ -1,4 +1,4 @@
-import type { AssessmentStore } from '../data/assessment-store.js';
+import type { AssessmentStore } from '../assessments/store.js';
 import {
   EQ_CHOICES,
   EQ_DOMAINS,
@@ -17,7 +17,7 @@ import {
   scoreSdq,
   SDQ_CHOICES,
   SDQ_ITEMS,
-} from '../data/assessments.js';
+} from '../assessments/rules.js';
 import { parseBeDate } from '../dates.js';
 import { overBound } from '../http.js';
 import { CHOICE_STYLE, type Choice, digits, questionnaire, radioItem } from './form-kit.js';

@@ -1,19 +1,12 @@
-import type { Db } from '../db.js';
 import { given } from '../http.js';
+import type { NoticeRow } from '../notices/schema.js';
+import type { NoticeStore } from '../notices/store.js';
 import { type FormPages, notice, type PageRequest } from './forms.js';
 import { styleTag } from './inline.js';
 import { escapeHtml as e } from './render.js';
 
 /** Where every bell leads: the user's notices, newest first; opening one marks it read. */
 const NOTICE_PAGE = 'public-relations/public-relations-list';
-
-interface NoticeRow {
-  notic_id: number;
-  title: string;
-  detail: string;
-  is_read: number;
-  created_at: string;
-}
 
 const STYLE = styleTag(`
 .notices{list-style:none;margin:0;padding:0}
@@ -63,13 +56,7 @@ function opened(n: NoticeRow): string {
 <p class="note">${timeTag(n.created_at)} · <span class="mark">${markOf(n)}</span></p>${n.detail ? `<p>${e(n.detail)}</p>` : ''}</section>`;
 }
 
-export function noticePages(db: Db): FormPages {
-  const noticesOf = db.prepare(
-    `SELECT notic_id, title, detail, is_read, created_at FROM notification WHERE user_id = ? AND role = ?
-     ORDER BY created_at DESC, notic_id DESC`,
-  );
-  const markRead = db.prepare('UPDATE notification SET is_read = 1 WHERE notic_id = ? AND user_id = ? AND role = ?');
-
+export function noticePages(notices: NoticeStore): FormPages {
   const userOf = (request: PageRequest) => {
     const id = request.value('id');
     const role = request.value('role');
@@ -79,7 +66,7 @@ export function noticePages(db: Db): FormPages {
   function list(request: PageRequest, openedId?: number): string {
     const user = userOf(request);
     if (!user) return notice('ไม่พบข้อมูลผู้ใช้ กรุณาเปิดหน้านี้จากแอป');
-    const rows = noticesOf.all(user.id, user.role) as NoticeRow[];
+    const rows = notices.list(user.id, user.role);
     if (rows.length === 0) return notice('ยังไม่มีการแจ้งเตือน');
     const unread = rows.filter((n) => !n.is_read).length;
     const shown = rows.find((n) => n.notic_id === openedId);
@@ -95,8 +82,7 @@ export function noticePages(db: Db): FormPages {
         const user = userOf(request);
         const id = given(fields.notic_id);
         const noticId = id !== undefined && /^\d{1,9}$/.test(id) ? Number(id) : undefined;
-        // Only the user's own notice is marked: another's id finds nothing of theirs.
-        if (!user || noticId === undefined || markRead.run(noticId, user.id, user.role).changes === 0) {
+        if (!user || noticId === undefined || !notices.markRead(noticId, user.id, user.role)) {
           return { content: notice('ไม่พบการแจ้งเตือนนี้') + list(request), status: 404 };
         }
         return { content: list(request, noticId) };

@@ -64,6 +64,7 @@ export const WEB_PAGES: Readonly<Record<string, string>> = {
   'reports/report-summary-behavior-list': 'สรุปผลพฤติกรรม',
   'reports/report-summary-sdq-list': 'สรุปผล SDQ',
   'reports/report-summary-home-visit-list': 'สรุปผลเยี่ยมบ้าน',
+  'reports/report-teaching-report-daily': 'รายงานการสอนประจำวัน',
 
   'public-relations/public-relations-list': 'การแจ้งเตือน',
   'public-relations/public-relations-add': 'ส่งประกาศ',

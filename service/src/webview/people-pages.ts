@@ -1,12 +1,6 @@
-import {
-  GRADES,
-  PEOPLE_BOUNDS,
-  STUDENT_PREFIXES,
-  SUBJECT_GROUPS,
-  type StudentRecord,
-  type TeacherRecord,
-} from '../data/people.js';
-import type { PeopleStore, Saved } from '../people.js';
+import { GRADES, PEOPLE_BOUNDS, STUDENT_PREFIXES, SUBJECT_GROUPS } from '../people/rules.js';
+import type { StudentRecord, TeacherRecord } from '../people/schema.js';
+import type { PeopleStore, Saved } from '../people/store.js';
 import {
   closeAndReload,
   form,

@@ -1,8 +1,11 @@
-import type { Db } from '../db.js';
-import type { StudentRecord as StudentRow, TeacherRecord as TeacherRow } from '../data/people.js';
-import { given, ownValue } from '../http.js';
-import { peopleStore } from '../people.js';
-import { fullName } from '../seed.js';
+import { fullName, roleName } from '../accounts/rules.js';
+import type { AccountCard } from '../accounts/schema.js';
+import type { AccountStore } from '../accounts/store.js';
+import { given } from '../http.js';
+import type { StudentRecord as StudentRow, TeacherRecord as TeacherRow } from '../people/schema.js';
+import type { PeopleStore } from '../people/store.js';
+import type { LessonRow } from '../timetable/schema.js';
+import type { TimetableStore } from '../timetable/store.js';
 import type { QueryPair } from './pages.js';
 
 /** One demo-school record shown on a page, as label/value lines. */
@@ -19,31 +22,6 @@ const NO_PICTURE = '/assets/icons/nonpeople.png';
 
 /** A picture address the page may show: one of the service's own files, else the fallback. */
 const pictureOf = (address: string) => (/^\/[^/\\]/.test(address) ? address : NO_PICTURE);
-
-const ROLE_NAMES: Record<string, string> = {
-  student: 'นักเรียน',
-  teacher: 'ครู',
-  boss: 'ผู้บริหาร',
-  admin: 'ผู้ดูแลระบบ',
-  parent: 'ผู้ปกครอง',
-};
-
-interface AccountRow {
-  role: string;
-  id: string;
-  pname: string;
-  fname: string;
-  lname: string;
-  class: string;
-  room: string;
-}
-interface LessonRow {
-  seq_no: number;
-  subject_code: string;
-  subject_name: string;
-  stu_class: string;
-  stu_room: string;
-}
 
 export const studentRecord = (s: StudentRow): PageRecord => ({
   kind: 'student',
@@ -69,12 +47,8 @@ const childRecord = (s: StudentRow): PageRecord => ({
 });
 
 /** The students a parent account looks after, in id order; a student gone from the school drops out. */
-export function childrenFinder(db: Db): (parentId: string) => PageRecord[] {
-  const children = db.prepare(
-    `SELECT s.* FROM parent_child c JOIN student s ON s.Stu_id = c.stu_id WHERE c.parent_id = ? ORDER BY s.Stu_id`,
-  );
-  return (parentId) => (children.all(parentId) as StudentRow[]).map(childRecord);
-}
+export const childrenOf = (accounts: AccountStore, parentId: string): PageRecord[] =>
+  accounts.children(parentId).map(childRecord);
 
 /** A class given as grade and room; "0" or nothing means the teacher advises none. */
 const advisory = (t: TeacherRow) =>
@@ -91,11 +65,11 @@ export const teacherRecord = (t: TeacherRow): PageRecord => ({
   ],
 });
 
-const accountRecord = (a: AccountRow): PageRecord => ({
+const accountRecord = (a: AccountCard): PageRecord => ({
   kind: 'account',
   heading: fullName(a),
   lines: [
-    ['สถานะ', ownValue(ROLE_NAMES, a.role) ?? a.role],
+    ['สถานะ', roleName(a.role) ?? a.role],
     ['รหัสผู้ใช้', a.id],
   ],
 });
@@ -109,17 +83,18 @@ const lessonRecord = (l: LessonRow): PageRecord => ({
   ],
 });
 
-export function recordFinder(db: Db) {
-  const people = peopleStore(db);
-  const account = db.prepare(
-    'SELECT role, id, pname, fname, lname, class, room FROM account WHERE role = ? AND id = ?',
-  );
-  const lesson = db.prepare('SELECT * FROM lesson WHERE seq_no = ?');
+/** The stores whose records a page's query may name. */
+export interface RecordStores {
+  people: PeopleStore;
+  accounts: AccountStore;
+  timetable: TimetableStore;
+}
 
+export function recordFinder({ people, accounts, timetable }: RecordStores) {
   const findStudent = (id: string): StudentRow | undefined => people.student(id);
   // Pages name a teacher by citizen id; a few name one by the teacher id.
   const findTeacher = (id: string): TeacherRow | undefined => people.teacher(id);
-  const findAccount = (role: string, id: string) => account.get(role, id) as AccountRow | undefined;
+  const findAccount = (role: string, id: string) => accounts.account(role, id);
 
   function byRole(role: string | undefined, id: string): PageRecord | undefined {
     if (role === 'student') return map(findStudent(id), studentRecord);
@@ -143,7 +118,7 @@ export function recordFinder(db: Db) {
     const bossId = value('boss_id');
     if (bossId) found.push(map(findAccount('boss', bossId), accountRecord));
     const seqNo = value('seq_no');
-    if (seqNo) found.push(map(lesson.get(seqNo) as LessonRow | undefined, lessonRecord));
+    if (seqNo) found.push(map(timetable.dailyLesson(seqNo), lessonRecord));
     const id = value('id');
     if (id) found.push(byRole(role, id));
     const seen = new Set<string>();

@@ -1,17 +1,11 @@
-import type { ReportKind } from '../data/reports.js';
 import { parseBeDate } from '../dates.js';
+import type { PeopleStore } from '../people/store.js';
 import type { ReportsContext } from '../reports/context.js';
-import type { ScheduleDetail } from '../reports/details.js';
 import { PHOTO_FOLDERS } from '../reports/photos.js';
-import {
-  matchesStatus,
-  SLOTS,
-  STATUS_NAMES,
-  statusName,
-  UNREPORTED_NAME,
-  type Meeting,
-  type StudentStatus,
-} from '../reports/store.js';
+import { matchesStatus, SLOTS, STATUS_NAMES, statusName, UNREPORTED_NAME } from '../reports/rules.js';
+import type { StudentStatus } from '../reports/store.js';
+import type { ReportKind } from '../timetable/rules.js';
+import type { Meeting, ScheduleDetail } from '../timetable/store.js';
 import { notice, type FormPage, type FormPages, type FormValues, type PageContent, type PageRequest } from './forms.js';
 import { scriptTag, styleTag } from './inline.js';
 import { card, escapeHtml as e } from './render.js';
@@ -55,7 +49,7 @@ const ATTENDANCE_KINDS: Readonly<Record<ReportKind, AttendanceKind>> = {
     notTeacher: 'ท่านไม่ได้เป็นผู้สอนของรายวิชานี้ จึงเปลี่ยนสถานะไม่ได้',
     onlyTeachers: 'เฉพาะครูผู้สอนของรายวิชานี้เปลี่ยนสถานะได้',
     heading(ctx, ref, date) {
-      const d = ctx.details.schedule(ref);
+      const d = ctx.timetable.scheduleDetail(ref);
       return (
         d &&
         card('lesson', 'ข้อมูลรายวิชา', [
@@ -74,7 +68,7 @@ const ATTENDANCE_KINDS: Readonly<Record<ReportKind, AttendanceKind>> = {
     notTeacher: 'ท่านไม่ได้เป็นครูผู้ดูแลชุมนุมนี้ จึงเปลี่ยนสถานะไม่ได้',
     onlyTeachers: 'เฉพาะครูผู้ดูแลชุมนุมนี้เปลี่ยนสถานะได้',
     heading(ctx, ref, date) {
-      const c = ctx.details.club(ref);
+      const c = ctx.timetable.clubDetail(ref);
       return (
         c &&
         card('club', 'ข้อมูลชุมนุม', [
@@ -111,7 +105,7 @@ function studentItem(s: StudentStatus, action: string | undefined): string {
  * The students of a lesson or club on one day who have the asked status ("0" all, "1"-"6" one
  * status, anything else those not checked). A teacher of it can change a student's status here.
  */
-function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
+function attendancePage(ctx: ReportsContext, people: PeopleStore, a: AttendanceKind): FormPage {
   interface Found {
     meeting: Meeting;
     date: string;
@@ -122,11 +116,11 @@ function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
   // A page whose query names no lesson or day still opens, with a line saying so.
   function find(request: PageRequest): Found | PageContent {
     const ref = request.value(a.key);
-    const meeting = ctx.store.meeting(a.kind, ref);
+    const meeting = ctx.timetable.meeting(a.kind, ref);
     const date = parseBeDate(request.value('study_sche_date'))?.text;
     if (!meeting) return { content: notice(a.unknown) };
     if (!date) return { content: notice('วันที่ไม่ถูกต้อง') };
-    const viewer = request.value('role') === 'teacher' ? ctx.details.teacherIdOf(request.value('id')) : undefined;
+    const viewer = request.value('role') === 'teacher' ? people.teacherIdOf(request.value('id')) : undefined;
     const teacher = viewer && meeting.teachers.includes(viewer) ? viewer : undefined;
     return { meeting, date, heading: a.heading(ctx, meeting.ref, date) ?? '', teacher };
   }
@@ -134,7 +128,7 @@ function attendancePage(ctx: ReportsContext, a: AttendanceKind): FormPage {
   function list(request: PageRequest, f: Found, before = ''): PageContent {
     const code = request.value('study_sche_status') ?? '0';
     const students = ctx.store.students(f.meeting, f.date).filter((s) => matchesStatus(code, s.status));
-    const canChange = f.teacher !== undefined && ctx.store.meetsOn(f.meeting, f.date);
+    const canChange = f.teacher !== undefined && ctx.timetable.meetsOn(f.meeting, f.date);
     const why =
       f.teacher === undefined ? notice(a.onlyTeachers) : canChange ? '' : notice('วันนี้ไม่ใช่วันเรียน จึงเปลี่ยนสถานะไม่ได้');
     const items = students.map((s) => studentItem(s, canChange ? request.action : undefined)).join('\n');
@@ -155,7 +149,7 @@ ${styleTag('ul.plain{list-style:none;margin:0;padding:0}.plain .row{align-items:
       const f = find(request);
       if (!('meeting' in f)) return { ...f, status: 400 };
       if (!f.teacher) return { ...list(request, f, notice(a.notTeacher)), status: 403 };
-      if (!ctx.store.meetsOn(f.meeting, f.date)) return { ...list(request, f), status: 400 };
+      if (!ctx.timetable.meetsOn(f.meeting, f.date)) return { ...list(request, f), status: 400 };
       const student = ctx.store.students(f.meeting, f.date).find((s) => s.Stu_id === fields.stu_id);
       const status = fields.status;
       if (!student || !Object.hasOwn(STATUS_NAMES, status ?? ''))
@@ -169,8 +163,8 @@ ${styleTag('ul.plain{list-style:none;margin:0;padding:0}.plain .row{align-items:
 /** The day's teaching report as a page to read or print: the lesson, attendance, text and photos. */
 function dailyFilePage(ctx: ReportsContext): FormPage {
   function show(request: PageRequest): PageContent {
-    const d = ctx.details.schedule(request.value('seq_no'));
-    const meeting = ctx.store.meeting('teach', d?.seq_no);
+    const d = ctx.timetable.scheduleDetail(request.value('seq_no'));
+    const meeting = ctx.timetable.meeting('teach', d?.seq_no);
     const date = parseBeDate(request.value('date_past'))?.text;
     if (!d || !meeting) return { content: notice('ไม่พบรายวิชานี้') };
     if (!date) return { content: notice('วันที่ไม่ถูกต้อง') };
@@ -226,10 +220,10 @@ ${styleTag('figure{margin:0 0 10px}figure img{max-width:100%;height:auto;border-
 }
 
 /** The report section's pages, by page path. */
-export function reportPages(ctx: ReportsContext): FormPages {
+export function reportPages(ctx: ReportsContext, people: PeopleStore): FormPages {
   return {
-    'student-check-lesson/student-check-lesson-list-teach-report': attendancePage(ctx, ATTENDANCE_KINDS.teach),
-    'club/study-check-teach': attendancePage(ctx, ATTENDANCE_KINDS.club),
+    'student-check-lesson/student-check-lesson-list-teach-report': attendancePage(ctx, people, ATTENDANCE_KINDS.teach),
+    'club/study-check-teach': attendancePage(ctx, people, ATTENDANCE_KINDS.club),
     'teaching-report-lesson/teaching-report-lesson-daily-file': dailyFilePage(ctx),
   };
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { HttpTestingController as Http } from '@angular/common/http/testing';
 import { ApiFailure, ApiTransport, FORM_TYPE } from './api-transport';
 import { TEST_ORIGIN, bytes, provideTestApp } from '../../testing/app-test-kit';
 
@@ -32,8 +33,8 @@ describe('ApiTransport', () => {
     ]);
     const req = http.expectOne(`${URL}?b=%E0%B8%81%20%E0%B8%82&a=undefined`);
     expect(req.request.headers.get('Content-Type')).toBe(FORM_TYPE);
-    req.flush(bytes('[1,2]'));
-    await expect(reply).resolves.toBeUndefined();
+    req.flush(bytes('{"result":true}'));
+    await expect(reply).resolves.toEqual({ result: true });
   });
 
   it('reads a JSON request of any shape, and turns an error status into a failure', async () => {
@@ -47,6 +48,60 @@ describe('ApiTransport', () => {
     const failed = transport.postJson(URL, {});
     http.expectOne(URL).flush('<h1>oops</h1>', { status: 500, statusText: 'Server Error' });
     await expect(failed).rejects.toBeInstanceOf(ApiFailure);
-    await expect(failed).rejects.toMatchObject({ status: 500, url: URL });
+    await expect(failed).rejects.toMatchObject({ kind: 'unreadable', reason: 'status', status: 500, url: URL });
+  });
+
+  type Flush = (req: ReturnType<Http['expectOne']>) => void;
+  const noConnection: Flush = (req) => req.error(new ProgressEvent('error'), { status: 0 });
+
+  it.each<[string, Flush, 'get' | 'postAccepted', object]>([
+    ['no connection', noConnection, 'get', { kind: 'network', reason: 'no-connection', status: 0 }],
+    [
+      'no body',
+      (req) => req.flush(null, { status: 204, statusText: 'No Content' }),
+      'get',
+      { kind: 'unreadable', reason: 'no-body', noEnvelope: true },
+    ],
+    ['an empty body', (req) => req.flush(bytes('')), 'get', { kind: 'unreadable', reason: 'empty', noEnvelope: false }],
+    [
+      'a page that is not JSON',
+      (req) => req.flush(bytes('<h1>502</h1>'), { status: 502, statusText: 'Bad Gateway' }),
+      'get',
+      { kind: 'unreadable', reason: 'not-json', status: 502 },
+    ],
+    [
+      'JSON that is no envelope',
+      (req) => req.flush(bytes('[1,2]')),
+      'get',
+      { kind: 'unreadable', reason: 'not-envelope', noEnvelope: true },
+    ],
+    [
+      'a refusal where success is needed',
+      (req) => req.flush(bytes('{"result":false,"message":"ปิดรับ"}'), { status: 500, statusText: 'Server Error' }),
+      'postAccepted',
+      { kind: 'refused', status: 500, message: 'ปิดรับ', envelope: { result: false, message: 'ปิดรับ' } },
+    ],
+    [
+      'an envelope without result where success is needed',
+      (req) => req.flush(bytes('{}')),
+      'postAccepted',
+      { kind: 'refused', message: '' },
+    ],
+  ])('throws one ApiFailure for %s, its kind saying why', async (_case, flush, method, failure) => {
+    const { transport, http } = setUp();
+    const reply = method === 'get' ? transport.get(URL) : transport.postAccepted(URL, { a: 1 });
+    flush(http.expectOne(URL));
+    await expect(reply).rejects.toBeInstanceOf(ApiFailure);
+    await expect(reply).rejects.toMatchObject(failure);
+  });
+
+  it('hands back an envelope of any status, and an accepted one only when it says result true', async () => {
+    const { transport, http } = setUp();
+    const plain = transport.post(URL, {});
+    http.expectOne(URL).flush(bytes('{"result":false}'), { status: 500, statusText: 'Server Error' });
+    await expect(plain).resolves.toEqual({ result: false });
+    const stored = transport.postAccepted(URL, {});
+    http.expectOne(URL).flush(bytes('{"result":true,"payload":1}'));
+    await expect(stored).resolves.toEqual({ result: true, payload: 1 });
   });
 });

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiEnvelope } from './models';
 import { queryPairs } from './query';
+import { APP_SETTINGS } from './settings';
 
 /** The one content type the service's scripts are sent, GET and POST alike. */
 export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -19,15 +20,49 @@ export const FAILURE_TEXTS = {
 /** One query pair; the value is written by `queryValue`. */
 export type QueryPair = readonly [string, unknown];
 
-/** Thrown when a reply cannot be read: no connection, an empty body or a body that is not JSON. */
+/**
+ * Why a request gave no reply its caller can use:
+ * - `network`: no reply reached the app (no connection, the service out of reach);
+ * - `unreadable`: a reply came but is not one the app can read (no body, an empty body, text that
+ *   is not JSON, JSON that is no envelope, or an error status where the status is looked at);
+ * - `refused`: an envelope whose `result` is not true, where the caller needs the service to
+ *   have done what was asked (see `accepted`).
+ */
+export type FailureKind = 'network' | 'unreadable' | 'refused';
+
+/** What exactly was wrong; the kind follows from it, the edges that keep older shapes read it. */
+export type FailureReason = 'no-connection' | 'no-body' | 'empty' | 'not-json' | 'not-envelope' | 'status' | 'refused';
+
+const KIND_OF: Readonly<Record<FailureReason, FailureKind>> = {
+  'no-connection': 'network',
+  'no-body': 'unreadable',
+  empty: 'unreadable',
+  'not-json': 'unreadable',
+  'not-envelope': 'unreadable',
+  status: 'unreadable',
+  refused: 'refused',
+};
+
+/** The one failure every request of the app ends in when it gives no usable reply. */
 export class ApiFailure extends Error {
+  readonly kind: FailureKind;
+
   constructor(
+    readonly reason: FailureReason,
     readonly status: number,
     readonly statusText: string,
     readonly url: string,
     message: string,
+    /** The refusing envelope, for `refused`. */
+    readonly envelope?: ApiEnvelope,
   ) {
     super(message);
+    this.kind = KIND_OF[reason];
+  }
+
+  /** The reply was read and held no envelope: the callers of `ApiService` are handed nothing. */
+  get noEnvelope(): boolean {
+    return this.reason === 'no-body' || this.reason === 'not-envelope';
   }
 }
 
@@ -38,12 +73,18 @@ export type RawReply = { status: number; statusText: string; url: string } & (
 
 /**
  * Sends every request of the app to the service's scripts and reads the replies: no state, no
- * cache, no retries, no time limit of its own. `ApiService` and the report services are tables of
- * paths and bodies over it.
+ * cache, no retries, no time limit of its own. Each request gives its reply or throws one
+ * `ApiFailure`. `ApiService` and the report services are tables of paths and bodies over it.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiTransport {
   private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** The address of a script under `endpoint`, written as the tables give it. */
+  script(path: string): string {
+    return this.settings.endpoint + path;
+  }
 
   /** `url` with "?" and the query pairs written in order; no pairs, no "?". */
   address(url: string, pairs: readonly QueryPair[]): string {
@@ -55,42 +96,40 @@ export class ApiTransport {
     url: string,
     pairs: readonly QueryPair[] = [],
     contentType = FORM_TYPE,
-  ): Promise<ApiEnvelope<T> | undefined> {
-    return parseEnvelope<T>(await this.request('GET', this.address(url, pairs), undefined, contentType));
+  ): Promise<ApiEnvelope<T>> {
+    return readEnvelope<T>(await this.request('GET', this.address(url, pairs), undefined, contentType));
   }
 
   /** A POST of the body as compact JSON text, under the form content type the scripts expect. */
-  async post<T = unknown>(url: string, body: unknown): Promise<ApiEnvelope<T> | undefined> {
-    return parseEnvelope<T>(await this.request('POST', url, JSON.stringify(body)));
+  async post<T = unknown>(url: string, body: unknown): Promise<ApiEnvelope<T>> {
+    return readEnvelope<T>(await this.request('POST', url, JSON.stringify(body)));
   }
 
-  /** A POST as `post` that never fails: a reply that cannot be read comes back as its failure record. */
-  async postOrFailure(url: string, body: unknown): Promise<ApiEnvelope | undefined> {
-    try {
-      return await this.post(url, body);
-    } catch (failure) {
-      return failureRecord(failure);
-    }
+  /** A POST as `post` whose envelope must say the service did it: a refusal is thrown as `refused`. */
+  async postAccepted<T = unknown>(url: string, body: unknown): Promise<ApiEnvelope<T>> {
+    const reply = await this.request('POST', url, JSON.stringify(body));
+    return accepted(readEnvelope<T>(reply), reply);
   }
 
   /** A POST of a multipart form; the browser writes the content type with its boundary. */
-  async postMultipart<T = unknown>(url: string, form: FormData): Promise<ApiEnvelope<T> | undefined> {
-    return parseEnvelope<T>(await this.request('POST', url, form, null));
+  async postMultipart<T = unknown>(url: string, form: FormData): Promise<ApiEnvelope<T>> {
+    return readEnvelope<T>(await this.request('POST', url, form, null));
   }
 
   /**
    * A JSON request proper: the JSON content type is sent and the reply read as JSON, whatever its
    * shape (the sign-in reply; the report history tables answer in their widget's format, not in an
-   * envelope). Every failure is an `ApiFailure`: an error status, a body that is not JSON, no
-   * connection.
+   * envelope). An error status, like a body that is not JSON, is an unreadable reply here.
    */
   async postJson<T = unknown>(url: string, body: unknown): Promise<T> {
     try {
       return await firstValueFrom(this.http.post<T>(url, body));
     } catch (error) {
-      throw error instanceof HttpErrorResponse
-        ? new ApiFailure(error.status, error.statusText, error.url ?? url, error.message)
-        : new ApiFailure(0, '', url, error instanceof Error ? error.message : String(error));
+      if (!(error instanceof HttpErrorResponse)) {
+        throw new ApiFailure('no-connection', 0, '', url, error instanceof Error ? error.message : String(error));
+      }
+      const reason = error.status === 0 ? 'no-connection' : error.ok || error.status < 300 ? 'not-json' : 'status';
+      throw new ApiFailure(reason, error.status, error.statusText, error.url ?? url, error.message);
     }
   }
 
@@ -109,12 +148,8 @@ export class ApiTransport {
       );
     } catch (error) {
       if (!(error instanceof HttpErrorResponse) || error.status === 0) {
-        throw new ApiFailure(
-          0,
-          error instanceof HttpErrorResponse ? error.statusText : '',
-          url,
-          FAILURE_TEXTS.noConnection,
-        );
+        const statusText = error instanceof HttpErrorResponse ? error.statusText : '';
+        throw new ApiFailure('no-connection', 0, statusText, url, FAILURE_TEXTS.noConnection);
       }
       response = error;
     }
@@ -128,17 +163,65 @@ export class ApiTransport {
   }
 }
 
-/** An envelope from a reply body; empty or non-JSON text fails, other JSON than a record gives none. */
-export function parseEnvelope<T = unknown>(reply: RawReply): ApiEnvelope<T> | undefined {
-  if (reply.kind === 'none') return undefined;
-  if (reply.text === '') throw new ApiFailure(reply.status, reply.statusText, reply.url, FAILURE_TEXTS.emptyReply);
+/**
+ * The envelope of a reply, whatever its status (a 500 with a JSON body is an ordinary envelope);
+ * no body, an empty body, text that is not JSON or JSON other than a record is an unreadable reply.
+ */
+export function readEnvelope<T = unknown>(reply: RawReply): ApiEnvelope<T> {
+  const failure = (reason: FailureReason, message: string) =>
+    new ApiFailure(reason, reply.status, reply.statusText, reply.url, message);
+  if (reply.kind === 'none') throw failure('no-body', FAILURE_TEXTS.emptyReply);
+  if (reply.text === '') throw failure('empty', FAILURE_TEXTS.emptyReply);
   let value: unknown;
   try {
     value = JSON.parse(reply.text);
   } catch {
-    throw new ApiFailure(reply.status, reply.statusText, reply.url, FAILURE_TEXTS.notJson);
+    throw failure('not-json', FAILURE_TEXTS.notJson);
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ApiEnvelope<T>) : undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw failure('not-envelope', FAILURE_TEXTS.notJson);
+  return value as ApiEnvelope<T>;
+}
+
+/** The envelope when the service did what was asked (`result` true); a `refused` failure otherwise. */
+export function accepted<T>(
+  envelope: ApiEnvelope<T>,
+  reply: Pick<RawReply, 'status' | 'statusText' | 'url'>,
+): ApiEnvelope<T> {
+  if (envelope.result === true) return envelope;
+  const message = typeof envelope['message'] === 'string' ? envelope['message'] : '';
+  throw new ApiFailure('refused', reply.status, reply.statusText, reply.url, message, envelope);
+}
+
+// ---- the shapes the services hand their callers ----
+
+/** Nothing for a reply that held no envelope; any other failure is thrown on. */
+function nothingWhenNoEnvelope(failure: unknown): undefined {
+  if (failure instanceof ApiFailure && failure.noEnvelope) return undefined;
+  throw failure;
+}
+
+/** The envelope, or nothing when the reply held none; other failures are thrown on. */
+export function envelopeOrNothing<T>(sent: Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T> | undefined> {
+  return sent.catch(nothingWhenNoEnvelope);
+}
+
+/** The envelope of a reply already read, or nothing when it holds none. */
+export function envelopeIn<T>(reply: RawReply): ApiEnvelope<T> | undefined {
+  try {
+    return readEnvelope<T>(reply);
+  } catch (failure) {
+    return nothingWhenNoEnvelope(failure);
+  }
+}
+
+/** As `envelopeOrNothing`, for the requests that never fail: a failure comes back as its record. */
+export async function envelopeOrRecord(sent: Promise<ApiEnvelope>): Promise<ApiEnvelope | undefined> {
+  try {
+    return await envelopeOrNothing(sent);
+  } catch (failure) {
+    return failureRecord(failure);
+  }
 }
 
 /** What a failed request is handed back as where a failure must not throw (it has no `result`). */

@@ -250,8 +250,15 @@ describe('ApiService replies', () => {
     expect(outcome).toHaveProperty('error');
   });
 
-  it('hands back nothing for a reply without a body', async () => {
-    const { outcome } = await reply((req) => req.flush(null, { status: 204, statusText: 'No Content' }));
+  it.each([
+    [
+      'a reply without a body',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.flush(null, { status: 204, statusText: 'No Content' }),
+    ],
+    ['JSON that is not a record', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(bytes('[1,2]'))],
+  ])('hands back nothing for %s', async (_case, flush) => {
+    const { outcome } = await reply(flush);
     expect(outcome).toEqual({ value: undefined });
   });
 
@@ -263,6 +270,31 @@ describe('ApiService replies', () => {
     expect(outcome).toEqual({ value: expect.objectContaining({ status: 0 }) });
     expect((outcome as { value: object }).value).not.toHaveProperty('result');
   });
+
+  it.each([
+    [
+      'no connection',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'), { status: 0 }),
+      'network',
+    ],
+    [
+      'a refusal',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush(bytes('{"result":false}')),
+      'refused',
+    ],
+    [
+      'no body',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.flush(null, { status: 204, statusText: 'No Content' }),
+      'unreadable',
+    ],
+  ])(
+    'sends the same report update on the one failure path: %s is a failure of its kind',
+    async (_case, flush, kind) => {
+      const { outcome } = await reply(flush, (a) => a.sendTeachingReport({ teach_id: 1 }));
+      expect(outcome).toEqual({ error: expect.objectContaining({ kind }) });
+    },
+  );
 
   it('sets the badge from a counted reply, and leaves it for an empty one', async () => {
     const counted = await reply(

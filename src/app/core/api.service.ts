@@ -1,5 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport, QueryPair, failureRecord, parseEnvelope } from './api-transport';
+import {
+  ApiTransport,
+  QueryPair,
+  envelopeOrNothing,
+  envelopeOrRecord,
+  failureRecord,
+  envelopeIn,
+  ApiFailure,
+} from './api-transport';
 import { Session } from './session';
 import {
   ApiEnvelope,
@@ -15,6 +23,8 @@ import {
 import { BadgeService } from './platform/badge';
 import { roleName } from './roles';
 import { APP_SETTINGS } from './settings';
+
+const TEACHING_REPORT_UPDATE = 'teaching-report-schedule/teaching-report-schedule-update.php';
 
 /** An id is sent only when it has a value: absent, null, "" and the number 0 leave the pair out. */
 function hasId(id: unknown): boolean {
@@ -36,7 +46,14 @@ export type SignInOutcome =
   /** No reply that could be read; `detail` is the compact JSON text describing the failure. */
   | { readonly kind: 'failed'; readonly detail: string };
 
-/** The one gateway to the service's JSON API: a table of script paths and bodies over `ApiTransport`. */
+/**
+ * The one gateway to the service's JSON API: a table of script paths and bodies over `ApiTransport`.
+ * Two operations do more than ask and answer, because their callers rely on it: `login` stores the
+ * user it signed in (every screen then reads that user from `Session`), and `getNotificationCount`
+ * sets the application badge from the count, so every bell and the launcher show the same number.
+ * Each operation hands back the envelope, or nothing when the reply held none, and throws an
+ * `ApiFailure` when no reply could be read; `updateTeachingReportData` alone never throws.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly transport = inject(ApiTransport);
@@ -50,7 +67,7 @@ export class ApiService {
   async login(record: { username: string; password: string }): Promise<SignInOutcome> {
     let reply: ApiEnvelope<Partial<SignedInUser>> | null;
     try {
-      reply = await this.transport.postJson(`${this.settings.endpoint}auth/login.php`, {
+      reply = await this.transport.postJson(this.transport.script('auth/login.php'), {
         username: record.username,
         password: record.password,
       });
@@ -102,10 +119,12 @@ export class ApiService {
 
   /** Never fails: a reply that cannot be read is handed back as the failure record (no `result`). */
   updateTeachingReportData(report: Readonly<Record<string, unknown>>): Promise<ApiEnvelope | undefined> {
-    return this.transport.postOrFailure(
-      `${this.settings.endpoint}teaching-report-schedule/teaching-report-schedule-update.php`,
-      report,
-    );
+    return envelopeOrRecord(this.transport.post(this.transport.script(TEACHING_REPORT_UPDATE), report));
+  }
+
+  /** The same save on the one failure path: the envelope of a stored report, or an `ApiFailure`. */
+  sendTeachingReport(report: Readonly<Record<string, unknown>>): Promise<ApiEnvelope> {
+    return this.transport.postAccepted(this.transport.script(TEACHING_REPORT_UPDATE), report);
   }
 
   // ---- devices and notifications ----
@@ -120,16 +139,14 @@ export class ApiService {
 
   /** Also sets the application badge to the count when the reply says so. */
   async getNotificationCount(id: RowValue, role: RowValue): Promise<ApiEnvelope<{ count?: unknown }> | undefined> {
-    const reply = await this.transport.request(
-      'GET',
-      this.transport.address(`${this.settings.endpoint}notification/notification-count.php`, [
-        ['id', id],
-        ['role', role],
-      ]),
-    );
-    if (reply.kind === 'none') return undefined;
-    if (reply.text === '') return {};
-    const envelope = parseEnvelope(reply) as ApiEnvelope<{ count?: unknown }> | undefined;
+    const envelope = await this.get<{ count?: unknown }>('notification/notification-count.php', [
+      ['id', id],
+      ['role', role],
+    ]).catch((failure: unknown) => {
+      // An empty body is an empty record: the bells then show "0".
+      if (failure instanceof ApiFailure && failure.reason === 'empty') return {} as ApiEnvelope<{ count?: unknown }>;
+      throw failure;
+    });
     if (envelope?.result === true) void this.badge.set(envelope.payload?.count);
     return envelope;
   }
@@ -138,12 +155,12 @@ export class ApiService {
 
   async getUserPermission(): Promise<ApiEnvelope<MenuEntry[]> | undefined> {
     const path = this.settings.production ? 'admin/user-permission.php' : 'admin/user-permission.php?devMode';
-    const reply = await this.transport.request('GET', this.settings.endpoint + path);
+    const reply = await this.transport.request('GET', this.transport.script(path));
     if (reply.status < 200 || reply.status > 299) {
       console.error('Error fetching user permissions:', reply.status, reply.statusText);
       return undefined;
     }
-    return reply.kind === 'none' ? undefined : parseEnvelope<MenuEntry[]>(reply);
+    return envelopeIn<MenuEntry[]>(reply);
   }
 
   updateUserPermission(row: MenuEntry) {
@@ -244,8 +261,8 @@ export class ApiService {
   // ---- any address ----
 
   /** A GET of an address exactly as given (the second API server's scripts). */
-  async getData(url: string): Promise<ApiEnvelope | undefined> {
-    return this.transport.get(url);
+  getData(url: string): Promise<ApiEnvelope | undefined> {
+    return envelopeOrNothing(this.transport.get(url));
   }
 
   // ---- transport ----
@@ -255,11 +272,11 @@ export class ApiService {
     pairs: readonly QueryPair[],
     contentType?: string,
   ): Promise<ApiEnvelope<T> | undefined> {
-    return this.transport.get<T>(this.settings.endpoint + path, pairs, contentType);
+    return envelopeOrNothing(this.transport.get<T>(this.transport.script(path), pairs, contentType));
   }
 
   private post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.post(this.settings.endpoint + path, body);
+    return envelopeOrNothing(this.transport.post(this.transport.script(path), body));
   }
 }
 

@@ -182,4 +182,48 @@ describe('CommonService', () => {
     await vi.waitFor(() => expect(late.remove).toHaveBeenCalled());
     expect(order).toEqual(['indicator shown', 'indicator closed', 'dialog shown', 'late indicator never shown']);
   });
+
+  it('keeps an indicator over a loading page past its shortest time until the page is in, at most 15 s', async () => {
+    const { common } = setUp();
+    const dismissed: number[] = [];
+    const make = () => {
+      let closed: () => void = () => undefined;
+      const done = new Promise<void>((resolve) => (closed = resolve));
+      return {
+        present: vi.fn(() => Promise.resolve()),
+        dismiss: vi.fn(() => (dismissed.push(Date.now()), closed(), Promise.resolve(true))),
+        onDidDismiss: vi.fn(() => done),
+        remove: vi.fn(),
+      };
+    };
+    const slow = make();
+    const quick = make();
+    const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
+    create
+      .mockResolvedValueOnce(slow as unknown as HTMLIonLoadingElement)
+      .mockResolvedValueOnce(quick as unknown as HTMLIonLoadingElement);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const start = Date.now();
+      let loaded: () => void = () => undefined;
+      const shown = common.presentLoading(100, new Promise<void>((resolve) => (loaded = resolve)));
+      await vi.advanceTimersByTimeAsync(2000);
+      // The widget's own timer is the longest wait; the page's load event ends it sooner.
+      expect(create).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 15_000 }));
+      expect(slow.dismiss).not.toHaveBeenCalled();
+      loaded();
+      await vi.advanceTimersByTimeAsync(0);
+      await shown;
+      expect(dismissed[0] - start).toBe(2000);
+
+      // A page in at once still keeps the indicator for its shortest time.
+      const begun = Date.now();
+      const early = common.presentLoading(1500, Promise.resolve());
+      await vi.advanceTimersByTimeAsync(1500);
+      await early;
+      expect(dismissed[1] - begun).toBe(1500);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -7,6 +7,8 @@ import { MenuEntry, PageState, SignedInUser } from './models';
 
 /** What every screen says while its data is on the way; also the loading indicator's name. */
 export const LOADING_TEXT = 'กำลังโหลด...';
+/** However slow a page is, the indicator over it goes after this long: the page then shows as far as it came. */
+export const LONGEST_LOADING_MS = 15_000;
 
 /** What `presentAlert` hands back when the alert is closed other than by its button. */
 export interface AlertDismissal {
@@ -54,15 +56,23 @@ export class CommonService {
     void this.nav.navigateForward('pages/public-relations');
   }
 
-  async presentLoading(duration: number): Promise<void> {
+  /**
+   * Shows the indicator for `duration` ms. Given `until` (a page that is loading), it stays past
+   * that until `until` settles, but never longer than `LONGEST_LOADING_MS`.
+   */
+  async presentLoading(duration: number, until?: Promise<unknown>): Promise<void> {
     const entry: ShownLoading = { closed: false };
     this.shownLoadings.push(entry);
+    if (until) {
+      const shortest = new Promise((resolve) => setTimeout(resolve, duration));
+      void Promise.all([shortest, until.catch(() => undefined)]).then(() => this.close(entry));
+    }
     try {
       const loading = await (
         await this.loadings()
       ).create({
         spinner: 'crescent',
-        duration,
+        duration: until ? Math.max(duration, LONGEST_LOADING_MS) : duration,
         cssClass: 'app-loading',
         // The indicator is a dialog with no text of its own: a screen reader needs a name to say.
         htmlAttributes: { 'aria-label': LOADING_TEXT },
@@ -83,10 +93,8 @@ export class CommonService {
   }
 
   presentLoadingDismiss(): void {
-    const entry = this.shownLoadings.pop();
-    if (!entry) return;
-    entry.closed = true;
-    void entry.element?.dismiss().catch(() => undefined);
+    const entry = this.shownLoadings.at(-1);
+    if (entry) this.close(entry);
   }
 
   /**
@@ -170,6 +178,13 @@ export class CommonService {
   getCurrentPage(): PageState {
     const state = this.store.getJson<PageState>('TolvarStateParams');
     return state && !Array.isArray(state) ? state : {};
+  }
+
+  private close(entry: ShownLoading): void {
+    if (entry.closed) return;
+    entry.closed = true;
+    this.forget(entry);
+    void entry.element?.dismiss().catch(() => undefined);
   }
 
   private forget(entry: ShownLoading): void {

@@ -231,3 +231,11 @@ export function screenPageAddress(
   const fields: Field[] = [...page.query.map(userField), VERSION, ...(page.afterVersion ?? []).map(userField)];
   return buildAddress({ path: page.pagePath, fields }, endpointWeb, time);
 }
+
+// ---- the daily teaching report ----
+
+/** The service's page of a day's teaching report, which the daily report screen opens in a browser. */
+export function dailyReportPageAddress(date: string, user: SignedInUser, endpointWeb: string, time: number): string {
+  const fields: Field[] = [['teach_rep_sche_date', date], ['role', user.role], ['id', user.id], VERSION];
+  return buildAddress({ path: 'reports/report-teaching-report-daily/', fields }, endpointWeb, time);
+}

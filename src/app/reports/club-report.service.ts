@@ -1,31 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport } from '../core/api-transport';
+import { ApiTransport, QueryPair, envelopeOrNothing, envelopeOrRecord } from '../core/api-transport';
 import { ApiEnvelope, RowValue } from '../core/models';
 import { ClubDetail, ClubRow } from './report-rows';
 import { queryValue } from '../core/query';
-import { APP_SETTINGS } from '../core/settings';
-import { UploadOutcome, sendSlotForm } from './report-upload';
+import { UploadOutcome, sendFiles, sendSlotForm } from './report-upload';
+
+const REPORT_UPDATE = 'club/club-report-schedule-update.php';
+const SAVE_FILES = 'club/club-report-save-files.php';
 
 /** Every script of the club-report section, over the shared transport. */
 @Injectable({ providedIn: 'root' })
 export class ClubReportService {
   private readonly transport = inject(ApiTransport);
-  private readonly settings = inject(APP_SETTINGS);
 
-  private url(path: string): string {
-    return this.settings.endpoint + path;
+  private get<T>(path: string, pairs: readonly QueryPair[]): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOrNothing(this.transport.get<T>(this.transport.script(path), pairs));
   }
 
   getTeachClubList(teachId: RowValue): Promise<ApiEnvelope<ClubRow[]> | undefined> {
-    return this.transport.get(this.url('club/club-list-teach.php'), [['teach_id', teachId]]);
+    return this.get('club/club-list-teach.php', [['teach_id', teachId]]);
   }
 
   getScheduleDetail(clubId: RowValue): Promise<ApiEnvelope<{ club?: ClubDetail }> | undefined> {
-    return this.transport.get(this.url('club/club-detail.php'), [['club_id', clubId]]);
+    return this.get('club/club-detail.php', [['club_id', clubId]]);
   }
 
   getTeachReportScheduleDetail(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.get(this.url('club/club-report-schedule-detail-daily.php'), [
+    return this.get('club/club-report-schedule-detail-daily.php', [
       ['club_id', clubId],
       ['club_rep_sche_date', date],
     ]);
@@ -33,14 +34,16 @@ export class ClubReportService {
 
   /** Hands a failure back as the failure record, which has no `result`. */
   checkStudyStatus(clubId: unknown, studyScheDate: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.postOrFailure(this.url('club/club-check-lesson-study.php'), {
-      club_id: clubId,
-      study_sche_date: studyScheDate,
-    });
+    return envelopeOrRecord(
+      this.transport.post(this.transport.script('club/club-check-lesson-study.php'), {
+        club_id: clubId,
+        study_sche_date: studyScheDate,
+      }),
+    );
   }
 
   getScheduleStudyCheck(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.get(this.url('club/club-schedule-check-lesson-daily.php'), [
+    return this.get('club/club-schedule-check-lesson-daily.php', [
       ['club_id', clubId],
       ['study_sche_date', date],
     ]);
@@ -48,17 +51,28 @@ export class ClubReportService {
 
   /** Hands a failure back as the failure record, which has no `result`. */
   updateClubReportData(body: unknown): Promise<ApiEnvelope | undefined> {
-    return this.transport.postOrFailure(this.url('club/club-report-schedule-update.php'), body);
+    return envelopeOrRecord(this.transport.post(this.transport.script(REPORT_UPDATE), body));
   }
 
+  /** The same save on the one failure path: the envelope of a stored report, or an `ApiFailure`. */
+  sendClubReport(body: unknown): Promise<ApiEnvelope> {
+    return this.transport.postAccepted(this.transport.script(REPORT_UPDATE), body);
+  }
+
+  /** Never fails: a slot that could not be stored comes back with the reason. */
   uploadClubReport(form: FormData): Promise<UploadOutcome> {
-    return sendSlotForm(this.transport, this.url('club/club-report-save-files.php'), form);
+    return sendSlotForm(this.transport, this.transport.script(SAVE_FILES), form);
+  }
+
+  /** The same send on the one failure path: the reply, or an `ApiFailure` when the slot is not stored. */
+  sendClubReportFiles(form: FormData): Promise<ApiEnvelope | undefined> {
+    return sendFiles(this.transport, this.transport.script(SAVE_FILES), form);
   }
 
   /** One page of a club's history, in the table widget's own request and reply format. */
   getClubHistory(clubId: unknown, paging: unknown): Promise<unknown> {
     return this.transport.postJson(
-      `${this.url('club/club-report-teach-history.php')}?club_id=${queryValue(clubId)}`,
+      `${this.transport.script('club/club-report-teach-history.php')}?club_id=${queryValue(clubId)}`,
       paging,
     );
   }

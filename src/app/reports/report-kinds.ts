@@ -16,7 +16,6 @@ import {
   ScheduleRecord,
   isRecord,
 } from './report-rows';
-import { UploadOutcome } from './report-upload';
 import { REPORT_SECTIONS, ReportKey } from './report-sections';
 import {
   clubPlaceText,
@@ -28,17 +27,23 @@ import {
 } from './report-texts';
 import { TeachReportService } from './teach-report.service';
 
-/** The server side of one report section, as its list and form use it. */
+/**
+ * The server side of one report section, as its list and form use it. The loads hand back what
+ * the section services give (nothing when the reply held no envelope, or an `ApiFailure`);
+ * `saveReport` and `upload` give the reply of a stored report or slot, or throw an `ApiFailure`
+ * whose kind says why it was not stored.
+ */
 export interface ReportBackend {
   entries(teachId: RowValue): Promise<ApiEnvelope | undefined>;
   history(entryId: unknown, paging: unknown): Promise<unknown>;
   /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
   scheduleDetail(key: string): Promise<{ record?: ScheduleRecord } | undefined>;
   reportDetail(key: string, date: string): Promise<ApiEnvelope | undefined>;
+  /** Never fails: a failure comes back as a record without `result`. */
   checkStudyStatus(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
   studyCounts(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
-  saveReport(body: ReportBody): Promise<ApiEnvelope | undefined>;
-  upload(form: FormData): Promise<UploadOutcome>;
+  saveReport(body: ReportBody): Promise<ApiEnvelope>;
+  upload(form: FormData): Promise<ApiEnvelope | undefined>;
 }
 
 export interface ReportField {
@@ -237,8 +242,8 @@ export const TEACH_REPORT: ReportKind = {
       reportDetail: (key, date) => api.getTeachReportScheduleDetail({ seq_no: key, date }),
       checkStudyStatus: (key, group, date) => teach.checkStudyStatus(key, group ? 'true' : 'false', date),
       studyCounts: (key, group, date) => api.getScheduleStudyCheck({ seq_no: key, date, group }),
-      saveReport: (body) => api.updateTeachingReportData(body),
-      upload: (form) => teach.uploadTeachReport(form),
+      saveReport: (body) => api.sendTeachingReport(body),
+      upload: (form) => teach.sendTeachReportFiles(form),
     };
   },
 };
@@ -329,8 +334,8 @@ export const CLUB_REPORT: ReportKind = {
       reportDetail: (key, date) => clubs.getTeachReportScheduleDetail(key, date),
       checkStudyStatus: (key, _group, date) => clubs.checkStudyStatus(key, date),
       studyCounts: (key, _group, date) => clubs.getScheduleStudyCheck(key, date),
-      saveReport: (body) => clubs.updateClubReportData(body),
-      upload: (form) => clubs.uploadClubReport(form),
+      saveReport: (body) => clubs.sendClubReport(body),
+      upload: (form) => clubs.sendClubReportFiles(form),
     };
   },
 };

@@ -1,26 +1,40 @@
-import { ApiTransport, FAILURE_TEXTS, parseEnvelope } from '../core/api-transport';
+import { ApiFailure, ApiTransport, accepted, readEnvelope } from '../core/api-transport';
 import { ApiEnvelope } from '../core/models';
 
 /** How one slot send ended: the reply's envelope, or why it cannot count as stored. */
 export type UploadOutcome = { sent: true; reply: ApiEnvelope | undefined } | { sent: false; error: string };
 
 /**
- * Sends a photo upload or remove form. It never fails: a send that got no reply, an error
- * status, a body that is not JSON or a refusal (`result` false) comes back as not sent, so the
- * form does not report a photo as saved that the server never stored.
+ * Sends a photo upload or remove form on the one failure path. Unlike the scripts' JSON requests
+ * the status counts here: a photo counts as stored only after a success status and an envelope
+ * that does not refuse it, so the form never reports a photo as saved that the server never
+ * stored. JSON that is no envelope is taken as stored, as the scripts' older replies were.
  */
-export async function sendSlotForm(transport: ApiTransport, url: string, form: FormData): Promise<UploadOutcome> {
-  let envelope: ApiEnvelope | undefined;
+export async function sendFiles(
+  transport: ApiTransport,
+  url: string,
+  form: FormData,
+): Promise<ApiEnvelope | undefined> {
+  const reply = await transport.request('POST', url, form, null);
+  if (reply.status < 200 || reply.status > 299) {
+    throw new ApiFailure('status', reply.status, reply.statusText, url, `HTTP ${reply.status}`);
+  }
+  let envelope: ApiEnvelope;
   try {
-    const reply = await transport.request('POST', url, form, null);
-    if (reply.status < 200 || reply.status > 299) return { sent: false, error: `HTTP ${reply.status}` };
-    if (reply.kind === 'none') return { sent: false, error: FAILURE_TEXTS.emptyReply };
-    envelope = parseEnvelope(reply);
+    envelope = readEnvelope(reply);
   } catch (failure) {
-    return { sent: false, error: failure instanceof Error ? failure.message : String(failure) };
+    if (failure instanceof ApiFailure && failure.reason === 'not-envelope') return undefined;
+    throw failure;
   }
-  if (envelope?.result === false) {
-    return { sent: false, error: typeof envelope['message'] === 'string' ? envelope['message'] : 'refused' };
+  return envelope.result === false ? accepted(envelope, reply) : envelope;
+}
+
+/** A slot send that never fails: the failure is handed back as its text. */
+export async function sendSlotForm(transport: ApiTransport, url: string, form: FormData): Promise<UploadOutcome> {
+  try {
+    return { sent: true, reply: await sendFiles(transport, url, form) };
+  } catch (failure) {
+    if (!(failure instanceof ApiFailure)) throw failure;
+    return { sent: false, error: failure.message || 'refused' };
   }
-  return { sent: true, reply: envelope };
 }

@@ -1,3 +1,4 @@
+import { ApiFailure } from '../core/api-transport';
 import { FirstLoad, LoadPhase } from './load-state';
 import { ListOutcome } from './newest-reply';
 
@@ -26,5 +27,35 @@ describe('the first load', () => {
       else load.settle(step);
     }
     expect([load.phase(), load.loading(), load.failed()]).toEqual([phase, phase === 'loading', phase === 'failed']);
+  });
+});
+
+describe('a load run on the one failure path', () => {
+  const failure = new ApiFailure('no-connection', 0, '', '', 'ติดต่อบริการไม่ได้');
+
+  it.each<[string, () => Promise<unknown>, unknown, LoadPhase]>([
+    ['a reply answers and is handed back', () => Promise.resolve({ result: false }), { result: false }, 'answered'],
+    ['a reply that held nothing fails', () => Promise.resolve(undefined), undefined, 'failed'],
+    ['an ApiFailure fails without being thrown on', () => Promise.reject(failure), undefined, 'failed'],
+  ])('%s', async (_case, load, value, phase) => {
+    const state = new FirstLoad();
+    await expect(state.run(load)).resolves.toEqual(value);
+    expect(state.phase()).toBe(phase);
+  });
+
+  it('shows loading while under way, and keeps an answered screen when a later run fails', async () => {
+    const state = new FirstLoad();
+    let finish!: (value: unknown) => void;
+    const first = state.run(() => new Promise<unknown>((resolve) => (finish = resolve)));
+    expect(state.loading()).toBe(true);
+    finish([]);
+    await first;
+    await state.run(() => Promise.reject(failure));
+    expect(state.phase()).toBe('answered');
+  });
+
+  it('throws on what is not a request failure: a fault in the code stays visible', async () => {
+    const state = new FirstLoad();
+    await expect(state.run(() => Promise.reject(new TypeError('x is undefined')))).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { ApiFailure } from '../core/api-transport';
 import { ListOutcome } from './newest-reply';
 
 /**
@@ -33,6 +34,24 @@ export class FirstLoad {
   /** No usable reply came. */
   fail(): void {
     if (this.state() !== 'answered') this.state.set('failed');
+  }
+
+  /**
+   * Runs one load on the one failure path: its value once a reply is in, or nothing when the
+   * request failed (an `ApiFailure`) or gave nothing to show; either way the phase says so.
+   */
+  async run<T>(load: () => Promise<T | undefined>): Promise<T | undefined> {
+    this.begin();
+    let value: T | undefined;
+    try {
+      value = await load();
+    } catch (failure) {
+      if (!(failure instanceof ApiFailure)) throw failure;
+      value = undefined;
+    }
+    if (value === undefined) this.fail();
+    else this.answer();
+    return value;
   }
 
   /** How a list request ended; a superseded one leaves the decision to the newer request. */

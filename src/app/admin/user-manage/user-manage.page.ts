@@ -68,19 +68,8 @@ export class UserManagePage implements OnInit {
   }
 
   protected async loadRows(): Promise<void> {
-    this.load.begin();
-    let reply;
-    try {
-      reply = await this.api.getUserPermission();
-    } catch {
-      reply = undefined;
-    }
-    if (reply === undefined) {
-      this.load.fail();
-      return;
-    }
-    this.load.answer();
-    if (reply.result !== true) return;
+    const reply = await this.load.run(() => this.api.getUserPermission());
+    if (reply?.result !== true) return;
     this.rows.set(permissionRows(reply.payload));
     this.columns.set(decodeRoleColumns(reply.role));
     this.shown.set(true);

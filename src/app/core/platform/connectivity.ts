@@ -28,4 +28,20 @@ export class ConnectivityService {
           };
         })
       : undefined;
+
+  /** The platform's online flag as it is now; a platform without one counts as online. */
+  isOnline(): boolean {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
+
+  /**
+   * Whether anything answers at `address`: a request whose reply the page may not read (no-cors),
+   * so any server answers, and only an unreachable one (no connection, the service down) rejects.
+   */
+  reachable(address: string): Promise<boolean> {
+    return fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+      () => true,
+      () => false,
+    );
+  }
 }

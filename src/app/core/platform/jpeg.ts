@@ -17,11 +17,6 @@ export function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** The bytes after the "," of a base64 data address, as an in-memory object of `type`. */
-export function dataAddressBlob(dataAddress: string, type: string): Blob {
-  return new Blob([base64Bytes(dataAddress.slice(dataAddress.indexOf(',') + 1))], { type });
-}
-
 /** The type every re-encoded photo carries, and so the start of its data address. */
 export const JPEG_TYPE = 'image/jpeg';
 

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { REPORT_KINDS } from '../report-kinds';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
+import { ApiFailure } from '../../core/api-transport';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
@@ -13,7 +14,6 @@ import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { ClubReportService } from '../club-report.service';
 import { NewPhoto, ReportPhoto, photoUploadForm, placePhoto } from '../photo';
 import { PhotoService } from '../photo.service';
-import { UploadOutcome } from '../report-upload';
 import { ReportToast } from '../report-toast';
 import { TeachReportService } from '../teach-report.service';
 import { ReportFormPage } from './report-form.page';
@@ -45,6 +45,9 @@ const SAVED = {
 };
 
 const ok = (payload: unknown = {}) => Promise.resolve({ result: true, payload });
+const noConnection = () => new ApiFailure('no-connection', 0, '', '', 'no connection');
+const refused = () => new ApiFailure('refused', 200, 'OK', '', '', { result: false });
+const slotRefused = () => new ApiFailure('status', 503, 'Service Unavailable', '', 'HTTP 503');
 
 /** The device's drafts in memory; `gate` holds a read back until the test lets it go. */
 class MemoryDrafts {
@@ -107,22 +110,23 @@ async function open(
     getScheduleStudyCheck: vi.fn(
       options.countsReply ?? (() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
     ),
-    updateTeachingReportData: vi.fn(() => ok()),
+    sendTeachingReport: vi.fn(() => ok()),
   };
   const uploads: FormData[] = [];
-  let answer = (_form: FormData): UploadOutcome => ({ sent: true, reply: { result: true } });
+  /** How the service answers a slot send: its reply, or a thrown `ApiFailure`. */
+  let answer = (_form: FormData): unknown => ({ result: true });
   const upload = vi.fn(async (form: FormData) => {
     uploads.push(form);
     return answer(form);
   });
-  const teach = { checkStudyStatus: vi.fn(() => ok()), uploadTeachReport: upload };
+  const teach = { checkStudyStatus: vi.fn(() => ok()), sendTeachReportFiles: upload };
   const club = {
     getScheduleDetail: vi.fn(() => ok({})),
     getTeachReportScheduleDetail: vi.fn(() => Promise.resolve({ result: false })),
     checkStudyStatus: vi.fn(() => ok()),
     getScheduleStudyCheck: vi.fn(() => ok({ count: 5 })),
-    updateClubReportData: vi.fn(() => ok()),
-    uploadClubReport: upload,
+    sendClubReport: vi.fn(() => ok()),
+    sendClubReportFiles: upload,
   };
   const nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
   const alerts: [string, string][] = [];
@@ -269,7 +273,7 @@ describe('report form', () => {
   });
 
   it('says a saved report that could not be had outright, and loads it again from the button', async () => {
-    let reply: Reply = () => Promise.reject(new Error('offline'));
+    let reply: Reply = () => Promise.reject(noConnection());
     const { el, fixture, api } = await open({ reportReply: () => reply() });
     expect(texts(el, 'app-load-failed .failed')).toEqual(['โหลดรายการไม่สำเร็จ กด "ลองอีกครั้ง" เพื่อโหลดใหม่']);
     // The counts did come: they show.
@@ -410,7 +414,7 @@ describe('report form', () => {
 
     it('sends the text, then a slot action for each slot, and returns to the list 5 seconds after the alert', async () => {
       const h = await saveWith(() => undefined);
-      expect(h.api.updateTeachingReportData).toHaveBeenCalledTimes(1);
+      expect(h.api.sendTeachingReport).toHaveBeenCalledTimes(1);
       expect(h.uploads.map((form) => JSON.parse(String(form.get('jsonData')))['pic_no'])).toEqual([3]);
       expect(h.alerts).toEqual([['บันทึกสำเร็จ', 'บันทึกรายงานการสอนของรายวิชานี้แล้ว,จะกลับไปหน้าประวัติรายวิชาที่สอน ใน 5 วินาที']]);
       await vi.advanceTimersByTimeAsync(4999);
@@ -420,10 +424,10 @@ describe('report form', () => {
     });
 
     it.each([
-      ['the text is refused', { result: false }],
-      ['the text request fails', { status: 0, message: 'no connection' }],
-    ])('when %s: the failure alert, no photo sent, the form stays', async (_case, reply) => {
-      const h = await saveWith((harness) => harness.api.updateTeachingReportData.mockResolvedValue(reply as never));
+      ['the text is refused', refused],
+      ['the text request fails', noConnection],
+    ])('when %s: the failure alert, no photo sent, the form stays', async (_case, failure) => {
+      const h = await saveWith((harness) => harness.api.sendTeachingReport.mockRejectedValue(failure()));
       expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกไม่สำเร็จ']);
       expect(h.uploads).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(6000);
@@ -433,11 +437,10 @@ describe('report form', () => {
     it('names the photo slots that were not stored, keeps the photos and stays on the form', async () => {
       const h = await saveWith((harness) => {
         (harness.page as unknown as { photos: { set(v: unknown): void } }).photos.set([newPhoto(1), newPhoto(2)]);
-        harness.setAnswer((form) =>
-          JSON.parse(String(form.get('jsonData')))['pic_no'] === 2
-            ? { sent: false, error: 'HTTP 503' }
-            : { sent: true, reply: { result: true } },
-        );
+        harness.setAnswer((form) => {
+          if (JSON.parse(String(form.get('jsonData')))['pic_no'] === 2) throw slotRefused();
+          return { result: true };
+        });
       });
       expect(h.uploads).toHaveLength(3);
       expect(h.alerts).toEqual([
@@ -531,12 +534,15 @@ describe('report form', () => {
 
     it.each([
       ['the save goes through', () => undefined, false],
+      ['the text is refused', (h: Harness) => h.api.sendTeachingReport.mockRejectedValue(refused()), true],
       [
-        'the text is refused',
-        (h: Harness) => h.api.updateTeachingReportData.mockResolvedValue({ result: false } as never),
+        'a photo send is refused',
+        (h: Harness) =>
+          h.setAnswer(() => {
+            throw slotRefused();
+          }),
         true,
       ],
-      ['a photo send is refused', (h: Harness) => h.setAnswer(() => ({ sent: false, error: 'HTTP 503' })), true],
     ])('when %s, the draft is kept: %s', async (_case, setup, kept) => {
       const h = await open({ saved: SAVED });
       type(h.el, 1, 'เข้าใจดีมาก');
@@ -555,7 +561,7 @@ describe('report form', () => {
       h.online.next(false);
       await (h.page as unknown as { save(): Promise<void> }).save();
       h.fixture.detectChanges();
-      expect(h.api.updateTeachingReportData).not.toHaveBeenCalled();
+      expect(h.api.sendTeachingReport).not.toHaveBeenCalled();
       expect(h.alerts).toEqual([]);
       expect(texts(h.el, '.draft-notice')).toEqual(['ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว']);
       expect(h.drafts.kept.get(LESSON_DRAFT)).toMatchObject({ photos: [], texts: { teach_rep_sche_topic: 'สมการ' } });
@@ -565,7 +571,7 @@ describe('report form', () => {
       expect(texts(h.el, '.draft-notice p')).toEqual(['กลับมาเชื่อมต่อแล้ว ส่งรายงานนี้ได้เลย']);
       press(h.el, 'ส่งรายงาน');
       await settle(h.fixture);
-      expect(h.api.updateTeachingReportData).toHaveBeenCalledTimes(1);
+      expect(h.api.sendTeachingReport).toHaveBeenCalledTimes(1);
       expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกสำเร็จ']);
       expect(texts(h.el, '.draft-notice')).toEqual(['']);
       expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
@@ -573,9 +579,9 @@ describe('report form', () => {
 
     it('a save whose request fails once the connection is gone says so in place of the failure alert', async () => {
       const h = await open({ saved: SAVED });
-      h.api.updateTeachingReportData.mockImplementation(async () => {
+      h.api.sendTeachingReport.mockImplementation(async () => {
         h.online.next(false);
-        return { status: 0, message: 'no connection' } as never;
+        throw noConnection();
       });
       await (h.page as unknown as { save(): Promise<void> }).save();
       h.fixture.detectChanges();

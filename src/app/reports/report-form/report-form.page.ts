@@ -25,6 +25,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { camera, folderOpen, trash } from 'ionicons/icons';
+import { ApiFailure } from '../../core/api-transport';
 import { CommonService, LOADING_TEXT } from '../../core/common.service';
 import { DraftId, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
@@ -38,7 +39,7 @@ import { ConvertDateService } from '../convert-date.service';
 import { MAX_PHOTOS, PhotoPreviews, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
-import { StoredReport, ScheduleRecord, isRecord } from '../report-rows';
+import { StoredReport, isRecord } from '../report-rows';
 import { reportListAddress } from '../report-sections';
 import { periodText, termYearText } from '../report-texts';
 import { ReportToast } from '../report-toast';
@@ -46,7 +47,7 @@ import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-st
 import { shown } from '../../ui/list';
 import { iconImage } from '../../ui/person-card/person-card';
 import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
-import { failedSlotsMessage, fieldError } from './report-form';
+import { failedSlotsMessage, fieldError, saveFailureText } from './report-form';
 
 type Counts = Record<StudyCountField, unknown>;
 type Texts = Readonly<Record<string, string>>;
@@ -277,29 +278,16 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   private async loadSchedule(): Promise<void> {
-    this.scheduleLoad.begin();
     this.countsLoad.begin();
-    let detail: { record?: ScheduleRecord } | undefined;
-    try {
-      detail = await this.backend.scheduleDetail(this.key);
-    } catch {
-      detail = undefined;
-    }
+    const detail = await this.scheduleLoad.run(() => this.backend.scheduleDetail(this.key));
     if (!detail) {
-      this.scheduleLoad.fail();
       this.countsLoad.fail();
       return;
     }
-    this.scheduleLoad.answer();
     const record = detail.record;
     if (record) void this.loadReport();
     this.group = record ? this.d.isGroup(record) : false;
-    let check;
-    try {
-      check = await this.backend.checkStudyStatus(this.key, this.group, this.date);
-    } catch {
-      check = undefined;
-    }
+    const check = await this.backend.checkStudyStatus(this.key, this.group, this.date);
     if (check?.result === true) await this.fetchCounts();
     // Refused or failed, the counts stay at "0" from here on.
     this.countsLoad.answer();
@@ -310,33 +298,20 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.period.set(periodText(record));
   }
 
+  /** Counts that cannot be had leave the ones shown as they were. */
   private async fetchCounts(): Promise<void> {
-    try {
-      const reply = await this.backend.studyCounts(this.key, this.group, this.date);
-      if (reply?.result !== true) return;
-      const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
-      const counts = { ...ZERO_COUNTS };
-      for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
-      this.counts.set(counts);
-    } catch {
-      // The counts stay as they were.
-    }
+    const reply = await this.backend.studyCounts(this.key, this.group, this.date).catch(keepShown);
+    if (reply?.result !== true) return;
+    const payload = isRecord<Partial<Counts>>(reply.payload) ? reply.payload : {};
+    const counts = { ...ZERO_COUNTS };
+    for (const field of Object.keys(counts) as StudyCountField[]) counts[field] = payload[field] ?? 0;
+    this.counts.set(counts);
   }
 
   /** Overwrites the texts and photo list with the saved report, when there is one. */
   private async loadReport(): Promise<void> {
-    this.reportLoad.begin();
-    let reply;
-    try {
-      reply = await this.backend.reportDetail(this.key, this.date);
-    } catch {
-      reply = undefined;
-    }
-    if (reply === undefined) {
-      this.reportLoad.fail();
-      return;
-    }
-    this.reportLoad.answer();
+    const reply = await this.reportLoad.run(() => this.backend.reportDetail(this.key, this.date));
+    if (reply === undefined) return;
     if (reply.result !== true) {
       // A reply that holds no report: the saved state is the empty form.
       this.saved ??= { values: this.blankTexts(), photos: [] };
@@ -438,13 +413,10 @@ export class ReportFormPage implements OnInit, OnDestroy {
       return;
     }
     this.isUpdating.set(true);
-    let reply;
     try {
-      reply = await this.backend.saveReport(this.d.body(this.user().id, this.key, this.date, this.values()));
-    } catch (error) {
-      reply = { message: error instanceof Error ? error.message : String(error) };
-    }
-    if (reply?.result !== true) {
+      await this.backend.saveReport(this.d.body(this.user().id, this.key, this.date, this.values()));
+    } catch (failure) {
+      if (!(failure instanceof ApiFailure)) throw failure;
       this.isUpdating.set(false);
       if (!this.online()) {
         await this.holdOffline();
@@ -452,18 +424,25 @@ export class ReportFormPage implements OnInit, OnDestroy {
       }
       this.heldOffline.set(false);
       await this.keepAll();
-      const message = typeof reply?.['message'] === 'string' ? reply['message'] : 'กรุณาลองใหม่อีกครั้ง';
-      void this.common.presentAlert('บันทึกไม่สำเร็จ', message, 'รับทราบ');
+      void this.common.presentAlert('บันทึกไม่สำเร็จ', saveFailureText(failure), 'รับทราบ');
       return;
     }
     this.reported.set(true);
     const sends = slotSends(this.photos(), this.user().id, this.key, this.date);
     const outcomes = await Promise.all(
-      sends.map(async (send) => ({ ...send, outcome: await this.backend.upload(send.form) })),
+      sends.map((send) =>
+        this.backend.upload(send.form).then(
+          () => ({ slot: send.slot, stored: true }),
+          (failure: unknown) => {
+            if (!(failure instanceof ApiFailure)) throw failure;
+            return { slot: send.slot, stored: false };
+          },
+        ),
+      ),
     );
     this.isUpdating.set(false);
     this.heldOffline.set(false);
-    const failed = outcomes.filter((send) => !send.outcome.sent).map((send) => send.slot);
+    const failed = outcomes.filter((send) => !send.stored).map((send) => send.slot);
     if (failed.length) {
       // The text is stored, the photos are not: the teacher stays with the photos to save again.
       await this.keepAll();
@@ -486,6 +465,12 @@ export class ReportFormPage implements OnInit, OnDestroy {
     await this.keepAll();
     this.heldOffline.set(true);
   }
+}
+
+/** A request that failed leaves what is shown as it is. */
+function keepShown(failure: unknown): undefined {
+  if (failure instanceof ApiFailure) return undefined;
+  throw failure;
 }
 
 /** Settles in a task after the next frame has been drawn. */

@@ -21,7 +21,6 @@ export class HomePage extends FramedScreen implements OnInit {
   ngOnInit(): void {
     const route = addressOnly(this.location.path());
     this.titleRule.set(() => this.common.cvtRouteToPage(route));
-    void this.common.presentLoading(100).catch(() => undefined);
     this.address.set(homeAddress(this.user(), this.settings.endpoint_web, Date.now()));
     this.count.reload();
   }

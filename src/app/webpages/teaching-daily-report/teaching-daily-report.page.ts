@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,19 +7,56 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { download } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, download } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { APP_SETTINGS } from '../../core/settings';
-import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { buddhistDate } from '../../core/dates';
-import { dataAddressBlob } from '../../core/platform/jpeg';
-import { DailyReportFilter, dailyReportAddress } from './daily-report';
-import { REPORT_PICTURE } from './report-picture';
+import { BrowserService } from '../../core/platform/browser';
+import { FileSaveService } from '../../core/platform/file-save';
+import { Session } from '../../core/session';
+import { APP_SETTINGS } from '../../core/settings';
+import { LoadFailed } from '../../ui/load-failed/load-failed';
+import { FirstLoad } from '../../ui/load-state';
+import { LoadingBlock } from '../../ui/loading-block/loading-block';
+import { dailyReportPageAddress } from '../../core/page-addresses';
+import { ScreenHeader } from '../../ui/screen-header/screen-header';
+import { unreadCount } from '../../ui/unread-count';
+import {
+  DailyReportFilter,
+  NOT_REPORTED_TEXT,
+  REPORTED_TEXT,
+  dailyReportAddress,
+  dailyReportCsv,
+  dailyReportFileName,
+  gradeBars,
+  readDailyReport,
+} from './daily-report';
 
-/** Today's teaching report card: asks the report server once when it opens. */
+/** "2569-12-14" as the school reads it: "วันจันทร์ที่ 14 ธันวาคม 2569". */
+const DAY_TEXT = new Intl.DateTimeFormat('th-TH', { dateStyle: 'full' });
+function dayText(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  const local = new Date(year - 543, month - 1, day);
+  return Number.isNaN(local.getTime()) ? date : DAY_TEXT.format(local).replace('พ.ศ. ', '');
+}
+
+/**
+ * Today's teaching across the school: how many of today's lessons have their report, by grade
+ * level, and the list of lessons. Asks the report server once when it opens.
+ */
 @Component({
   selector: 'app-report-teaching-report-daily',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ScreenHeader],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ScreenHeader,
+    LoadingBlock,
+    LoadFailed,
+  ],
   templateUrl: './teaching-daily-report.page.html',
   styleUrl: './teaching-daily-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,15 +64,28 @@ import { REPORT_PICTURE } from './report-picture';
 export class ReportTeachingReportDailyPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly browser = inject(BrowserService);
+  private readonly files = inject(FileSaveService);
+  private readonly user = inject(Session).user;
+
+  protected readonly count = unreadCount();
+  protected readonly load = new FirstLoad();
 
   /** Fixed when the screen opens; a screen left open past midnight keeps it. */
   selectDate = '';
-  /** The last report the server handed over; kept, not shown. */
-  itemReport: unknown;
+  /** The payload of the last report reply that said yes. */
+  readonly itemReport = signal<unknown>(undefined);
   readonly filter: DailyReportFilter = {};
 
+  /** The day's report when the reply has the shape the screen reads; otherwise only the card shows. */
+  protected readonly report = computed(() => readDailyReport(this.itemReport()));
+  protected readonly bars = computed(() => gradeBars(this.report()?.lessons ?? []));
+  protected readonly reportedCount = computed(() => this.report()?.lessons.filter((l) => l.reported).length ?? 0);
+  protected readonly dayText = computed(() => dayText(this.report()?.date ?? this.selectDate));
+  protected readonly texts = { reported: REPORTED_TEXT, notReported: NOT_REPORTED_TEXT };
+
   constructor() {
-    addIcons({ download });
+    addIcons({ download, checkmarkCircle, closeCircle });
   }
 
   ngOnInit(): void {
@@ -44,24 +94,37 @@ export class ReportTeachingReportDailyPage implements OnInit {
   }
 
   async getTeachReportDaily(): Promise<void> {
+    this.load.begin();
     try {
       const reply = await this.api.getData(dailyReportAddress(this.settings.report_api, this.selectDate, this.filter));
-      if (reply?.result === true) this.itemReport = reply.payload;
+      if (reply?.result === true) this.itemReport.set(reply.payload);
+      this.load.answer();
     } catch {
-      // The report server is unreachable: the card stays as it is.
+      this.load.fail();
     }
   }
 
-  /** Turns the carried picture into an in-memory object and lets it go: nothing is saved or shown. */
+  /** Saves the day's list as a CSV file. */
   protected downloadPdf(): void {
-    void dataAddressBlob(REPORT_PICTURE, 'image/jpeg');
+    const report = this.report();
+    if (report) this.files.save(dailyReportFileName(report.date), dailyReportCsv(report));
   }
 
+  /** The service's page of the day's report, in the in-app browser. */
   protected openBank(): void {
-    // Nothing to open yet.
+    void this.browser.open(this.pageAddress(), '_blank');
   }
 
+  /** The same page in the phone's own browser, outside the app. */
   protected openSystem(): void {
-    console.log('openSystem');
+    this.browser.openSystem(this.pageAddress());
+  }
+
+  protected barWidth(part: number, total: number): number {
+    return total === 0 ? 0 : Math.round((part / total) * 100);
+  }
+
+  private pageAddress(): string {
+    return dailyReportPageAddress(this.selectDate, this.user(), this.settings.endpoint_web, Date.now());
   }
 }

@@ -36,7 +36,7 @@ describe('WebViewScreenPage', () => {
 
   it('frames the member page for the stored user, titles it from the menu and shows the count', async () => {
     const { fixture, http, el, loading } = await open('BehaviorListPage');
-    expect(loading).toHaveBeenCalledWith(100);
+    expect(loading).toHaveBeenCalledWith(100, expect.any(Promise));
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('บันทึกพฤติกรรม');
     expect(el.querySelector('iframe')?.getAttribute('src')).toBe(
       `http://test.local/webview//behavior/behavior-list/?role=teacher&teacher_id=3100500112233&pee=2567&version==${T}`,

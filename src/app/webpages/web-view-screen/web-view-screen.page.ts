@@ -24,7 +24,6 @@ export class WebViewScreenPage extends FramedScreen implements OnInit {
   ngOnInit(): void {
     const screen = this.screen();
     if (!screen) return;
-    if (screen.loading !== null) void this.common.presentLoading(screen.loading).catch(() => undefined);
     const title = screen.title;
     this.titleRule.set(title === 'menu' ? () => this.common.cvtRouteToPage(screen.route) : () => title.fixed);
     this.address.set(screenPageAddress(screen, this.user(), this.settings.endpoint_web, Date.now()));

@@ -86,7 +86,7 @@ describe('HomePage', () => {
   it('frames the home page with the whole identity after a 100 ms indicator', async () => {
     const { routed, frame, counts } = await harness();
     await routed.navigateByUrl('/pages/home?role=teacher');
-    expect(TestBed.inject(CommonService).presentLoading).toHaveBeenCalledWith(100);
+    expect(TestBed.inject(CommonService).presentLoading).toHaveBeenCalledWith(100, expect.any(Promise));
     expect(frame()).toBe(
       `${W}home?role=teacher&id=41&cid=C41&pname=%E0%B8%99%E0%B8%B2%E0%B8%A2&fname=%E0%B8%81&lname=%E0%B8%82` +
         `&name=%E0%B8%99%E0%B8%B2%E0%B8%A2%20%E0%B8%81%20%E0%B8%82&version==${T}`,

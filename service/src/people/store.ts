@@ -1,9 +1,7 @@
-import type { Db } from './db.js';
-import { PEOPLE_BOUNDS, SUBJECT_GROUPS, type StudentRecord, type TeacherRecord } from './data/people.js';
-import { overBound } from './http.js';
-
-/** The most rows one teacher list request returns; the app stops growing its list there. */
-export const TEACHER_LIST_MAX = 1000;
+import type { Db } from '../db.js';
+import { overBound } from '../http.js';
+import { PEOPLE_BOUNDS, SUBJECT_GROUPS } from './rules.js';
+import type { StudentRecord, TeacherRecord } from './schema.js';
 
 export interface TeacherQuery {
   limit: number;
@@ -112,6 +110,10 @@ export function peopleStore(db: Db) {
 
     /** By teacher id first, then by citizen id (pages name teachers both ways). */
     teacher: (id: string) => (q.teacherById.get(id) ?? q.teacherByCid.get(id)) as TeacherRecord | undefined,
+
+    /** The teacher id of a citizen id, as the pages name teachers. */
+    teacherIdOf: (cid: string | undefined) =>
+      cid ? (q.teacherByCid.get(cid) as TeacherRecord | undefined)?.Teach_id : undefined,
 
     addTeacher(row: Omit<TeacherRecord, 'Teach_id'>): Saved & { id?: string } {
       const check = bounded({ ...row });

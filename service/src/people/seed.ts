@@ -1,101 +1,162 @@
-import type { DataModule, Db } from './module.js';
-import { STUDENTS, TEACHERS } from '../seed.js';
+import type { DataModule, Db } from '../db.js';
+import { GRADES, SUBJECT_GROUPS } from './rules.js';
+import { PEOPLE_SCHEMA, type StudentRecord, type TeacherRecord } from './schema.js';
 
 /**
  * The school's people: six grades of three rooms with thirty students each (every student with
  * a parent), and 150 teachers across the subject groups, two advisers per class. The fixed demo
- * rows of `seed.ts` (the demo accounts' own records) come first; the rest is drawn from a seeded
- * generator, so every new database holds the same school.
+ * rows (the demo accounts' own records) come first; the rest is drawn from a seeded generator,
+ * so every new database holds the same school.
  */
+const ROOMS_PER_GRADE = 3;
+const STUDENTS_PER_ROOM = 30;
+const TEACHER_COUNT = 150;
 
-export const GRADES = ['1', '2', '3', '4', '5', '6'] as const;
-export const ROOMS_PER_GRADE = 3;
-export const STUDENTS_PER_ROOM = 30;
-export const TEACHER_COUNT = 150;
+/** A picture the stand-in serves under `public/assets/images/profile/`. */
+export const profilePicture = (name: string) => `/assets/images/profile/${name}.svg`;
 
-/** The subject groups teachers belong to, in the school's usual order. */
-export const SUBJECT_GROUPS = [
-  'ภาษาไทย',
-  'คณิตศาสตร์',
-  'วิทยาศาสตร์และเทคโนโลยี',
-  'สังคมศึกษา ศาสนาและวัฒนธรรม',
-  'สุขศึกษาและพลศึกษา',
-  'ศิลปะ',
-  'การงานอาชีพ',
-  'ภาษาต่างประเทศ',
+/** The demo accounts' own student rows and their classmates (the generator below fills the school around them). Rows keep the school system's field names. */
+export const STUDENTS = [
+  {
+    Stu_id: '65001',
+    Stu_pre: 'เด็กชาย',
+    Stu_name: 'ภูมิ',
+    Stu_sur: 'รักเรียน',
+    Stu_major: '1',
+    Stu_room: '1',
+    Stu_phone: '0812345601',
+    Stu_picture: profilePicture('student'),
+    Par_name: 'นางสมศรี รักเรียน',
+    Par_phone: '0891234501',
+  },
+  {
+    Stu_id: '65002',
+    Stu_pre: 'เด็กหญิง',
+    Stu_name: 'มะลิ',
+    Stu_sur: 'ศรีสุข',
+    Stu_major: '1',
+    Stu_room: '1',
+    Stu_phone: '0812345602',
+    Stu_picture: '',
+    Par_name: 'นายสมหมาย ศรีสุข',
+    Par_phone: '0891234502',
+  },
+  {
+    Stu_id: '65003',
+    Stu_pre: 'เด็กชาย',
+    Stu_name: 'กล้า',
+    Stu_sur: 'หาญสู้',
+    Stu_major: '1',
+    Stu_room: '1',
+    Stu_phone: '',
+    Stu_picture: '',
+    Par_name: 'นางกานดา หาญสู้',
+    Par_phone: '02-123',
+  },
+  {
+    Stu_id: '65004',
+    Stu_pre: 'เด็กหญิง',
+    Stu_name: 'ปิยะดา',
+    Stu_sur: 'ใจงาม',
+    Stu_major: '1',
+    Stu_room: '1',
+    Stu_phone: '0812345604',
+    Stu_picture: '',
+    Par_name: 'นายปกรณ์ ใจงาม',
+    Par_phone: '0891234504',
+  },
+  {
+    Stu_id: '65021',
+    Stu_pre: 'เด็กชาย',
+    Stu_name: 'ณัฐ',
+    Stu_sur: 'พูนผล',
+    Stu_major: '1',
+    Stu_room: '2',
+    Stu_phone: '0812345621',
+    Stu_picture: '',
+    Par_name: 'นางนิภา พูนผล',
+    Par_phone: '0891234521',
+  },
+  {
+    Stu_id: '65022',
+    Stu_pre: 'เด็กหญิง',
+    Stu_name: 'ขวัญใจ',
+    Stu_sur: 'มีสุข',
+    Stu_major: '1',
+    Stu_room: '2',
+    Stu_phone: '',
+    Stu_picture: '',
+    Par_name: 'นายขจร มีสุข',
+    Par_phone: '0891234522',
+  },
+  {
+    Stu_id: '62010',
+    Stu_pre: 'นาย',
+    Stu_name: 'ธนา',
+    Stu_sur: 'มั่นคง',
+    Stu_major: '4',
+    Stu_room: '2',
+    Stu_phone: '0812345610',
+    Stu_picture: profilePicture('student3'),
+    Par_name: 'นางธิดา มั่นคง',
+    Par_phone: '0891234510',
+  },
+  {
+    Stu_id: '62011',
+    Stu_pre: 'นางสาว',
+    Stu_name: 'อรุณี',
+    Stu_sur: 'แสงทอง',
+    Stu_major: '4',
+    Stu_room: '2',
+    Stu_phone: '0812345611',
+    Stu_picture: '',
+    Par_name: 'นายอรุณ แสงทอง',
+    Par_phone: '0891234511',
+  },
 ] as const;
 
-export const STUDENT_PREFIXES = ['เด็กชาย', 'เด็กหญิง', 'นาย', 'นางสาว'] as const;
-
-/** Longest texts the people tables keep, in characters. */
-export const PEOPLE_BOUNDS = {
-  Stu_id: 10,
-  Stu_pre: 20,
-  Stu_name: 50,
-  Stu_sur: 50,
-  Stu_major: 2,
-  Stu_room: 2,
-  Stu_phone: 20,
-  Par_name: 100,
-  Par_phone: 20,
-  Teach_id: 10,
-  Teach_cid: 13,
-  Teach_name: 100,
-  Teach_major: 60,
-  Teach_class: 2,
-  Teach_room: 2,
-  Teach_phone: 20,
-} as const;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS student (
-  Stu_id TEXT PRIMARY KEY,
-  Stu_pre TEXT NOT NULL DEFAULT '',
-  Stu_name TEXT NOT NULL DEFAULT '',
-  Stu_sur TEXT NOT NULL DEFAULT '',
-  Stu_major TEXT NOT NULL DEFAULT '',
-  Stu_room TEXT NOT NULL DEFAULT '',
-  Stu_phone TEXT NOT NULL DEFAULT '',
-  Stu_picture TEXT NOT NULL DEFAULT '',
-  Par_name TEXT NOT NULL DEFAULT '',
-  Par_phone TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS student_class ON student (Stu_major, Stu_room);
-CREATE TABLE IF NOT EXISTS teacher (
-  Teach_id TEXT PRIMARY KEY,
-  Teach_cid TEXT NOT NULL UNIQUE,
-  Teach_name TEXT NOT NULL DEFAULT '',
-  Teach_major TEXT NOT NULL DEFAULT '',
-  Teach_class TEXT NOT NULL DEFAULT '',
-  Teach_room TEXT NOT NULL DEFAULT '',
-  Teach_phone TEXT NOT NULL DEFAULT '',
-  Teach_picture TEXT NOT NULL DEFAULT ''
-);
-`;
-
-export interface StudentRecord {
-  Stu_id: string;
-  Stu_pre: string;
-  Stu_name: string;
-  Stu_sur: string;
-  Stu_major: string;
-  Stu_room: string;
-  Stu_phone: string;
-  Stu_picture: string;
-  Par_name: string;
-  Par_phone: string;
-}
-
-export interface TeacherRecord {
-  Teach_id: string;
-  Teach_cid: string;
-  Teach_name: string;
-  Teach_major: string;
-  Teach_class: string;
-  Teach_room: string;
-  Teach_phone: string;
-  Teach_picture: string;
-}
+export const TEACHERS = [
+  {
+    Teach_id: '12',
+    Teach_cid: '3100500123456',
+    Teach_name: 'นายสมชาย ใจดี',
+    Teach_major: 'คณิตศาสตร์',
+    Teach_class: '1',
+    Teach_room: '1',
+    Teach_phone: '0861234512',
+    Teach_picture: profilePicture('teacher'),
+  },
+  {
+    Teach_id: '15',
+    Teach_cid: '3100500654321',
+    Teach_name: 'นางสุดา แก้วงาม',
+    Teach_major: 'ภาษาไทย',
+    Teach_class: '4',
+    Teach_room: '2',
+    Teach_phone: '0861234515',
+    Teach_picture: profilePicture('teacher2'),
+  },
+  {
+    Teach_id: '18',
+    Teach_cid: '3100500777771',
+    Teach_name: 'นายวิชัย เก่งกล้า',
+    Teach_major: 'วิทยาศาสตร์และเทคโนโลยี',
+    Teach_class: '1',
+    Teach_room: '2',
+    Teach_phone: '0861234518',
+    Teach_picture: '',
+  },
+  {
+    Teach_id: '21',
+    Teach_cid: '3100500888882',
+    Teach_name: 'นางสาวพรทิพย์ สอนดี',
+    Teach_major: 'ภาษาต่างประเทศ',
+    Teach_class: '',
+    Teach_room: '',
+    Teach_phone: '',
+    Teach_picture: '',
+  },
+] as const;
 
 /** A small seeded generator (mulberry32): the same school on every machine. */
 function generator(seed: number) {
@@ -223,9 +284,8 @@ const SURNAMES = [
 const FATHERS = ['สมชาย', 'ประยุทธ', 'วิชัย', 'สมศักดิ์', 'บุญเลิศ', 'สุรชัย', 'อำนาจ', 'ชาตรี', 'ไพโรจน์', 'ธงชัย'];
 const MOTHERS = ['สมศรี', 'มาลี', 'วันเพ็ญ', 'สุดารัตน์', 'บุษบา', 'จันทร์เพ็ญ', 'ละเอียด', 'พรทิพย์', 'อรุณี', 'นงลักษณ์'];
 
-/** Pictures the stand-in serves (`public/assets/images/profile/`), and names it does not have. */
+/** Generated people's pictures: served ones, and names the stand-in does not have. */
 const AVATARS = ['avatar-1', 'avatar-2', 'avatar-3', 'avatar-4', 'avatar-5', 'avatar-6'];
-const served = (name: string) => `/assets/images/profile/${name}.svg`;
 const missing = (id: string) => `/assets/images/profile/gone-${id}.jpg`;
 
 /**
@@ -233,7 +293,7 @@ const missing = (id: string) => `/assets/images/profile/gone-${id}.jpg`;
  * the stand-in does not have (so the app's fallback shows), the rest have none.
  */
 function picture(rng: ReturnType<typeof generator>, id: string): string {
-  if (rng.chance(0.5)) return served(rng.pick(AVATARS));
+  if (rng.chance(0.5)) return profilePicture(rng.pick(AVATARS));
   return rng.chance(1 / 3) ? missing(id) : '';
 }
 
@@ -249,7 +309,7 @@ function citizenId(rng: ReturnType<typeof generator>): string {
 /** Students of a grade carry ids starting with its entry year: ม.1 65xxx, ม.4 62xxx. */
 const yearCode = (grade: string) => String(66 - Number(grade));
 
-export function demoStudents(): StudentRecord[] {
+function demoStudents(): StudentRecord[] {
   const rng = generator(2569);
   const rows: StudentRecord[] = STUDENTS.map((s) => ({ ...s }));
   const taken = new Set(rows.map((s) => s.Stu_id));
@@ -294,7 +354,7 @@ const TEACHER_MEN = ['สมพงษ์', 'วีระ', 'ประสิท�
 const TEACHER_WOMEN = ['กาญจนา', 'พรรณี', 'จันทิมา', 'วิไลวรรณ', 'รัชนี', 'ศิริลักษณ์', 'อรทัย', 'เพ็ญศรี', 'สุภาวดี', 'นันทนา'];
 const TEACHER_TITLES = ['ว่าที่ร้อยตรี', 'ดร.'];
 
-export function demoTeachers(): TeacherRecord[] {
+function demoTeachers(): TeacherRecord[] {
   const rng = generator(150);
   const rows: TeacherRecord[] = TEACHERS.map((t) => ({ ...t }));
   const cids = new Set(rows.map((t) => t.Teach_cid));
@@ -345,4 +405,4 @@ function seedPeople(db: Db): void {
 }
 
 /** Students with their parents, and teachers. */
-export const PEOPLE_DATA: DataModule = { name: 'people', version: 1, schema: SCHEMA, seed: seedPeople };
+export const PEOPLE_DATA: DataModule = { name: 'people', version: 1, schema: PEOPLE_SCHEMA, seed: seedPeople };

@@ -1,5 +1,5 @@
-import type { Db } from './module.js';
-import { type Evaluator, screenState } from './assessments.js';
+import type { Db } from '../db.js';
+import { type Evaluator, screenState } from './rules.js';
 
 export interface ClassQuery {
   major: string;
