@@ -8,6 +8,9 @@ describe('mendOverlayLeftovers', () => {
     const outlet = document.querySelector('ion-router-outlet')!;
     const stop = mendOverlayLeftovers(document);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    // Shown: where the toolkit's element is defined, it marks itself hidden until presented.
+    await settle();
+    document.querySelector('ion-alert')!.classList.remove('overlay-hidden');
 
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await settle();
