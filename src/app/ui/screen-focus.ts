@@ -20,7 +20,7 @@ export function findScreenTitle(document: Document): TitleSearch {
   );
   if (openDialog) return { kind: 'none' };
   if (document.querySelector('ion-loading, .ion-page-invisible')) return { kind: 'wait' };
-  if (document.getAnimations().some((animation) => animation.playState === 'running')) return { kind: 'wait' };
+  if (document.getAnimations?.().some((animation) => animation.playState === 'running')) return { kind: 'wait' };
   const titles = [...document.querySelectorAll<HTMLElement>('h1[tabindex="-1"]')].filter(
     (title) => !title.closest('.ion-page-hidden, [aria-hidden="true"], ion-modal') && shown(title),
   );
