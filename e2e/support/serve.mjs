@@ -61,6 +61,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts
   cwd: ROOT,
   stdio: ['ignore', 'inherit', 'inherit'],
   // TEST_CONTROLS lets the tests make the stand-in refuse photo sends (service/README.md).
+  // DEMO_DEV_PANEL shows the pages' developer section, whose app-command buttons the bridge tests press.
   // DEMO_TODAY is the term's last day, so every lesson date of the term is past whatever the
   // calendar says: the suite reports on dates the demo's histories list, on any day it runs.
   env: {
@@ -70,6 +71,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts
     DATA_DIR: dataDir,
     APP_DIR: appDir(),
     TEST_CONTROLS: '1',
+    DEMO_DEV_PANEL: process.env.DEMO_DEV_PANEL ?? '1',
     DEMO_TODAY: '2570-02-26',
   },
 });

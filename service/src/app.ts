@@ -10,7 +10,7 @@ import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
 import { pictures } from './pictures.js';
-import { refusalKeyword } from './schemas.js';
+import { firstQueryValues, refusalKeyword } from './schemas.js';
 import { adminRoutes } from './routes/admin.js';
 import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
@@ -35,7 +35,10 @@ import { teacherRoutes } from './routes/teacher.js';
 import { teachingReportScheduleV1Routes } from './routes/v1/teaching-report-schedule.js';
 import { webviewRoutes } from './routes/webview.js';
 import { adminPages } from './webview/admin-pages.js';
+import { classAttendancePages } from './webview/class-attendance-page.js';
 import { dailyReportPages } from './webview/daily-report-page.js';
+import { noticeAddPages } from './webview/notice-add-page.js';
+import { schedulePages } from './webview/schedule-page.js';
 import { assessmentPages } from './webview/assessment-pages.js';
 import { type SignInLimits, DEFAULT_SIGNIN_LIMITS, SignInLimiter } from './signin-limit.js';
 import { noticePages } from './webview/notice-pages.js';
@@ -48,6 +51,8 @@ export interface ServiceOptions {
   /** The built app, served at "/"; when missing, "/" says the app is not built. */
   appDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The pages' developer section "สำหรับนักพัฒนา" (DEMO_DEV_PANEL=1); off unless asked for. */
+  devPanel?: boolean;
   /** Test-only switches under "/test-controls/" (TEST_CONTROLS=1); off unless asked for. */
   testControls?: boolean;
   /** Largest report photo accepted, in bytes. */
@@ -136,24 +141,30 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     today: today ? () => today : undefined,
     seedPictures: demoPictures(db),
   });
-  for (const routes of [
-    authRoutes(db, signInLimiter),
-    adminRoutes(menu),
-    notificationRoutes(notices),
-    studentRoutes(people),
-    parentRoutes(people),
-    teacherRoutes(people),
-    assessmentListRoutes(assessments),
-    studentCheckLessonRoutes(reports),
-    teachingReportScheduleRoutes(reports),
-    clubRoutes(reports),
-  ]) {
-    await app.register(routes, { prefix: '/api/v2' });
-  }
+  const dailyReport = dailyReports(timetable, reports.store);
+  await app.register(
+    async (scripts) => {
+      scripts.addHook('preValidation', firstQueryValues);
+      for (const routes of [
+        authRoutes(db, signInLimiter),
+        adminRoutes(menu),
+        notificationRoutes(notices),
+        studentRoutes(people),
+        parentRoutes(people),
+        teacherRoutes(people),
+        assessmentListRoutes(assessments),
+        studentCheckLessonRoutes(reports),
+        teachingReportScheduleRoutes(reports),
+        clubRoutes(reports),
+      ]) {
+        await scripts.register(routes, { prefix: '/v2' });
+      }
+      await scripts.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/v1' });
+    },
+    { prefix: '/api' },
+  );
   pictureRoutes(app, reports.store, reports.photos);
   if (opts.testControls) await app.register(testControlRoutes(reports));
-  const dailyReport = dailyReports(timetable, reports.store);
-  await app.register(teachingReportScheduleV1Routes(dailyReport), { prefix: '/api/v1' });
   await app.register(
     webviewRoutes(
       { people, accounts, timetable },
@@ -164,7 +175,11 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
         ...reportPages(reports, people),
         ...noticePages(notices),
         ...dailyReportPages(dailyReport),
+        ...schedulePages(timetable, people),
+        ...classAttendancePages(reports, people),
+        ...noticeAddPages(notices, accounts),
       },
+      { devPanel: opts.devPanel },
     ),
   );
 

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 /** Every script answers a refused or malformed request with this envelope, status 200. */
 export interface Failure {
   result: false;
@@ -78,12 +76,6 @@ export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
-}
-
-/** One query value as text; a repeated key counts as its first value. */
-export function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = (request.query as Record<string, unknown> | undefined)?.[key];
-  return asText(Array.isArray(value) ? value[0] : value);
 }
 
 /** The app writes an absent value as "undefined" and a JSON null as "null"; both mean no value. */

@@ -45,6 +45,7 @@ const settings = {
   demoPassword: process.env.DEMO_PASSWORD ?? 'demo1234',
   appDir: folder(process.env.APP_DIR, 'www'),
   testControls: process.env.TEST_CONTROLS === '1',
+  devPanel: process.env.DEMO_DEV_PANEL === '1',
   photoLimitBytes: count('PHOTO_LIMIT_BYTES', DEFAULT_PHOTO_LIMIT),
   corsOrigins: list(process.env.CORS_ORIGINS),
   signInLimits: {
@@ -78,6 +79,7 @@ const app = await buildService({
   demoPassword: settings.demoPassword,
   appDir: settings.appDir,
   testControls: settings.testControls,
+  devPanel: settings.devPanel,
   photoLimitBytes: settings.photoLimitBytes,
   corsOrigins: settings.corsOrigins,
   signInLimits: settings.signInLimits,

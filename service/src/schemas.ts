@@ -29,6 +29,18 @@ export const GIVEN = { type: ['string', 'number'], not: { enum: NO_VALUE } } as 
 /** A query value (always text) that must carry a value. */
 export const GIVEN_QUERY = { type: 'string', not: { enum: NO_VALUE } } as const;
 
+/** A query value read as it comes; "", "undefined" and "null" are read as no value by the script. */
+export const QUERY_TEXT = { type: 'string' } as const;
+
+/**
+ * A key given twice in a query counts as its first value, so every query value a schema sees is
+ * one text. Registered before validation in the scripts' scope.
+ */
+export async function firstQueryValues(request: FastifyRequest): Promise<void> {
+  const query = request.query as Record<string, unknown>;
+  for (const [key, value] of Object.entries(query)) if (Array.isArray(value)) query[key] = value[0];
+}
+
 /** A body of the named fields, each with its schema, those in `required` required. */
 export function objectOf(properties: Record<string, object>, required: readonly string[] = []): object {
   return { type: 'object', required, properties };

@@ -41,7 +41,10 @@ describe('reply headers', () => {
   });
 
   it("lets an embedded page run only its own scripts and styles, and be framed only by the app's origins", async () => {
-    const res = await service.app.inject('/webview/home?id=1&role=admin');
+    // The day's report page carries its own print script beside the shared style.
+    const res = await service.app.inject(
+      '/webview/reports/report-teaching-report-daily/?teach_rep_sche_date=2569-11-06',
+    );
     const policy = new Map(
       String(res.headers['content-security-policy'])
         .split(';')

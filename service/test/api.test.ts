@@ -296,6 +296,16 @@ describe('transport', () => {
     assert.equal(JSON.parse(res.body).result, false);
   });
 
+  it('reads a query key given twice as its first value, on hand-read and schema-checked values alike', async () => {
+    const count = JSON.parse(
+      (await get('/api/v2/notification/notification-count.php?id=12&id=65001&role=teacher')).body,
+    );
+    assert.equal(count.payload.count, 3);
+    const list = JSON.parse((await get('/api/v2/student/student-list.php?stu_major=4&stu_room=2&stu_room=1')).body);
+    assert.ok(list.payload.some((s: { Stu_id: string }) => s.Stu_id === '62010'));
+    assert.ok(list.payload.every((s: { Stu_room: string }) => s.Stu_room === '2'));
+  });
+
   it('reads the search header "charset=UTF-8" too', async () => {
     const res = await service.app.inject({
       url: '/api/v2/notification/notification-count.php?id=12&role=teacher',

@@ -309,7 +309,7 @@ describe('student forms', () => {
     );
     assert.match(res.body, /role="status"><p>เพิ่มข้อมูลนักเรียนเรียบร้อยแล้ว/);
     assert.match(res.body, /data-testid="record-student"/);
-    assert.match(res.body, /"closemodal"/);
+    assert.match(res.body, /<button type="button" data-close-reload>ปิดหน้าต่างและโหลดรายการใหม่<\/button>/);
     const row = (await classList('2', '3')).payload!.find((s) => s.Stu_id === '69901')!;
     assert.deepEqual(
       [row.Stu_pre, row.Stu_name, row.Stu_phone, row.Par_phone, row.Stu_picture],

@@ -11,7 +11,7 @@ writeFileSync(join(appDir, 'main-ABC.js'), 'console.log(1)');
 
 let service: TestService;
 before(async () => {
-  service = await startService(appDir);
+  service = await startService(appDir, { devPanel: true });
 });
 after(async () => {
   await service.close();

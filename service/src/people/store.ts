@@ -11,7 +11,8 @@ export interface TeacherQuery {
   advisory?: string;
 }
 
-export type Saved = { ok: true } | { ok: false; field: string; reason: 'tooLong' | 'taken' | 'missing' };
+/** A save's outcome: the saved row's id, or the field the store refused and why. */
+export type Saved = { ok: true; id: string } | { ok: false; field: string; reason: 'tooLong' | 'taken' | 'missing' };
 
 /** Reads and writes of the school's students, parents and teachers, shared by scripts and pages. */
 export function peopleStore(db: Db) {
@@ -70,9 +71,9 @@ export function peopleStore(db: Db) {
     ),
   };
 
-  const bounded = (row: Record<string, string>): Saved => {
+  const overLong = (row: Record<string, string>): Saved | undefined => {
     const field = overBound(row, PEOPLE_BOUNDS);
-    return field ? { ok: false, field, reason: 'tooLong' } : { ok: true };
+    return field ? { ok: false, field, reason: 'tooLong' } : undefined;
   };
 
   return {
@@ -81,17 +82,20 @@ export function peopleStore(db: Db) {
     student: (id: string) => q.student.get(id) as StudentRecord | undefined,
 
     addStudent(row: StudentRecord): Saved {
-      const check = bounded({ ...row });
-      if (!check.ok) return check;
+      const refused = overLong({ ...row });
+      if (refused) return refused;
       if (q.student.get(row.Stu_id)) return { ok: false, field: 'Stu_id', reason: 'taken' };
       q.addStudent.run(row);
-      return { ok: true };
+      return { ok: true, id: row.Stu_id };
     },
 
-    updateStudent(row: Omit<StudentRecord, 'Stu_picture'>): Saved {
-      const check = bounded({ ...row });
-      if (!check.ok) return check;
-      return q.updateStudent.run(row).changes > 0 ? { ok: true } : { ok: false, field: 'Stu_id', reason: 'missing' };
+    /** Keeps the stored picture: pictures are not changed here. */
+    updateStudent(row: StudentRecord): Saved {
+      const refused = overLong({ ...row });
+      if (refused) return refused;
+      return q.updateStudent.run(row).changes > 0
+        ? { ok: true, id: row.Stu_id }
+        : { ok: false, field: 'Stu_id', reason: 'missing' };
     },
 
     /** True when a row went. */
@@ -115,21 +119,25 @@ export function peopleStore(db: Db) {
     teacherIdOf: (cid: string | undefined) =>
       cid ? (q.teacherByCid.get(cid) as TeacherRecord | undefined)?.Teach_id : undefined,
 
-    addTeacher(row: Omit<TeacherRecord, 'Teach_id'>): Saved & { id?: string } {
-      const check = bounded({ ...row });
-      if (!check.ok) return check;
+    /** The new teacher gets the next free teacher id; `row.Teach_id` is not read. */
+    addTeacher(row: TeacherRecord): Saved {
+      const refused = overLong({ ...row });
+      if (refused) return refused;
       if (q.teacherByCid.get(row.Teach_cid)) return { ok: false, field: 'Teach_cid', reason: 'taken' };
       const id = String((q.nextTeacherId.get() as { id: number }).id);
       q.addTeacher.run({ ...row, Teach_id: id });
       return { ok: true, id };
     },
 
-    updateTeacher(row: Omit<TeacherRecord, 'Teach_picture'>): Saved {
-      const check = bounded({ ...row });
-      if (!check.ok) return check;
+    /** Keeps the stored picture: pictures are not changed here. */
+    updateTeacher(row: TeacherRecord): Saved {
+      const refused = overLong({ ...row });
+      if (refused) return refused;
       const other = q.teacherByCid.get(row.Teach_cid) as TeacherRecord | undefined;
       if (other && other.Teach_id !== row.Teach_id) return { ok: false, field: 'Teach_cid', reason: 'taken' };
-      return q.updateTeacher.run(row).changes > 0 ? { ok: true } : { ok: false, field: 'Teach_id', reason: 'missing' };
+      return q.updateTeacher.run(row).changes > 0
+        ? { ok: true, id: row.Teach_id }
+        : { ok: false, field: 'Teach_id', reason: 'missing' };
     },
 
     deleteTeacher: (id: string) => q.deleteTeacher.run(id).changes > 0,

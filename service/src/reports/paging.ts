@@ -1,3 +1,5 @@
+import { objectOf } from '../schemas.js';
+
 /**
  * The report history tables page on the server: the table widget posts which page it wants
  * (draw, start, length, order, columns) and gets back one page of rows with the totals.
@@ -17,6 +19,12 @@ export interface PageReply<T> {
   recordsFiltered: number;
   data: T[];
 }
+
+/**
+ * The body of a history table's request: the widget's paging fields, whose kinds the schema
+ * leaves open because odd values fall back to the first page rather than being refused.
+ */
+export const PAGE_REQUEST = objectOf({ draw: {}, start: {}, length: {}, order: {}, columns: {} });
 
 export const PAGE_LENGTH = 10;
 /** The most rows one request may ask for ("all rows", -1, included). */

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { asText, fail, given, MESSAGES, queryText } from '../http.js';
-import { GIVEN, objectOf, TEXT } from '../schemas.js';
+import { asText, fail, given, MESSAGES } from '../http.js';
+import { GIVEN, GIVEN_QUERY, objectOf, QUERY_TEXT, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
 import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
 import { refOf, type ReportKind } from '../timetable/rules.js';
@@ -108,22 +108,30 @@ function meetingOn(
   return { meeting, date };
 }
 
+/** A query naming the schedule or club (required) and the day under `date`. */
+const meetingQuery = (s: ReportScripts, date: string) => ({
+  querystring: objectOf({ [s.key]: GIVEN_QUERY, [date]: QUERY_TEXT }, [s.key]),
+});
+
+type Query = Record<string, string | undefined>;
+
 /** The saved report of one day: `result` true with its fields, or false when none is saved. */
 export function detailScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
-  app.get(path, async (request) => {
-    const found = meetingOn(ctx.timetable, s, queryText(request, s.key), queryText(request, s.detailDate));
+  app.get<{ Querystring: Query }>(path, { schema: meetingQuery(s, s.detailDate) }, async (request) => {
+    const found = meetingOn(ctx.timetable, s, request.query[s.key], request.query[s.detailDate]);
     if ('refused' in found) return fail(found.refused);
     const report = ctx.store.report(s.kind, found.meeting.ref, found.date);
     return report ? { result: true, payload: reportReply(s, report) } : fail(MESSAGES.notFound);
   });
 }
 
-/** A body of any fields; the schema only says that it is a JSON object. */
-export const ANY_BODY = { body: objectOf({}) };
+/** A date of a body: a text (or a number); anything else is not a date. */
+const BODY_DATE = { ...TEXT, refusal: REPORT_MESSAGES.badDate };
 
 /** Whether the day is one of the meeting's days, so that its attendance can be counted. */
 export function checkScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
-  app.post<{ Body: Record<string, unknown> }>(path, { schema: ANY_BODY }, async (request) => {
+  const body = objectOf({ [s.key]: GIVEN, study_sche_date: BODY_DATE }, [s.key]);
+  app.post<{ Body: Record<string, unknown> }>(path, { schema: { body } }, async (request) => {
     const body = request.body;
     const found = meetingOn(ctx.timetable, s, asText(body[s.key]), asText(body.study_sche_date));
     if ('refused' in found) return fail(found.refused);
@@ -134,8 +142,8 @@ export function checkScript(app: FastifyInstance, ctx: ReportsContext, s: Report
 
 /** The day's attendance counts by status. */
 export function countsScript(app: FastifyInstance, ctx: ReportsContext, s: ReportScripts, path: string): void {
-  app.get(path, async (request) => {
-    const found = meetingOn(ctx.timetable, s, queryText(request, s.key), queryText(request, 'study_sche_date'));
+  app.get<{ Querystring: Query }>(path, { schema: meetingQuery(s, 'study_sche_date') }, async (request) => {
+    const found = meetingOn(ctx.timetable, s, request.query[s.key], request.query.study_sche_date);
     if ('refused' in found) return fail(found.refused);
     return { result: true, payload: ctx.store.counts(found.meeting, found.date) };
   });
@@ -143,7 +151,8 @@ export function countsScript(app: FastifyInstance, ctx: ReportsContext, s: Repor
 
 /**
  * The save body: the teacher, the topic and the result required (blanks alone are no text), every
- * text within the form's bound. The schedule or club and the date are checked against the store.
+ * text within the form's bound. The schedule or club and the date are checked against the store,
+ * after the texts, so a missing one is refused there.
  */
 function reportBody(s: ReportScripts): object {
   const p = s.bodyPrefix;
@@ -155,6 +164,8 @@ function reportBody(s: ReportScripts): object {
       ...Object.fromEntries(BOUNDED_FIELDS.map((f) => [`${p}_${f}`, bounded])),
       [`${p}_topic`]: written,
       [`${p}_result`]: written,
+      [`${p}_date`]: BODY_DATE,
+      [s.key]: GIVEN,
     },
     ['teach_id', `${p}_topic`, `${p}_result`],
   );
@@ -187,7 +198,7 @@ export function updateScript(app: FastifyInstance, ctx: ReportsContext, s: Repor
 
 /**
  * The history table's rows of one or more meetings, one page of them per request; `body` is the
- * table's paging request (its route declares `ANY_BODY`).
+ * table's paging request (its route declares `PAGE_REQUEST`).
  */
 export function historyReply(
   store: ReportStore,

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, given, MESSAGES, queryText } from '../http.js';
+import { fail, given, MESSAGES } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
 import {
-  ANY_BODY,
   checkScript,
   CLUB_SCRIPTS,
   countsScript,
@@ -11,6 +10,8 @@ import {
   historyReply,
   updateScript,
 } from '../reports/scripts.js';
+import { PAGE_REQUEST } from '../reports/paging.js';
+import { GIVEN_QUERY, objectOf, QUERY_TEXT } from '../schemas.js';
 import { refOf } from '../timetable/rules.js';
 import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
@@ -24,18 +25,20 @@ export function clubRoutes(reports: ReportsContext) {
       async (request) => rowsOrNotFound(timetable.clubsOf(request.query.teach_id)),
     );
 
-    app.get('/club/club-detail.php', async (request) => {
-      const id = given(queryText(request, 'club_id'));
-      const club = timetable.clubDetail(id);
-      if (!club) return fail(id === undefined ? MESSAGES.missing('club_id') : MESSAGES.notFound);
-      return { result: true, payload: { club } };
-    });
-
-    app.post<{ Body: Record<string, unknown> }>(
-      '/club/club-report-teach-history.php',
-      { schema: ANY_BODY },
+    app.get<{ Querystring: { club_id: string } }>(
+      '/club/club-detail.php',
+      { schema: { querystring: objectOf({ club_id: GIVEN_QUERY }, ['club_id']) } },
       async (request) => {
-        const meeting = timetable.meeting('club', refOf(given(queryText(request, 'club_id'))));
+        const club = timetable.clubDetail(request.query.club_id);
+        return club ? { result: true, payload: { club } } : fail(MESSAGES.notFound);
+      },
+    );
+
+    app.post<{ Body: Record<string, unknown>; Querystring: { club_id?: string } }>(
+      '/club/club-report-teach-history.php',
+      { schema: { querystring: objectOf({ club_id: QUERY_TEXT }), body: PAGE_REQUEST } },
+      async (request) => {
+        const meeting = timetable.meeting('club', refOf(given(request.query.club_id)));
         return historyReply(store, CLUB_SCRIPTS, meeting ? [meeting] : [], request.body, (m) => ({ club_id: m.ref }));
       },
     );

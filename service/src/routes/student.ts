@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, MESSAGES, queryText } from '../http.js';
+import { fail, MESSAGES } from '../http.js';
 import type { PeopleStore } from '../people/store.js';
-import { GIVEN, objectOf } from '../schemas.js';
+import { GIVEN, objectOf, QUERY_TEXT } from '../schemas.js';
 import { CLASS_QUERY, classQuery, rowsOrNotFound } from './list-replies.js';
 
 export function studentRoutes(people: PeopleStore) {
@@ -13,10 +13,14 @@ export function studentRoutes(people: PeopleStore) {
 
     // The search screen sends its text as typed; blanks around a name do not count. Fewer
     // than four characters arrive as an empty text, which finds nobody.
-    app.get('/student/student-search.php', async (request) => {
-      const text = queryText(request, 'message')?.trim() ?? '';
-      return text === '' ? fail(MESSAGES.notFound) : rowsOrNotFound(people.searchStudents(text));
-    });
+    app.get<{ Querystring: { message?: string } }>(
+      '/student/student-search.php',
+      { schema: { querystring: objectOf({ message: QUERY_TEXT }) } },
+      async (request) => {
+        const text = request.query.message?.trim() ?? '';
+        return text === '' ? fail(MESSAGES.notFound) : rowsOrNotFound(people.searchStudents(text));
+      },
+    );
 
     // Also the parent list's delete: a parent's record is the student's.
     app.post<{ Body: { Stu_id: string | number } }>(

@@ -1,18 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, given, MESSAGES, queryText } from '../http.js';
+import { fail, given, MESSAGES } from '../http.js';
 import { TEACHER_LIST_MAX } from '../people/rules.js';
 import type { PeopleStore } from '../people/store.js';
-import { GIVEN, objectOf } from '../schemas.js';
+import { GIVEN, objectOf, QUERY_TEXT } from '../schemas.js';
 import { rowsOrNotFound } from './list-replies.js';
 
 const DEFAULT_LIMIT = 20;
 
 /** A window size: a positive whole number, or no value for the app's first window. */
-const LIMIT_QUERY = {
-  querystring: objectOf({
-    limit: { type: 'string', pattern: '^(|undefined|null|(?!0+$)\\d{1,7})$', refusal: MESSAGES.badBody },
-  }),
+const LIMIT = { type: 'string', pattern: '^(|undefined|null|(?!0+$)\\d{1,7})$', refusal: MESSAGES.badBody };
+
+/** The teacher list: its window, a search text, a subject group, an advisory class. */
+const LIST_QUERY = {
+  querystring: objectOf({ limit: LIMIT, search: QUERY_TEXT, major: QUERY_TEXT, class: QUERY_TEXT }),
 };
+
+/** The subject groups: their window and a part of the group's name. */
+const MAJOR_QUERY = { querystring: objectOf({ limit: LIMIT, major: QUERY_TEXT }) };
+
+interface TeacherListQuery {
+  limit?: string;
+  search?: string;
+  major?: string;
+  class?: string;
+}
 
 function limitOf(text: string | undefined): number {
   const value = given(text);
@@ -23,25 +34,29 @@ export function teacherRoutes(people: PeopleStore) {
   return async function register(app: FastifyInstance) {
     // One script for the three views: all teachers, by subject group (`major`) and advisers of
     // a class (`class`); an absent choice ("undefined") lists every teacher.
-    app.get('/teacher/teacher-list.php', { schema: LIMIT_QUERY }, async (request) => {
-      const limit = limitOf(queryText(request, 'limit'));
-      const search = given(queryText(request, 'search'))?.trim();
+    app.get<{ Querystring: TeacherListQuery }>('/teacher/teacher-list.php', { schema: LIST_QUERY }, async (request) => {
+      const query = request.query;
+      const search = given(query.search)?.trim();
       return rowsOrNotFound(
         people.teachers({
-          limit,
+          limit: limitOf(query.limit),
           search: search || undefined,
-          major: given(queryText(request, 'major')),
-          advisory: given(queryText(request, 'class')),
+          major: given(query.major),
+          advisory: given(query.class),
         }),
       );
     });
 
-    app.get('/teacher/teacher-select-major.php', { schema: LIMIT_QUERY }, async (request) => {
-      const limit = limitOf(queryText(request, 'limit'));
-      const part = given(queryText(request, 'major'));
-      const groups = people.subjectGroups().filter((g) => part === undefined || g.includes(part));
-      return { result: true, payload: groups.slice(0, limit).map((g) => ({ value: g, name: g })) };
-    });
+    app.get<{ Querystring: Pick<TeacherListQuery, 'limit' | 'major'> }>(
+      '/teacher/teacher-select-major.php',
+      { schema: MAJOR_QUERY },
+      async (request) => {
+        const limit = limitOf(request.query.limit);
+        const part = given(request.query.major);
+        const groups = people.subjectGroups().filter((g) => part === undefined || g.includes(part));
+        return { result: true, payload: groups.slice(0, limit).map((g) => ({ value: g, name: g })) };
+      },
+    );
 
     app.get('/teacher/teacher-select-class.php', async () => ({
       result: true,

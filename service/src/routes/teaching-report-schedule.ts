@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { given, queryText } from '../http.js';
+import { given } from '../http.js';
 import type { ReportsContext } from '../reports/context.js';
-import { ANY_BODY, detailScript, fileScript, historyReply, TEACH_SCRIPTS, updateScript } from '../reports/scripts.js';
+import { PAGE_REQUEST } from '../reports/paging.js';
+import { detailScript, fileScript, historyReply, TEACH_SCRIPTS, updateScript } from '../reports/scripts.js';
+import { objectOf, QUERY_TEXT } from '../schemas.js';
 import { rowsOrNotFound, TEACHER_QUERY } from './list-replies.js';
 
 /** Teaching reports: a teacher's lessons, a lesson's history of days, the day's report and its photos. */
@@ -15,12 +17,12 @@ export function teachingReportScheduleRoutes(reports: ReportsContext) {
       async (request) => rowsOrNotFound(timetable.lessonsOf(request.query.teach_id)),
     );
 
-    app.post<{ Body: Record<string, unknown> }>(
+    app.post<{ Body: Record<string, unknown>; Querystring: { lesson_id?: string } }>(
       '/teaching-report-schedule/teaching-report-lesson-history-v2.php',
-      { schema: ANY_BODY },
+      { schema: { querystring: objectOf({ lesson_id: QUERY_TEXT }), body: PAGE_REQUEST } },
       async (request) => {
         // The table asks before a lesson is chosen too: "null" names no lesson and gives no rows.
-        const lessonId = given(queryText(request, 'lesson_id'));
+        const lessonId = given(request.query.lesson_id);
         const meetings = lessonId ? timetable.schedulesOf(lessonId) : [];
         return historyReply(store, TEACH_SCRIPTS, meetings, request.body, (m) => ({
           seq_no: m.ref,

@@ -35,10 +35,17 @@ function addressOf(request: FastifyRequest): { url: string; address: PageAddress
 
 /**
  * The service's own pages, rendered here with every value escaped; the app frames them. Pages
- * listed in `forms` are real forms that post back to their own address.
+ * listed in `forms` are real forms that post back to their own address. The developer section
+ * (the page's address and the app-command buttons) is shown only when `devPanel` asks for it: a
+ * school's demo shows only what the school would see.
  */
-export function webviewRoutes(stores: RecordStores, forms: FormPages = {}) {
+export function webviewRoutes(
+  stores: RecordStores,
+  forms: FormPages = {},
+  { devPanel = false }: { devPanel?: boolean } = {},
+) {
   const recordsFor = recordFinder(stores);
+  const dev = (address: PageAddress) => (devPanel ? devSection(address) : '');
   const formOf = (key: string) => (Object.hasOwn(forms, key) ? forms[key] : undefined);
 
   return async function register(app: FastifyInstance) {
@@ -50,13 +57,14 @@ export function webviewRoutes(stores: RecordStores, forms: FormPages = {}) {
       const form = formOf(found.key);
       if (form) {
         const shown = form.show(pageRequest(found.title, url, address));
-        return reply.code(shown.status ?? 200).send(page(found.title, shown.content, devSection(address)));
+        return reply.code(shown.status ?? 200).send(page(found.title, shown.content, dev(address)));
       }
       const home = found.key === 'home';
       const value = (key: string) => given(address.query.find((p) => p.key === key)?.value);
       const parentId = home && value('role') === 'parent' ? value('id') : undefined;
       return renderPage({
         ...address,
+        devPanel,
         title: found.title,
         records: recordsFor(address.query),
         welcomeName: home ? (value('name') ?? '') : undefined,
@@ -71,7 +79,7 @@ export function webviewRoutes(stores: RecordStores, forms: FormPages = {}) {
       const form = found && formOf(found.key);
       if (!found || !form) return reply.code(404).send(renderNotFound(address.path));
       const shown = form.submit(pageRequest(found.title, url, address), readForm(request.body));
-      return reply.code(shown.status ?? 200).send(page(found.title, shown.content, devSection(address)));
+      return reply.code(shown.status ?? 200).send(page(found.title, shown.content, dev(address)));
     });
   };
 }

@@ -86,6 +86,8 @@ export function timetableStore(db: Db) {
      WHERE s.day_no = ? ORDER BY s.start_period_no, s.seq_no`,
   );
   const dailyLesson = db.prepare('SELECT * FROM lesson WHERE seq_no = ?');
+  const allSchedules = db.prepare('SELECT seq_no FROM teach_schedule ORDER BY seq_no').pluck();
+  const allClubs = db.prepare('SELECT club_id FROM club ORDER BY CAST(club_id AS INTEGER)').pluck();
 
   const schedule = (seqNo: number) => scheduleRow.get(seqNo) as ScheduleRow | undefined;
   const club = (clubId: string) => clubRow.get(clubId) as ClubRow | undefined;
@@ -133,6 +135,12 @@ export function timetableStore(db: Db) {
     meeting,
     datesOf,
     meetsOn: (m: Meeting, date: string) => datesOf(m).includes(date),
+    /** Every lesson schedule, then every club, as meetings: the week of the whole school. */
+    meetings: (): Meeting[] =>
+      [
+        ...(allSchedules.all() as number[]).map((seqNo) => meeting('teach', String(seqNo))),
+        ...(allClubs.all() as string[]).map((clubId) => meeting('club', clubId)),
+      ].filter((m): m is Meeting => m !== undefined),
 
     lessonsOf: (teachId: string) => lessonsOf.all({ id: teachId }),
     /** The schedules of a lesson, as meetings, in seq_no order. */

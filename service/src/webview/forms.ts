@@ -37,6 +37,8 @@ export interface FieldSpec {
   /** A choice field offers these; an entry with the empty value means "not chosen". */
   choices?: readonly Choice[];
   type?: 'text' | 'tel';
+  /** A text of several lines, typed in a text area. */
+  multiline?: boolean;
   inputMode?: 'numeric' | 'tel' | 'text';
   /** A further rule on a non-empty value: the Thai error line, or undefined when it is fine. */
   check?: (value: string) => string | undefined;
@@ -93,9 +95,11 @@ function field(spec: FieldSpec, value: string, error: string | undefined): strin
     ? `<select ${attrs}>${spec.choices
         .map(([v, label]) => `<option value="${e(v)}"${v === value ? ' selected' : ''}>${e(label)}</option>`)
         .join('')}</select>`
-    : `<input ${attrs} type="${spec.type ?? 'text'}" value="${e(value)}" maxlength="${spec.maxLength}"${
-        spec.inputMode ? ` inputmode="${spec.inputMode}"` : ''
-      }>`;
+    : spec.multiline
+      ? `<textarea ${attrs} rows="5" maxlength="${spec.maxLength}">${e(value)}</textarea>`
+      : `<input ${attrs} type="${spec.type ?? 'text'}" value="${e(value)}" maxlength="${spec.maxLength}"${
+          spec.inputMode ? ` inputmode="${spec.inputMode}"` : ''
+        }>`;
   // Beside the label, not in it: the field's name stays the label alone, `required` says the rest.
   const mark = spec.required ? '<span class="required" aria-hidden="true"> *</span>' : '';
   return `<div class="field"><label for="${id}">${e(spec.label)}</label>${mark}${control}${

@@ -9,11 +9,13 @@ import {
   type Choice,
   type FieldSpec,
   type FormErrors,
+  type FormPage,
   type FormPages,
   type FormValues,
   type PageContent,
+  type PageRequest,
 } from './forms.js';
-import { studentRecord, teacherRecord } from './records.js';
+import { studentRecord, teacherRecord, type PageRecord } from './records.js';
 import { recordCard } from './render.js';
 
 const ROOMS = Array.from({ length: 15 }, (_, i) => String(i + 1));
@@ -131,117 +133,130 @@ const CLOSE = 'ปิดหน้าต่างและโหลดราย�
 const hasErrors = (errors: FormErrors) => Object.keys(errors).length > 0;
 const content = (html: string): PageContent => ({ content: html });
 
-export function peoplePages(people: PeopleStore): FormPages {
-  const studentOf = (values: FormValues, id: string, picture: string): StudentRecord => ({
-    Stu_id: id,
-    Stu_pre: values.Stu_pre,
-    Stu_name: values.Stu_name,
-    Stu_sur: values.Stu_sur,
-    Stu_major: values.Stu_major,
-    Stu_room: values.Stu_room,
-    Stu_phone: phoneDigits(values.Stu_phone),
-    Stu_picture: picture,
-    Par_name: values.Par_name,
-    Par_phone: phoneDigits(values.Par_phone),
-  });
-  const teacherOf = (values: FormValues, id: string, picture: string): TeacherRecord => ({
-    Teach_id: id,
-    Teach_cid: values.Teach_cid,
-    Teach_name: values.Teach_name,
-    Teach_major: values.Teach_major,
-    Teach_class: values.Teach_class,
-    Teach_room: values.Teach_room,
-    Teach_phone: phoneDigits(values.Teach_phone),
-    Teach_picture: picture,
-  });
+/** What the add and the edit page of one kind of person differ in; the flow of both is `personPages`. */
+interface PersonForms<R> {
+  /** The query key naming the person an edit page changes. */
+  key: 'stu_id' | 'teach_id';
+  fields(current?: R): FieldSpec[];
+  /** A rule across fields, adding its lines to `errors`. */
+  crossCheck?(values: FormValues, errors: FormErrors): void;
+  find(id: string): R | undefined;
+  card(row: R): PageRecord;
+  /** The fields a page opens with: the add page's from its query, the edit page's from the stored row. */
+  start(request: PageRequest, current?: R): FormValues;
+  /** Saves the checked fields as a new person, or over `current`. */
+  save(values: FormValues, current?: R): Saved;
+  done: { added: string; edited: string };
+  /** The edit page of a person the school does not know. */
+  missing: string;
+}
 
-  const savedStudent = (id: string, text: string) =>
-    content(`${notice(text, 'done')}\n${recordCard(studentRecord(people.student(id)!))}\n${closeAndReload(CLOSE)}`);
-  const savedTeacher = (id: string, text: string) =>
-    content(`${notice(text, 'done')}\n${recordCard(teacherRecord(people.teacher(id)!))}\n${closeAndReload(CLOSE)}`);
-
-  const missingStudent = content(notice('ไม่พบข้อมูลนักเรียนที่ต้องการแก้ไข'));
-  const missingTeacher = content(notice('ไม่พบข้อมูลครูที่ต้องการแก้ไข'));
-
+/**
+ * The add page and the edit page of one kind of person: show the form (under the stored card
+ * when editing), and on a post check the fields, save, show the store's refusal under its field
+ * or the saved card with a button that closes the window.
+ */
+function personPages<R>(f: PersonForms<R>): { add: FormPage; edit: FormPage } {
+  const draw = (request: PageRequest, current: R | undefined, values: FormValues, errors: FormErrors) => {
+    const shown = form(request.action, f.fields(current), values, errors, SAVE);
+    return content(current ? `${recordCard(f.card(current))}\n${shown}` : shown);
+  };
+  const saved = (id: string, text: string) => {
+    const row = f.find(id);
+    return content(`${notice(text, 'done')}\n${row ? recordCard(f.card(row)) : ''}\n${closeAndReload(CLOSE)}`);
+  };
+  const submit = (request: PageRequest, posted: FormValues, current?: R) => {
+    const specs = f.fields(current);
+    const { values, errors } = validate(specs, posted);
+    f.crossCheck?.(values, errors);
+    if (!hasErrors(errors)) {
+      const outcome = f.save(values, current);
+      if (outcome.ok) return saved(outcome.id, current ? f.done.edited : f.done.added);
+      Object.assign(errors, refusal(outcome, specs));
+    }
+    return draw(request, current, values, errors);
+  };
+  const missing = content(notice(f.missing));
+  const stored = (request: PageRequest) => f.find(request.value(f.key) ?? '');
   return {
-    'student-info/student-add': {
-      // The class list passes its grade and room, so the new student lands in that class.
+    add: {
+      show: (request) => draw(request, undefined, f.start(request), {}),
+      submit: (request, posted) => submit(request, posted),
+    },
+    edit: {
       show: (request) => {
-        const values = { Stu_major: request.value('stu_major') ?? '', Stu_room: request.value('stu_room') ?? '' };
-        const specs = studentFields();
-        return content(form(request.action, specs, validate(specs, values).values, {}, SAVE));
+        const current = stored(request);
+        return current ? draw(request, current, f.start(request, current), {}) : missing;
       },
-      submit: (request, fields) => {
-        const specs = studentFields();
-        const { values, errors } = validate(specs, fields);
-        if (!hasErrors(errors)) {
-          const saved = people.addStudent(studentOf(values, values.Stu_id, ''));
-          if (saved.ok) return savedStudent(values.Stu_id, 'เพิ่มข้อมูลนักเรียนเรียบร้อยแล้ว');
-          Object.assign(errors, refusal(saved, specs));
-        }
-        return content(form(request.action, specs, values, errors, SAVE));
+      submit: (request, posted) => {
+        const current = stored(request);
+        return current ? submit(request, posted, current) : missing;
       },
     },
+  };
+}
 
-    'student-info/student-edit': {
-      show: (request) => {
-        const current = people.student(request.value('stu_id') ?? '');
-        if (!current) return missingStudent;
-        const specs = studentFields(current);
-        return content(
-          `${recordCard(studentRecord(current))}\n${form(request.action, specs, { ...current }, {}, SAVE)}`,
-        );
-      },
-      submit: (request, fields) => {
-        const current = people.student(request.value('stu_id') ?? '');
-        if (!current) return missingStudent;
-        const specs = studentFields(current);
-        const { values, errors } = validate(specs, fields);
-        if (!hasErrors(errors)) {
-          const saved = people.updateStudent(studentOf(values, current.Stu_id, current.Stu_picture));
-          if (saved.ok) return savedStudent(current.Stu_id, 'แก้ไขข้อมูลนักเรียนเรียบร้อยแล้ว');
-          Object.assign(errors, refusal(saved, specs));
-        }
-        return content(`${recordCard(studentRecord(current))}\n${form(request.action, specs, values, errors, SAVE)}`);
-      },
+export function peoplePages(people: PeopleStore): FormPages {
+  const students = personPages<StudentRecord>({
+    key: 'stu_id',
+    fields: studentFields,
+    find: people.student,
+    card: studentRecord,
+    // The class list passes its grade and room, so the new student lands in that class.
+    start: (request, current) =>
+      current
+        ? { ...current }
+        : validate(studentFields(), {
+            Stu_major: request.value('stu_major') ?? '',
+            Stu_room: request.value('stu_room') ?? '',
+          }).values,
+    save: (values, current) => {
+      const row: StudentRecord = {
+        Stu_id: current?.Stu_id ?? values.Stu_id,
+        Stu_pre: values.Stu_pre,
+        Stu_name: values.Stu_name,
+        Stu_sur: values.Stu_sur,
+        Stu_major: values.Stu_major,
+        Stu_room: values.Stu_room,
+        Stu_phone: phoneDigits(values.Stu_phone),
+        Stu_picture: current?.Stu_picture ?? '',
+        Par_name: values.Par_name,
+        Par_phone: phoneDigits(values.Par_phone),
+      };
+      return current ? people.updateStudent(row) : people.addStudent(row);
     },
-
-    'teacher-info/teacher-add': {
-      show: (request) => content(form(request.action, teacherFields(), {}, {}, SAVE)),
-      submit: (request, fields) => {
-        const specs = teacherFields();
-        const { values, errors } = validate(specs, fields);
-        checkAdvisory(values, errors);
-        if (!hasErrors(errors)) {
-          const saved = people.addTeacher(teacherOf(values, '', ''));
-          if (saved.ok && saved.id) return savedTeacher(saved.id, 'เพิ่มข้อมูลครูเรียบร้อยแล้ว');
-          Object.assign(errors, refusal(saved, specs));
-        }
-        return content(form(request.action, specs, values, errors, SAVE));
-      },
+    done: { added: 'เพิ่มข้อมูลนักเรียนเรียบร้อยแล้ว', edited: 'แก้ไขข้อมูลนักเรียนเรียบร้อยแล้ว' },
+    missing: 'ไม่พบข้อมูลนักเรียนที่ต้องการแก้ไข',
+  });
+  const teachers = personPages<TeacherRecord>({
+    key: 'teach_id',
+    fields: teacherFields,
+    crossCheck: checkAdvisory,
+    find: people.teacher,
+    card: teacherRecord,
+    // "0" is how the school's records hold "advises no class"; the form shows it as no choice.
+    start: (_request, current) =>
+      current ? { ...current, ...(current.Teach_class === '0' ? { Teach_class: '', Teach_room: '' } : {}) } : {},
+    save: (values, current) => {
+      const row: TeacherRecord = {
+        Teach_id: current?.Teach_id ?? '',
+        Teach_cid: values.Teach_cid,
+        Teach_name: values.Teach_name,
+        Teach_major: values.Teach_major,
+        Teach_class: values.Teach_class,
+        Teach_room: values.Teach_room,
+        Teach_phone: phoneDigits(values.Teach_phone),
+        Teach_picture: current?.Teach_picture ?? '',
+      };
+      return current ? people.updateTeacher(row) : people.addTeacher(row);
     },
-
-    'teacher-info/teacher-edit': {
-      show: (request) => {
-        const current = people.teacher(request.value('teach_id') ?? '');
-        if (!current) return missingTeacher;
-        const specs = teacherFields(current);
-        const values = { ...current, ...(current.Teach_class === '0' ? { Teach_class: '', Teach_room: '' } : {}) };
-        return content(`${recordCard(teacherRecord(current))}\n${form(request.action, specs, values, {}, SAVE)}`);
-      },
-      submit: (request, fields) => {
-        const current = people.teacher(request.value('teach_id') ?? '');
-        if (!current) return missingTeacher;
-        const specs = teacherFields(current);
-        const { values, errors } = validate(specs, fields);
-        checkAdvisory(values, errors);
-        if (!hasErrors(errors)) {
-          const saved = people.updateTeacher(teacherOf(values, current.Teach_id, current.Teach_picture));
-          if (saved.ok) return savedTeacher(current.Teach_id, 'แก้ไขข้อมูลครูเรียบร้อยแล้ว');
-          Object.assign(errors, refusal(saved, specs));
-        }
-        return content(`${recordCard(teacherRecord(current))}\n${form(request.action, specs, values, errors, SAVE)}`);
-      },
-    },
+    done: { added: 'เพิ่มข้อมูลครูเรียบร้อยแล้ว', edited: 'แก้ไขข้อมูลครูเรียบร้อยแล้ว' },
+    missing: 'ไม่พบข้อมูลครูที่ต้องการแก้ไข',
+  });
+  return {
+    'student-info/student-add': students.add,
+    'student-info/student-edit': students.edit,
+    'teacher-info/teacher-add': teachers.add,
+    'teacher-info/teacher-edit': teachers.edit,
   };
 }

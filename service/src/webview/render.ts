@@ -17,8 +17,8 @@ const STYLE = `
 @font-face{font-family:Sarabun;font-weight:700;src:url(/webview-fonts/sarabun-thai-700-normal.woff2) format("woff2");unicode-range:U+0E01-0E5B,U+200C-200D,U+25CC}
 @font-face{font-family:Sarabun;font-weight:700;src:url(/webview-fonts/sarabun-latin-700-normal.woff2) format("woff2");unicode-range:U+0000-00FF,U+2000-206F}
 *{box-sizing:border-box}
-body{margin:0;font:16px/1.5 Sarabun,sans-serif;color:#1f2937;background:#f3f6fb}
-main{max-width:640px;margin:0 auto;padding:12px}
+body{margin:0;font:100%/1.5 Sarabun,sans-serif;color:#1f2937;background:#f3f6fb}
+main{max-width:640px;margin:0 auto;padding:12px 12px 76px}
 h1{font-size:1.3rem;margin:.2rem 0 .6rem;color:#1d4ed8}
 h2{font-size:1.05rem;margin:0 0 .4rem}
 .card,fieldset{background:#fff;border:1px solid #dbe3ef;border-radius:10px;padding:10px 12px;margin:0 0 12px}
@@ -181,6 +181,8 @@ export interface PageView extends PageAddress {
   welcomeName?: string;
   /** A parent's home page shows the students they look after below their own card. */
   children?: PageRecord[];
+  /** Whether the developer section is shown below the content. */
+  devPanel: boolean;
 }
 
 /** A page without a form of its own: the records its query names, as cards. */
@@ -195,7 +197,7 @@ export function renderPage(view: PageView): string {
   const cards = view.records.map(recordCard).join('\n') + children;
   const content =
     welcome + (cards || (welcome ? '' : '<section class="card"><p class="note">ไม่มีข้อมูลที่จะแสดงในหน้านี้</p></section>'));
-  return page(view.title, content, devSection(view));
+  return page(view.title, content, view.devPanel ? devSection(view) : '');
 }
 
 export function renderNotFound(path: string): string {

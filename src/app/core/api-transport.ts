@@ -97,7 +97,8 @@ export class ApiTransport {
     pairs: readonly QueryPair[] = [],
     contentType = FORM_TYPE,
   ): Promise<ApiEnvelope<T>> {
-    return readEnvelope<T>(await this.request('GET', this.address(url, pairs), undefined, contentType));
+    const address = this.address(url, pairs);
+    return readFrom(address, readEnvelope<T>(await this.request('GET', address, undefined, contentType)));
   }
 
   /** A POST of the body as compact JSON text, under the form content type the scripts expect. */
@@ -123,7 +124,7 @@ export class ApiTransport {
    */
   async postJson<T = unknown>(url: string, body: unknown): Promise<T> {
     try {
-      return await firstValueFrom(this.http.post<T>(url, body));
+      return readFrom(url, await firstValueFrom(this.http.post<T>(url, body)));
     } catch (error) {
       if (!(error instanceof HttpErrorResponse)) {
         throw new ApiFailure('no-connection', 0, '', url, error instanceof Error ? error.message : String(error));
@@ -161,6 +162,22 @@ export class ApiTransport {
     const text = new TextDecoder('utf-8').decode(bytes as ArrayBuffer);
     return { kind: 'text', text, ...base };
   }
+}
+
+const replyAddresses = new WeakMap<object, string>();
+
+/** Notes where a reply object came from, for `repliedFrom`. */
+function readFrom<T>(address: string, reply: T): T {
+  if (typeof reply === 'object' && reply !== null) replyAddresses.set(reply, address);
+  return reply;
+}
+
+/**
+ * The request address a reply was read from (GET and JSON requests), the key a list is kept
+ * under on the phone; a failed request names its address in its `ApiFailure`.
+ */
+export function repliedFrom(reply: unknown): string | undefined {
+  return typeof reply === 'object' && reply !== null ? replyAddresses.get(reply) : undefined;
 }
 
 /**

@@ -4,6 +4,7 @@ import { ApiEnvelope, RowValue, SignedInUser } from '../core/models';
 import { CardViews } from '../ui/card-views';
 import { FirstLoad } from '../ui/load-state';
 import { NewestReply, listRequest } from '../ui/newest-reply';
+import { OfflineRows } from '../ui/offline-rows';
 
 /** The grade level and room of a class list, carried as they came. */
 export interface ClassChoice {
@@ -38,6 +39,8 @@ export function watchClass(user: SignedInUser, teacherOwnClass: boolean, take: (
  * The cards of one class's list, as the student and parent lists show them: each load runs
  * under the newest-reply rule, a refused reply shows the no-records block, a failed one keeps the
  * cards (a failed first one says so in the block), and unchanged rows keep their card views.
+ * Offline, the class's kept cards show, marked with the time they were loaded. Call where
+ * `inject` works.
  */
 export class ClassCards<Row, View> {
   /** The class now shown; set by `watchClass`, read by the add page. */
@@ -45,6 +48,8 @@ export class ClassCards<Row, View> {
   readonly isItem = signal(true);
   readonly cards = signal<readonly View[]>([]);
   readonly first = new FirstLoad();
+  /** Kept on the phone, and read from there when the service cannot be reached. */
+  readonly offline = new OfflineRows(() => void this.load());
   private readonly replies = new NewestReply();
   private readonly views = new CardViews<View>();
 
@@ -58,8 +63,9 @@ export class ClassCards<Row, View> {
     const choice = this.choice;
     if (!hasClass(choice)) return;
     this.first.begin();
-    const outcome = await listRequest(this.replies, () => this.request(choice));
+    const outcome = await listRequest(this.replies, () => this.request(choice), this.offline.rule);
     this.first.settle(outcome);
+    this.offline.settle(outcome);
     if (outcome.kind === 'kept') return;
     this.cards.set(this.views.build(outcome.kind === 'rows' ? this.rows(outcome.payload) : [], this.toView));
     this.isItem.set(outcome.kind === 'rows');

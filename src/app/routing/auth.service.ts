@@ -2,12 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
+import { DeviceData } from '../core/device-data';
 import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
 import { BadgeService } from '../core/platform/badge';
 
-/** The signed-in test and sign-out. */
+/**
+ * Signs out, and answers the route guards' one question. The app holds no token: `getToken` only
+ * says whether a user is signed in (the user `Session` keeps). It and `AuthGuard` keep the names
+ * the guards of the address tree are known by.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(LocalStore);
@@ -16,6 +21,7 @@ export class AuthService {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly drafts = inject(DraftStore);
+  private readonly deviceData = inject(DeviceData);
   private readonly badge = inject(BadgeService);
 
   getToken(): boolean {
@@ -47,7 +53,7 @@ export class AuthService {
       return;
     }
     this.session.end();
-    await Promise.all([this.drafts.removeAllFor(owner), this.badge.forget()]);
+    await Promise.all([this.deviceData.removeAllFor(owner), this.badge.forget()]);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }

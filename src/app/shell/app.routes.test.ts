@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Data, RedirectFunction, Route, Routes } from '@angular/router';
+import { Data, RedirectFunction, Route, Router, Routes, provideRouter } from '@angular/router';
 import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../../testing/app-test-kit';
 import { appRoutes } from './app.routes';
@@ -63,7 +63,7 @@ describe('route map', () => {
     ['pages/sdq-list', 0, { list: 'SdqListPage' }],
     ['pages/eq-list', 0, { list: 'EqListPage' }],
     ['pages/home-visit-list', 0, { list: 'HomeVisitListPage' }],
-    ['pages/web-view/teacher/home-room', 0, undefined],
+    ['pages/web-view/teacher/home-room', 0, { openToVisitors: true }],
     ['pages/screening', 0, { title: 'screening' }],
     ['pages/parent-meeting', 0, { title: 'parent-meeting' }],
     ['pages/home-room/home-room-list', 0, { screen: 'HomeRoomListPage' }],
@@ -129,4 +129,70 @@ describe('route map', () => {
     const target = TestBed.runInInjectionContext(() => redirect({} as Parameters<RedirectFunction>[0]));
     expect(target).toBe(expected);
   });
+});
+
+describe('the sign-in in front of the shell', () => {
+  /** Every address that opens a screen inside the shell, parameters filled with sample values. */
+  async function screenAddresses(routes: Routes, prefix: string): Promise<string[]> {
+    const found: string[] = [];
+    for (const route of routes) {
+      if (route.redirectTo !== undefined || route.path === '**') continue;
+      const path = (route.path ?? '')
+        .split('/')
+        .map((part) => (part.startsWith(':') ? '7' : part))
+        .filter(Boolean)
+        .join('/');
+      const address = path ? `${prefix}/${path}` : prefix;
+      const children = await childrenOf(route);
+      if (route.loadComponent || route.component) found.push(address);
+      if (children) found.push(...(await screenAddresses(children, address)));
+    }
+    return [...new Set(found)];
+  }
+
+  async function visit(address: string, user?: string): Promise<string> {
+    TestBed.configureTestingModule({ providers: [provideTestApp(), provideRouter(appRoutes)] });
+    if (user !== undefined) TestBed.inject(LocalStore).set('dataUser', user);
+    const router = TestBed.inject(Router);
+    // No outlet is there: the guards decide, and the address the router settles on says how.
+    await router.navigateByUrl(address);
+    return router.url;
+  }
+
+  it('sends a visitor from every screen inside the shell to the login screen, the web-view screen aside', async () => {
+    const pages = appRoutes.find((route) => route.path === 'pages');
+    const addresses = (await screenAddresses((await childrenOf(pages!)) ?? [], '/pages')).sort();
+    // The deep addresses a visitor reached before: the lists, both report sections and the daily report.
+    expect(addresses).toEqual(
+      expect.arrayContaining([
+        '/pages/eq-list',
+        '/pages/sdq-list',
+        '/pages/home-visit-list',
+        '/pages/screening/screening-list',
+        '/pages/teach-report/list',
+        '/pages/teach-report/add/7/7',
+        '/pages/club-report/add/7/7',
+        '/pages/reports/report-teaching-report-daily',
+        '/pages/behavior/behavior-list',
+        '/pages/public-relations',
+        '/pages/web-view/7/7',
+      ]),
+    );
+    const outcomes: Record<string, string> = {};
+    for (const address of addresses) {
+      outcomes[address] = await visit(address);
+      TestBed.resetTestingModule();
+    }
+    const expected = Object.fromEntries(
+      addresses.map((address) => [address, address === '/pages/web-view/7/7' ? address : '/login']),
+    );
+    expect(outcomes).toEqual(expected);
+  });
+
+  it.each(['/pages/teach-report/add/7/2567-07-24', '/pages/student/student-list', '/pages/eq-list'])(
+    'lets a signed-in user into %s',
+    async (address) => {
+      expect(await visit(address, '{"id":1,"role":"teacher"}')).toBe(address);
+    },
+  );
 });

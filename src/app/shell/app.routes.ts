@@ -2,6 +2,7 @@ import { HOME_PATH } from '../core/own-address';
 import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { Session } from '../core/session';
+import { SignedInInside } from '../routing/auth.guard';
 import { SameSessionGuard } from '../routing/session-history';
 import { LoginPage } from './login/login.page';
 
@@ -23,6 +24,8 @@ export const appRoutes: Routes = [
     // person's entry of the screen on show must not keep it.
     canActivate: [SameSessionGuard],
     runGuardsAndResolvers: 'always',
+    // Every screen of the shell needs a user; the web-view screen alone opens without one.
+    canActivateChild: [SignedInInside],
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),
     loadChildren: () => import('./pages.routes').then((m) => m.PAGE_ROUTES),
   },

@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { AdminGuard } from '../routing/admin.guard';
-import { AuthGuard } from '../routing/auth.guard';
+import { AuthGuard, OPEN_TO_VISITORS } from '../routing/auth.guard';
 import { REPORT_SECTIONS, ReportKey } from '../reports/report-sections';
 import { placeholder } from '../routing/route-kit';
 import { familyRoute, familyRoutes } from '../webpages/web-view-screen/web-view-screen.routes';
@@ -18,6 +18,7 @@ const reports = () => import('../reports/reports.routes');
 export const PAGE_ROUTES: Routes = [
   {
     path: 'web-view/:id1/:id2',
+    data: OPEN_TO_VISITORS,
     loadComponent: () => import('../webpages/web-view/web-view.page').then((m) => m.WebViewPage),
   },
   {

@@ -1,3 +1,7 @@
+import { repliedFrom } from '../core/api-transport';
+import { forWantOfConnection } from '../core/connection-failure';
+import type { KeptLists } from '../core/kept-lists';
+
 /**
  * When requests of one screen overlap (a refresh during a load, searches typed quickly), only the
  * reply to the newest request may change what is shown: a slow reply to an older text must never
@@ -15,32 +19,60 @@ export class NewestReply {
 
 /** What a list request ended in. */
 export type ListOutcome =
-  /** `result` was true: the rows of the payload (none when the payload is not a list). */
-  | { kind: 'rows'; payload: unknown }
+  /**
+   * `result` was true: the rows of the payload (none when the payload is not a list). `keptAt`:
+   * the service could not be reached, and these are the rows the phone kept, loaded then.
+   */
+  | { kind: 'rows'; payload: unknown; keptAt?: number }
   /** An envelope whose `result` is not true: the list shows its empty state. */
   | { kind: 'refused' }
   /**
-   * Keep the screen: no usable reply came (no connection, no body, not JSON: `failed`), or a newer
-   * request began (`superseded`), whose reply decides instead.
+   * Keep the screen: no usable reply came (no connection, no body, not JSON: `failed`, with
+   * `offline` when it was for want of a connection), or a newer request began (`superseded`),
+   * whose reply decides instead.
    */
-  | { kind: 'kept'; why: 'failed' | 'superseded' };
+  | { kind: 'kept'; why: 'failed'; offline?: true }
+  | { kind: 'kept'; why: 'superseded' };
+
+/**
+ * How a list keeps its replies on the phone: the store, and whether this request's reply is
+ * kept (the teacher list keeps only its first window of the empty search).
+ */
+export interface KeepRule {
+  readonly lists: KeptLists;
+  readonly keep: boolean;
+}
+
+type Envelope = { result?: unknown; payload?: unknown };
 
 /**
  * Runs one list request under the newest-reply rule and sorts its reply. Nothing is thrown: a
- * failure keeps the screen as it was.
+ * failure keeps the screen as it was. Given a `KeepRule`, a reply with rows is kept under its
+ * request address, and a request that fails for want of a connection hands back the rows kept
+ * under that address, if any.
  */
 export async function listRequest(
   gate: NewestReply,
-  request: () => Promise<{ result?: unknown; payload?: unknown } | undefined>,
+  request: () => Promise<Envelope | undefined>,
+  kept?: KeepRule,
 ): Promise<ListOutcome> {
   const isNewest = gate.begin();
-  let reply: { result?: unknown; payload?: unknown } | undefined;
+  let reply: Envelope | undefined;
   try {
     reply = await request();
-  } catch {
-    return { kind: 'kept', why: isNewest() ? 'failed' : 'superseded' };
+  } catch (failure) {
+    if (!isNewest()) return { kind: 'kept', why: 'superseded' };
+    if (!kept || !forWantOfConnection(failure)) return { kind: 'kept', why: 'failed' };
+    const copy = await kept.lists.read<Envelope>(failure.url);
+    if (!isNewest()) return { kind: 'kept', why: 'superseded' };
+    return copy ? { kind: 'rows', payload: copy.reply.payload, keptAt: copy.at } : offlineFailure;
   }
   if (!isNewest()) return { kind: 'kept', why: 'superseded' };
   if (reply === undefined) return { kind: 'kept', why: 'failed' };
-  return reply.result === true ? { kind: 'rows', payload: reply.payload } : { kind: 'refused' };
+  if (reply.result !== true) return { kind: 'refused' };
+  const address = repliedFrom(reply);
+  if (kept?.keep && address) void kept.lists.keep(address, reply);
+  return { kind: 'rows', payload: reply.payload };
 }
+
+const offlineFailure: ListOutcome = { kind: 'kept', why: 'failed', offline: true };

@@ -26,6 +26,8 @@ import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { menuTitle } from '../../ui/menu-title';
 import { NoRecords } from '../../ui/no-records/no-records';
+import { OfflineLine } from '../../ui/offline-line/offline-line';
+import { OfflineRows } from '../../ui/offline-rows';
 import { PersonCard, PersonCardView } from '../../ui/person-card/person-card';
 import { ScreenHeader } from '../../ui/screen-header/screen-header';
 import { unreadCount } from '../../ui/unread-count';
@@ -61,7 +63,7 @@ interface AssessmentCard {
  */
 @Component({
   selector: 'app-assessment-list',
-  imports: [IonContent, IonIcon, ScreenHeader, ListRefresher, LoadingBlock, NoRecords, PersonCard],
+  imports: [IonContent, IonIcon, ScreenHeader, ListRefresher, LoadingBlock, NoRecords, OfflineLine, PersonCard],
   templateUrl: './assessment-list.page.html',
   styleUrl: './assessment-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,6 +93,8 @@ export class AssessmentListPage implements OnInit {
   protected readonly heading = computed(() => classTitle(this.marjor(), this.room()));
   protected readonly isItem = signal(false);
   protected readonly load = new FirstLoad();
+  /** Offline, the class's kept list shows, with the time it was loaded; its forms wait for the service. */
+  protected readonly offline = new OfflineRows(() => this.doRefresh());
   protected readonly items = signal<readonly AssessmentCard[]>([]);
 
   constructor() {
@@ -144,8 +148,13 @@ export class AssessmentListPage implements OnInit {
     const list = this.list();
     if (!list) return;
     this.load.begin();
-    const outcome = await listRequest(this.replies, () => list.load(this.api, this.marjor(), this.room(), stuId));
+    const outcome = await listRequest(
+      this.replies,
+      () => list.load(this.api, this.marjor(), this.room(), stuId),
+      this.offline.rule,
+    );
     this.load.settle(outcome);
+    this.offline.settle(outcome);
     if (outcome.kind === 'kept') return;
     const role = this.user().role;
     const rows = outcome.kind === 'rows' ? numberRows<AssessmentRecord>(outcome.payload) : [];
@@ -173,13 +182,18 @@ export class AssessmentListPage implements OnInit {
     this.isItem.set(outcome.kind === 'rows');
   }
 
+  /** A form that adds or edits needs the service; a result can still be opened (its page says it is offline). */
+  protected usable(button: CardButton): boolean {
+    return button.enabled && (button.view || !this.offline.offline());
+  }
+
   protected doRefresh(): void {
     void this.getStuList(this.ownFilter());
   }
 
   protected openForm(card: AssessmentCard, button: CardButton): void {
     const list = this.list();
-    if (!list || !button.enabled) return;
+    if (!list || !this.usable(button)) return;
     void this.modals.open(formInputs(list, button, card.record, this.user()));
   }
 }

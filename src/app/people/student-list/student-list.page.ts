@@ -22,6 +22,8 @@ import { ListBar } from '../../ui/list-bar/list-bar';
 import { ListRefresher } from '../../ui/list-refresher/list-refresher';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NoRecords } from '../../ui/no-records/no-records';
+import { OfflineLine } from '../../ui/offline-line/offline-line';
+import { needsService } from '../../ui/offline-rows';
 import { PersonCard, personActions } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
@@ -47,6 +49,7 @@ import { ClassCardView, ClassListKind } from './student-lists';
     ListRefresher,
     LoadingBlock,
     NoRecords,
+    OfflineLine,
     PersonCard,
   ],
   templateUrl: './student-list.page.html',
@@ -64,7 +67,22 @@ export class StudentListPage implements OnInit {
   private readonly user = inject(Session).user;
 
   protected readonly count = unreadCount();
-  protected readonly controls = computed(() => screenControls(this.screen().name, this.user().role));
+  private readonly list = new ClassCards(
+    (choice) => this.screen().load(this.api, choice.major, choice.room),
+    (payload) => this.screen().rows(payload),
+    (row, index) => this.screen().card(row as never, index),
+  );
+  protected readonly offline = this.list.offline;
+  protected readonly controls = computed(() => {
+    const controls = screenControls(this.screen().name, this.user().role);
+    const offline = this.offline.offline();
+    return {
+      ...controls,
+      add: needsService(controls.add, offline),
+      edit: needsService(controls.edit, offline),
+      delete: needsService(controls.delete, offline),
+    };
+  });
   protected readonly actions = computed(() => {
     const { view, edit, delete: remove } = this.controls();
     return personActions(
@@ -77,11 +95,6 @@ export class StudentListPage implements OnInit {
     );
   });
 
-  private readonly list = new ClassCards(
-    (choice) => this.screen().load(this.api, choice.major, choice.room),
-    (payload) => this.screen().rows(payload),
-    (row, index) => this.screen().card(row as never, index),
-  );
   protected readonly isItem = this.list.isItem;
   protected readonly first = this.list.first;
   protected readonly cards = this.list.cards;

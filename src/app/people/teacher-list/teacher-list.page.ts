@@ -30,6 +30,8 @@ import { FirstLoad } from '../../ui/load-state';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NewestReply, listRequest } from '../../ui/newest-reply';
 import { NoRecords } from '../../ui/no-records/no-records';
+import { OfflineLine } from '../../ui/offline-line/offline-line';
+import { OfflineRows, needsService } from '../../ui/offline-rows';
 import { PersonCard, PersonCardView, personActions } from '../../ui/person-card/person-card';
 import { CardList } from '../../ui/card-list';
 import { VirtualWindow } from '../../ui/virtual-window';
@@ -88,6 +90,7 @@ const SPINNER_CLOSE = 500;
     ListRefresher,
     LoadingBlock,
     NoRecords,
+    OfflineLine,
     PersonCard,
   ],
   templateUrl: './teacher-list.page.html',
@@ -108,11 +111,20 @@ export class TeacherPage implements OnInit {
   protected readonly views = TEACHER_VIEWS;
   protected readonly count = unreadCount({ ask: false });
   protected readonly title = menuTitle(this.address);
-  protected readonly controls = screenControls('TeacherPage', this.user().role);
-  protected readonly actions = personActions(
-    { view: this.controls.view.enabled, edit: this.controls.edit.enabled, delete: this.controls.delete.enabled },
-    'ครู',
-  );
+  private readonly replies = new NewestReply();
+  /** Offline, the kept first window of the empty search shows, with the time it was loaded. */
+  protected readonly offline = new OfflineRows(() => void this.loadDataByViwe());
+  private readonly allowed = screenControls('TeacherPage', this.user().role);
+  protected readonly controls = computed(() => ({
+    ...this.allowed,
+    add: needsService(this.allowed.add, this.offline.offline()),
+    edit: needsService(this.allowed.edit, this.offline.offline()),
+    delete: needsService(this.allowed.delete, this.offline.offline()),
+  }));
+  protected readonly actions = computed(() => {
+    const { view, edit, delete: remove } = this.controls();
+    return personActions({ view: view.enabled, edit: edit.enabled, delete: remove.enabled }, 'ครู');
+  });
 
   protected readonly Teach_view = signal<TeacherView>(undefined);
   protected readonly filterSelectedList = signal<readonly ChoiceOption[] | undefined>(undefined);
@@ -125,7 +137,6 @@ export class TeacherPage implements OnInit {
   protected readonly isItem = signal(true);
   protected readonly first = new FirstLoad();
 
-  private readonly replies = new NewestReply();
   private readonly choiceReplies = new NewestReply();
   private readonly rows = signal<readonly (TeacherRow & { order: number })[]>([]);
   private readonly cardViews = new CardViews<TeacherCardView>();
@@ -155,8 +166,14 @@ export class TeacherPage implements OnInit {
       search: this.searchText,
     };
     this.first.begin();
-    const outcome = await listRequest(this.replies, () => teacherListRequest(this.api, query));
+    const firstWindow = query.search === '' && query.limit === WINDOW_START;
+    const outcome = await listRequest(
+      this.replies,
+      () => teacherListRequest(this.api, query),
+      this.offline.keeping(firstWindow),
+    );
     this.first.settle(outcome);
+    this.offline.settle(outcome);
     if (outcome.kind === 'kept') return;
     this.rows.set(outcome.kind === 'rows' ? numberRows<TeacherRow>(outcome.payload) : []);
     this.isItem.set(outcome.kind === 'rows');

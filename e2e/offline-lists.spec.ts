@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { alertBox, closeAlert, expect, expectAccessible, openSideMenu, pullToRefresh, signIn, test } from './fixtures';
+
+/** What the browser logs of the requests it could not send, and of the header picture it could not fetch. */
+const OFFLINE_REQUESTS = /ERR_INTERNET_DISCONNECTED .*(\/api\/v2\/|icon-white\.png)/;
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const cards = (page: Page) => page.locator('app-person-card');
+const offlineLine = (page: Page) => page.locator('app-offline-line').filter({ visible: true });
+
+/**
+ * Opens a screen from the side menu inside the app, as a user would: no page load, so it works
+ * offline. `inGroup`: the row sits in a group of that name, which is opened first unless it is.
+ */
+async function fromMenu(page: Page, name: string, inGroup = false): Promise<void> {
+  const menu = await openSideMenu(page);
+  const named = menu.getByRole('button', { name, exact: true });
+  if (inGroup && (await named.count()) < 2) await named.first().click();
+  await expect(named).toHaveCount(inGroup ? 2 : 1);
+  await named.last().click();
+  await expect(menu.getByText('ออกจากระบบ')).toBeHidden();
+}
+
+/** The line for rows loaded at `at` (the phone's clock is Bangkok's, as in the project's settings). */
+function lineFor(at: number): string {
+  const time = new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'Asia/Bangkok',
+  }).format(at);
+  return `ออฟไลน์ · ข้อมูลเมื่อ ${time} น.`;
+}
+
+/** The phone's kept lists, as their database holds them: [user, address] of each. */
+function keptAddresses(page: Page): Promise<string[][]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[][]>((resolve, reject) => {
+        const open = indexedDB.open('student-care-lists');
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore('lists');
+        open.onsuccess = () => {
+          const read = open.result.transaction('lists').objectStore('lists').getAllKeys();
+          read.onsuccess = () => resolve((read.result as string[][]).filter((key) => key.length === 2));
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+test.describe('lists read without a connection', () => {
+  test('a parent list opened offline shows the kept rows with their time; calls work, changes wait; back online it reloads', async ({
+    page,
+    context,
+    appErrors,
+  }) => {
+    appErrors.allow(/tel:/);
+    appErrors.allow(OFFLINE_REQUESTS);
+    await signIn(page, 'teacher');
+    await fromMenu(page, 'ข้อมูลผู้ปกครอง');
+    await expect(cards(page)).toHaveCount(30);
+    const loadedAt = await page.evaluate(() => Date.now());
+    await expect(offlineLine(page)).toHaveCount(0);
+    await fromMenu(page, 'หน้าหลัก');
+
+    await context.setOffline(true);
+    await closeAlert(page, 'รับทราบ');
+    await fromMenu(page, 'ข้อมูลผู้ปกครอง');
+    await expect(cards(page)).toHaveCount(30);
+    await expect(offlineLine(page)).toHaveText(new RegExp(`^(${lineFor(loadedAt)}|${lineFor(loadedAt + 60_000)})$`));
+    await expect(page.getByRole('button', { name: 'แก้ไข', exact: true }).first()).toBeDisabled();
+    await shot(page, 'parent-list-offline');
+    await expectAccessible(page, 'a list read offline');
+
+    const logged = page.waitForEvent('console', (message) => message.text() === 'Launched dialer!');
+    await page.getByRole('button', { name: /^โทร / }).first().click();
+    await logged;
+
+    await context.setOffline(false);
+    await expect(offlineLine(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'แก้ไข', exact: true }).first()).toBeEnabled();
+    await expect(cards(page)).toHaveCount(30);
+  });
+
+  test('a refresh that fails offline over rows on screen says since when they are, and the list is kept for that user only until sign-out', async ({
+    page,
+    context,
+    appErrors,
+  }) => {
+    appErrors.allow(OFFLINE_REQUESTS);
+    await signIn(page, 'teacher');
+    await fromMenu(page, 'ข้อมูลนักเรียน', true);
+    await expect(cards(page)).toHaveCount(30);
+    const loadedAt = await page.evaluate(() => Date.now());
+    const deleteButton = page.getByRole('button', { name: 'ลบข้อมูลนักเรียน' }).first();
+    await expect(deleteButton).toBeEnabled();
+
+    await context.setOffline(true);
+    await closeAlert(page, 'รับทราบ');
+    await pullToRefresh(page);
+    await expect(offlineLine(page)).toHaveText(new RegExp(`^(${lineFor(loadedAt)}|${lineFor(loadedAt + 60_000)})$`));
+    await expect(deleteButton).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'เพิ่มข้อมูลนักเรียน' })).toBeDisabled();
+    await expect(cards(page)).toHaveCount(30);
+    await context.setOffline(false);
+    await expect(offlineLine(page)).toHaveCount(0);
+    await expect(deleteButton).toBeEnabled();
+
+    const kept = await keptAddresses(page);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every(([user, address]) => user === '12' && address.includes('/api/v2/'))).toBe(true);
+    expect(await page.evaluate(async () => (await caches.keys()).length)).toBe(0);
+
+    await (await openSideMenu(page)).getByText('ออกจากระบบ').click();
+    await alertBox(page).getByRole('button', { name: 'ยืนยัน' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => keptAddresses(page)).toEqual([]);
+  });
+});
