@@ -53,6 +53,41 @@ async function mainThread(cdp, page, action) {
   return { script: (after.script - before.script) * 1000, layout: (after.layout - before.layout) * 1000 };
 }
 
+/**
+ * From each key's arrival (its keydown's time stamp) to the end of the next frame painted after
+ * it, in ms: a frame asked for at the key runs after the app's update of that key, and a message
+ * posted in it is handled once the frame is painted. `keys` are pressed in turn, `runs` times each.
+ */
+async function keyToPaint(page, keys, runs) {
+  await page.evaluate(() => {
+    if (window.__keyPaint) return;
+    window.__keyPaint = [];
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        const arrived = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__keyPaint.push(performance.now() - arrived);
+          channel.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  const times = keys.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    for (const [k, key] of keys.entries()) {
+      await page.evaluate(() => (window.__keyPaint.length = 0));
+      await page.keyboard.press(key);
+      await page.waitForFunction(() => window.__keyPaint.length > 0);
+      times[k].push(await page.evaluate(() => window.__keyPaint[0]));
+      await page.waitForTimeout(250);
+    }
+  }
+  return times.map(median);
+}
+
 /** Scrolls the list down at a steady speed and counts the frames that came late. */
 const SCROLL = ({ selector, speed, seconds }) =>
   new Promise((done) => {
@@ -217,6 +252,11 @@ try {
     ours4.fieldAlone.push(await mainThread(cdp, page, () => key(' ')));
   }
 
+  // ---- key to painted frame, "9" and Backspace in turn, 4× slower CPU ----
+  await field.fill('');
+  await page.waitForTimeout(300);
+  const oursPaint4 = await keyToPaint(page, ['9', 'Backspace'], RUNS * 3);
+
   // ---- scrolling the whole list, 4× slower CPU ----
   let oursScroll;
   const oursScrollWork = await mainThread(cdp, page, async () => {
@@ -246,6 +286,9 @@ try {
     naive4.narrow.push(await mainThread(cdp, page, () => key(KEY)));
     naive4.widen.push(await mainThread(cdp, page, () => key('Backspace')));
   }
+  await page.locator('#naive-filter').fill('');
+  await page.locator('#naive-filter').focus();
+  const naivePaint4 = await keyToPaint(page, ['9', 'Backspace'], RUNS);
   let naiveScroll;
   const naiveScrollWork = await mainThread(cdp, page, async () => {
     naiveScroll = await page.evaluate(SCROLL, {
@@ -278,6 +321,11 @@ try {
         `${split(naive4.widen)}; app ${(sum(ours4.widen) / sum(naive4.widen)).toFixed(3)}×`,
       ],
       ['keystroke that changes no card (the field alone) at 4× CPU', split(ours4.fieldAlone), ''],
+      ...['"9"', 'Backspace after it'].map((name, k) => [
+        `key ${name} to its painted frame at 4× CPU`,
+        ms(oursPaint4[k]),
+        `${ms(naivePaint4[k])}; app ${(oursPaint4[k] / naivePaint4[k]).toFixed(3)}×`,
+      ]),
       [
         `scroll ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s at 4× CPU: late frames / frames`,
         `${oursScroll.dropped} / ${oursScroll.frames}`,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { expect, screenFrame, signIn, test } from './fixtures';
 
 // The other specs run without the service worker (playwright.config.ts); this one is about it.
@@ -51,6 +52,30 @@ test.describe('installed app', () => {
     }
   });
 
+  test('starts from one entry script, compiled ahead and hashed in the worker manifest, and hints only files it has', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('/index.html')).text();
+    const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+    const hinted = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+    expect(entries).toHaveLength(1);
+
+    await page.goto('/login');
+    await expect(loginCard(page)).toBeVisible();
+    const manifest = await (await request.get('/ngsw.json?ngsw-bypass=1')).json();
+    for (const name of ['index.html', ...entries, ...hinted]) {
+      const reply = await request.get(`/${name}`);
+      expect(reply.status(), name).toBe(200);
+      const bytes = await reply.body();
+      expect(manifest.hashTable[`/${name}`], name).toBe(createHash('sha1').update(bytes).digest('hex'));
+    }
+    const entry = await (await request.get(`/${entries[0]}`)).text();
+    expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    // The chunk optimiser left the first screen whole in the entry: it imports no chunk statically.
+    expect(entry.match(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/[^"']+\.js["']/g)).toBeNull();
+  });
+
   test('starts again without a network, while the API and the service pages never come from its cache', async ({
     page,
     context,
@@ -72,8 +97,15 @@ test.describe('installed app', () => {
     await page.close();
     await context.setOffline(true);
     const again = await context.newPage();
+    const scripts: [string, boolean][] = [];
+    again.on('response', (reply) => {
+      if (reply.request().resourceType() === 'script') scripts.push([reply.url(), reply.fromServiceWorker()]);
+    });
     await again.goto('/');
     await expect(loginCard(again)).toBeVisible();
+    // Every script of the start came from the worker.
+    expect(scripts.length).toBeGreaterThanOrEqual(2);
+    expect(scripts.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
     await expect(again).toHaveURL(/\/login$/);
     // Offline, the worker passes API requests on and reports the failure (504): nothing is kept.
     appErrors.allow(/504 \(Gateway Timeout\)/);

@@ -384,6 +384,44 @@ test.describe('teacher list', () => {
     expect(requests).toEqual(['สมช']);
     await expect(cards(page).first()).toContainText('สมช');
   });
+
+  test('typing into the search as the screen opens keeps the field and its caret', async ({ page, context }) => {
+    await signIn(page, 'teacher');
+    // The screen's loading indicator comes late, its code arriving while the user types (a slow
+    // start of the screen); the page notes when the indicator is made.
+    await context.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      if (body.includes('sc-ion-loading-md-h')) await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.fulfill({ response: reply, body });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { indicatorMade: Promise<void> };
+      w.indicatorMade = new Promise((made) =>
+        new MutationObserver(() => document.querySelector('ion-loading') && made()).observe(document, {
+          childList: true,
+          subtree: true,
+        }),
+      );
+    });
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('teacher-list.php')) searches.push(new URL(r.url()).searchParams.get('search') ?? '');
+    });
+    await page.goto('/pages/teacher');
+    const field = page.getByRole('textbox', { name: 'ค้นหาตามชื่อ' });
+    await field.pressSequentially('AB');
+    await page.evaluate(() => (window as unknown as { indicatorMade: Promise<void> }).indicatorMade);
+    // Where the indicator, had it been shown, would still be up.
+    await page.waitForTimeout(150);
+    const searched = page.waitForRequest((r) => r.url().includes('search=abc'));
+    await field.pressSequentially('C ');
+    await expect(field).toHaveValue('ABC ');
+    await searched;
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4);
+    expect(searches).not.toContain('cab');
+  });
 });
 
 test.describe('parent list', () => {

@@ -18,10 +18,11 @@ const BUILD_INPUTS = [
   'tsconfig.app.json',
   'package-lock.json',
   'scripts/build.mjs',
+  'scripts/builder-versions.mjs',
+  'scripts/built-app.mjs',
+  'scripts/chunk-optimiser.mjs',
   'scripts/eager-compile.mjs',
-  'scripts/preload-hints.mjs',
   'scripts/precompress.mjs',
-  'scripts/split-entry.mjs',
   'scripts/worker-manifest.mjs',
 ];
 

@@ -4,10 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSettings } from './build-stamp.mjs';
+import { builderVersionProblems } from './builder-versions.mjs';
+import { BuildStepError } from './built-app.mjs';
+import { CHUNK_OPTIMISER, checkChunksMerged } from './chunk-optimiser.mjs';
 import { markEagerCompile } from './eager-compile.mjs';
 import { precompress } from './precompress.mjs';
-import { addPreloadHints } from './preload-hints.mjs';
-import { splitEntry } from './split-entry.mjs';
 
 const settings = buildSettings();
 const origin = settings.SERVICE_ORIGIN;
@@ -25,6 +26,7 @@ if (!ORIGIN.test(origin))
 if (!ORIGIN.test(reportOrigin)) problems.push(`REPORT_API_ORIGIN must be scheme://host[:port]: ${reportOrigin}`);
 if (pushAppId !== undefined && !UUID.test(pushAppId)) problems.push('PUSH_APP_ID must be a lower-case UUID');
 if (production !== 'true' && production !== 'false') problems.push('APP_PRODUCTION must be "true" or "false"');
+problems.push(...builderVersionProblems());
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(2);
@@ -37,21 +39,35 @@ const defines = {
   APP_PLATFORM: platform,
   ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
 };
-const given = process.argv.slice(2);
+// `--without <step>` leaves one step out, to measure what it gains (bench/build-steps.mjs).
+const STEPS = ['optimize-chunks', 'eager-compile'];
+const without = new Set();
+const given = [];
+for (let i = 2; i < process.argv.length; i++) {
+  if (process.argv[i] !== '--without') given.push(process.argv[i]);
+  else if (STEPS.includes(process.argv[i + 1])) without.add(process.argv[++i]);
+  else {
+    console.error(`--without takes one of ${STEPS.join(', ')}`);
+    process.exit(2);
+  }
+}
 const args = ['ng', 'build', ...given];
 for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
 
-// The builder's chunk optimiser merges the many small chunks code splitting leaves: the first
-// screen then comes in one script instead of some twenty, and later screens in fewer pieces.
-const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+const optimise = without.has('optimize-chunks') ? {} : CHUNK_OPTIMISER;
+const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...optimise } });
 if (run.status !== 0) process.exit(run.status ?? 1);
 
 // The output folder: --output-path as given, or angular.json's (www, with the browser files in it).
 const at = given.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
 const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1] : given[at + 1];
 const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
-console.log(`entry module in parts: ${splitEntry(browser).join(', ') || 'kept whole'}`);
-const hints = addPreloadHints(browser);
-console.log(`initial scripts: ${hints.initial}, preload hints added: ${hints.added}`);
-console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ') || 'none'}`);
+try {
+  if (!without.has('optimize-chunks')) checkChunksMerged(browser);
+  if (!without.has('eager-compile')) console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ')}`);
+} catch (error) {
+  if (!(error instanceof BuildStepError)) throw error;
+  console.error(`\nThe build stops: ${error.message}`);
+  process.exit(1);
+}
 precompress(browser);

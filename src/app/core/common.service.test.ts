@@ -183,6 +183,37 @@ describe('CommonService', () => {
     expect(order).toEqual(['indicator shown', 'indicator closed', 'dialog shown', 'late indicator never shown']);
   });
 
+  it('shows no indicator over a field the user went into while it was on its way, but over the one it was asked from', async () => {
+    const { common } = setUp();
+    const field = document.body.appendChild(document.createElement('input'));
+    const indicator = () => ({
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      onDidDismiss: vi.fn(() => Promise.resolve({})),
+      remove: vi.fn(),
+    });
+    const late = indicator();
+    const asked = indicator();
+    let created: (value: HTMLIonLoadingElement) => void = () => undefined;
+    vi.spyOn(TestBed.inject(LoadingController), 'create')
+      .mockImplementationOnce(() => new Promise((resolve) => (created = resolve)))
+      .mockResolvedValueOnce(asked as unknown as HTMLIonLoadingElement);
+    try {
+      const screenEntry = common.presentLoading(100);
+      await vi.waitFor(() => expect(TestBed.inject(LoadingController).create).toHaveBeenCalled());
+      field.focus();
+      created(late as unknown as HTMLIonLoadingElement);
+      await screenEntry;
+      expect([late.present.mock.calls.length, late.remove.mock.calls.length]).toEqual([0, 1]);
+
+      // Asked from the field itself (Enter in the password field): the indicator shows.
+      await common.presentLoading(100);
+      expect(asked.present).toHaveBeenCalled();
+    } finally {
+      field.remove();
+    }
+  });
+
   it('keeps an indicator over a loading page past its shortest time until the page is in, at most 15 s', async () => {
     const { common } = setUp();
     const dismissed: number[] = [];

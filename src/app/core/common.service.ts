@@ -28,6 +28,17 @@ export interface RadioChoice {
   value: unknown;
 }
 
+/**
+ * Whether the user has gone into a text field since `before` had the focus: a screen's indicator
+ * that comes late (its component loads on first use) would take that field away while the user
+ * types in it. The toolkit blurs the field for the indicator and does not give it back, the keys
+ * typed meanwhile go nowhere, and a script that focuses the field again puts the caret at its start.
+ */
+function enteredFieldSince(before: Element | null): boolean {
+  const now = document.activeElement;
+  return now !== before && now instanceof HTMLElement && (now.matches('input, textarea') || now.isContentEditable);
+}
+
 /** Dialogs, the loading indicator, screen titles and the store readers every screen uses. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
@@ -62,6 +73,8 @@ export class CommonService {
    */
   async presentLoading(duration: number, until?: Promise<unknown>): Promise<void> {
     const entry: ShownLoading = { closed: false };
+    // Where the user is when the indicator is asked for (the password field, on a sign-in by Enter).
+    const focusedAtAsk = document.activeElement;
     this.shownLoadings.push(entry);
     if (until) {
       const shortest = new Promise((resolve) => setTimeout(resolve, duration));
@@ -80,7 +93,7 @@ export class CommonService {
       // A reply can come back before the indicator exists: then it is never shown at all, so it
       // cannot end up closing at the same moment as the alert that follows the reply; the element
       // made for it leaves the page too.
-      if (entry.closed) {
+      if (entry.closed || enteredFieldSince(focusedAtAsk)) {
         loading.remove();
         return;
       }

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+import { builderVersionProblems, WRITTEN_AGAINST } from './builder-versions.mjs';
+import { BuildStepError } from './built-app.mjs';
+import { checkChunksMerged } from './chunk-optimiser.mjs';
+import { markEagerCompile } from './eager-compile.mjs';
+import { sha1 } from './worker-manifest.mjs';
+
+const dirs = [];
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+const PAGE =
+  '<html><head></head><body><script src="scripts-X.js" defer></script>' +
+  '<script src="main-X.js" type="module"></script></body></html>';
+
+/** A build folder as the builder leaves it: the page, its entry and the worker's manifest of them. */
+function build({ html = PAGE, entry = 'export const a = 1;', manifest = true, files = {} } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'build-steps-'));
+  dirs.push(dir);
+  const all = { 'index.html': html, 'main-X.js': entry, 'scripts-X.js': '', ...files };
+  for (const [name, text] of Object.entries(all)) writeFileSync(join(dir, name), text);
+  if (manifest) {
+    const hashTable = Object.fromEntries(Object.entries(all).map(([name, text]) => [`/${name}`, sha1(text)]));
+    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable }));
+  }
+  return dir;
+}
+
+/** What the build would say: the step's message, or nothing when it applied. */
+function failure(step) {
+  try {
+    step();
+    return undefined;
+  } catch (error) {
+    assert.ok(error instanceof BuildStepError, String(error));
+    return error.message;
+  }
+}
+
+const read = (dir, name) => readFileSync(join(dir, name), 'utf8');
+
+/** `dir` with `name` left out of its worker manifest's hash table. */
+function unhashed(dir, name) {
+  const manifest = JSON.parse(read(dir, 'ngsw.json'));
+  delete manifest.hashTable[`/${name}`];
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(manifest));
+  return dir;
+}
+
+describe('the steps after the builder', () => {
+  it('mark the entry and what it imports for eager compiling, keeping the worker manifest true', () => {
+    const dir = build({
+      entry: 'import{b}from"./chunk-A.js";export const a = b;',
+      files: { 'chunk-A.js': 'export const b = 1;', 'chunk-lazy.js': 'export const c = 1;' },
+    });
+    assert.deepEqual(markEagerCompile(dir), ['main-X.js', 'chunk-A.js']);
+    const manifest = JSON.parse(read(dir, 'ngsw.json'));
+    for (const name of ['main-X.js', 'chunk-A.js']) {
+      assert.match(read(dir, name), /^\/\/# allFunctionsCalledOnLoad\n/, name);
+      assert.equal(manifest.hashTable[`/${name}`], sha1(read(dir, name)), name);
+    }
+    // A lazily loaded screen keeps the browser's lazy compiling.
+    assert.equal(read(dir, 'chunk-lazy.js'), 'export const c = 1;');
+  });
+
+  it('stop the build naming what they expected and did not find', () => {
+    const twoModules = PAGE.replace('</body>', '<script src="chunk-A.js" type="module"></script></body>');
+    const split = { entry: 'import"./chunk-A.js";', files: { 'chunk-A.js': '' } };
+    const cases = [
+      ['no page', () => markEagerCompile(mkdtempSync(join(tmpdir(), 'build-steps-'))), /expected .*index\.html/],
+      ['no module script', () => markEagerCompile(build({ html: '<html></html>' })), /one module script.*none/],
+      ['two module scripts', () => checkChunksMerged(build({ html: twoModules, ...split })), /one module script/],
+      ['an entry in pieces', () => checkChunksMerged(build(split)), /hold the first screen whole.*chunk-A\.js/],
+      ['no worker manifest', () => markEagerCompile(build({ manifest: false })), /service worker's manifest/],
+      [
+        'a chunk the manifest does not hash',
+        () => markEagerCompile(unhashed(build(split), 'chunk-A.js')),
+        /hash table to hold \/chunk-A\.js/,
+      ],
+      [
+        'an entry marked already',
+        () => markEagerCompile(build({ entry: '//# allFunctionsCalledOnLoad\nexport {};' })),
+        /found it marked/,
+      ],
+    ];
+    for (const [what, step, message] of cases) assert.match(failure(step) ?? 'applied', message, what);
+    assert.equal(
+      failure(() => checkChunksMerged(build())),
+      undefined,
+      'a merged entry',
+    );
+  });
+});
+
+describe('the builder versions', () => {
+  it('are those the steps were written against, and another version names the steps to check', () => {
+    assert.deepEqual(builderVersionProblems(), []);
+    const root = mkdtempSync(join(tmpdir(), 'builder-versions-'));
+    dirs.push(root);
+    mkdirSync(join(root, 'node_modules/@angular/build'), { recursive: true });
+    writeFileSync(join(root, 'node_modules/@angular/build/package.json'), JSON.stringify({ version: '22.0.0' }));
+    const problems = builderVersionProblems(root);
+    assert.equal(problems.length, Object.keys(WRITTEN_AGAINST).length);
+    assert.match(problems[0], /@angular\/build is 22\.0\.0; .* against 21\.2\.32\. Check NG_BUILD_OPTIMIZE_CHUNKS/);
+    assert.match(problems[1], /@angular\/service-worker is not installed; .*worker-manifest\.mjs/);
+  });
+});
