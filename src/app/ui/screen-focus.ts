@@ -45,7 +45,6 @@ function shown(element: HTMLElement): boolean {
 export class ScreenFocus {
   private readonly document = inject(DOCUMENT);
   private run = 0;
-  private lastTitle?: HTMLElement;
 
   afterScreenChange(): void {
     const run = ++this.run;
@@ -64,11 +63,12 @@ export class ScreenFocus {
   }
 
   private focus(title: HTMLElement): void {
-    // The same title again (new query values on the screen on show): the focus stays where the
-    // person has put it, unless that went with the screen that left (a section's list giving way
-    // to its form under the same header).
-    if (title === this.lastTitle && onShow(this.document.activeElement, this.document)) return;
-    this.lastTitle = title;
+    // The person is already on a control of the new screen (typing into its search while it
+    // loads, or new query values for the screen on show): the focus stays there. A control of a
+    // screen that left (a section's list giving way to its form under the same header) does not count.
+    const active = this.document.activeElement;
+    const screen = title.closest('.ion-page');
+    if (screen && onShow(active, this.document) && screen.contains(active)) return;
     title.focus({ preventScroll: true });
   }
 }
