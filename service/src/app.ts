@@ -135,12 +135,16 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   const assessments = assessmentStore(db);
   const timetable = timetableStore(db);
   const today = opts.today;
-  const reports = reportsContext(db, timetable, {
-    dataDir: opts.dataDir,
-    photoLimit: opts.photoLimitBytes,
-    today: today ? () => today : undefined,
-    seedPictures: demoPictures(db),
-  });
+  const reports = reportsContext(
+    db,
+    { timetable, people },
+    {
+      dataDir: opts.dataDir,
+      photoLimit: opts.photoLimitBytes,
+      today: today ? () => today : undefined,
+      seedPictures: demoPictures(db),
+    },
+  );
   const dailyReport = dailyReports(timetable, reports.store);
   await app.register(
     async (scripts) => {
@@ -170,7 +174,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       { people, accounts, timetable },
       {
         ...peoplePages(people),
-        ...assessmentPages(assessments),
+        ...assessmentPages(assessments, people),
         ...adminPages(menu),
         ...reportPages(reports, people),
         ...noticePages(notices),

@@ -9,7 +9,7 @@ import { BrowserService } from '../../core/platform/browser';
 import { TEST_ORIGIN, provideTestApp } from '../../../testing/app-test-kit';
 import { ClubReportService } from '../club-report.service';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
-import { HistoryReply } from '../report-texts';
+import { HistoryReply } from '../history-table/history-cells';
 import { ReportToast } from '../report-toast';
 import { TeachReportService } from '../teach-report.service';
 import { ReportListPage } from './report-list.page';

@@ -38,7 +38,7 @@ import {
   readHistoryReply,
   rowByUuid,
   statusCell,
-} from '../report-texts';
+} from '../history-table/history-cells';
 import { ReportToast } from '../report-toast';
 
 /**
