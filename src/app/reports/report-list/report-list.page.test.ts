@@ -1,3 +1,4 @@
+import { ApiFailure } from '../../core/api-transport';
 import { ChangeDetectionStrategy, Component, forwardRef, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { REPORT_KINDS } from '../report-kinds';
@@ -144,7 +145,13 @@ describe('report history list', () => {
   it.each([
     ['no user id', {}, undefined, 'ERROR: cannot fetch data.', false],
     ['a false result', undefined, async () => ({ result: false }), 'Data not found!', false],
-    ['a failed request', undefined, async () => Promise.reject(new Error('no connection')), 'no connection', true],
+    [
+      'a failed request',
+      undefined,
+      async () => Promise.reject(new ApiFailure('no-connection', 0, '', '', 'no connection')),
+      'no connection',
+      true,
+    ],
     ['no reply at all', undefined, async () => undefined, 'Data not found!', true],
   ])('tells of %s in a notice and selects nothing', async (_case, user, lessons, toast, failed) => {
     const h = await open('teach', user);
@@ -165,7 +172,7 @@ describe('report history list', () => {
 
   it('loads the lessons again from the failure block', async () => {
     const h = await open('teach');
-    h.setLessons(async () => Promise.reject(new Error('no connection')));
+    h.setLessons(async () => Promise.reject(new ApiFailure('no-connection', 0, '', '', 'no connection')));
     const { fixture, el } = await h.create();
     await fixture.whenStable();
     fixture.detectChanges();

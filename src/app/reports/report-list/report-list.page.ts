@@ -140,31 +140,26 @@ export class ReportListPage implements OnInit {
       this.historyHeld.set(false);
       return;
     }
-    this.load.begin();
     if (this.entryId === null) this.historyHeld.set(true);
-    try {
-      const reply = await this.backend.entries(this.user().id);
-      if (reply === undefined) this.load.fail();
-      else this.load.answer();
-      if (reply?.result === true) {
-        const entries = (Array.isArray(reply.payload) ? reply.payload : [])
-          .filter(isRecord<ReportEntry>)
-          .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
-        this.entries.set(entries);
-        if (entries.length) {
-          this.selected.set(entries[0]);
-          this.entryId = this.d.entryValue(entries[0]);
-          this.table()?.reload();
-        } else this.historyHeld.set(false);
-      } else {
-        this.historyHeld.set(false);
-        void this.toast.show('Data not found!');
-      }
-    } catch (error) {
+    const reply = await this.load.run(
+      () => this.backend.entries(this.user().id),
+      (failure) => void this.toast.show(failure?.message || 'Data not found!'),
+    );
+    if (reply === undefined || reply.result !== true) {
+      // Nothing to choose: the table's answer stands.
       this.historyHeld.set(false);
-      this.load.fail();
-      void this.toast.show(error instanceof Error ? error.message : String(error));
+      if (reply !== undefined) void this.toast.show('Data not found!');
+      return;
     }
+    const entries = (Array.isArray(reply.payload) ? reply.payload : [])
+      .filter(isRecord<ReportEntry>)
+      .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
+    this.entries.set(entries);
+    if (entries.length) {
+      this.selected.set(entries[0]);
+      this.entryId = this.d.entryValue(entries[0]);
+      this.table()?.reload();
+    } else this.historyHeld.set(false);
   }
 
   protected choose(value: unknown): void {
