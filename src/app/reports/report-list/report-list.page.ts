@@ -141,10 +141,18 @@ export class ReportListPage implements OnInit {
       return;
     }
     if (this.entryId === null) this.historyHeld.set(true);
-    const reply = await this.load.run(
-      () => this.backend.entries(this.user().id),
-      (failure) => void this.toast.show(failure?.message || 'Data not found!'),
-    );
+    let reply;
+    try {
+      reply = await this.load.run(
+        () => this.backend.entries(this.user().id),
+        (failure) => {
+          this.historyHeld.set(false);
+          void this.toast.show(failure?.message || 'Data not found!');
+        },
+      );
+    } finally {
+      if (reply === undefined) this.historyHeld.set(false);
+    }
     if (reply === undefined || reply.result !== true) {
       // Nothing to choose: the table's answer stands.
       this.historyHeld.set(false);
