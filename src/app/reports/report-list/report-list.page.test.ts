@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { LocalStore } from '../../core/local-store';
 import { BrowserService } from '../../core/platform/browser';
-import { TEST_ORIGIN, provideTestApp } from '../../../testing/app-test-kit';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { ClubReportService } from '../club-report.service';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
 import { HistoryReply } from '../history-table/history-cells';
@@ -157,7 +157,8 @@ describe('report history list', () => {
     const h = await open('teach', user);
     if (lessons) h.setLessons(lessons);
     const { fixture, table, el } = await h.create();
-    await fixture.whenStable();
+    // A request that failed for want of a connection first looks for lessons kept on the phone.
+    await settled(fixture);
     fixture.detectChanges();
     expect(h.toasts).toEqual([toast]);
     expect(table().reload).not.toHaveBeenCalled();
@@ -174,7 +175,7 @@ describe('report history list', () => {
     const h = await open('teach');
     h.setLessons(async () => Promise.reject(new ApiFailure('no-connection', 0, '', '', 'no connection')));
     const { fixture, el } = await h.create();
-    await fixture.whenStable();
+    await settled(fixture);
     fixture.detectChanges();
     h.setLessons(async () => ({ result: true, payload: LESSONS }));
     const again = el.querySelector<HTMLButtonElement>('app-no-records .again');
