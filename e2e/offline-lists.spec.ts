@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { alertBox, closeAlert, expect, expectAccessible, openSideMenu, pullToRefresh, signIn, test } from './fixtures';
 
 /** What the browser logs of the requests it could not send, and of the header picture it could not fetch. */
-const OFFLINE_REQUESTS = /ERR_INTERNET_DISCONNECTED .*(\/api\/v2\/|icon-white\.png)/;
+const OFFLINE_REQUESTS = /(ERR_INTERNET_DISCONNECTED|ERR_FAILED) .*(\/api\/v2\/|icon-white\.png|nonpeople\.png)/;
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const cards = (page: Page) => page.locator('app-person-card');
 const offlineLine = (page: Page) => page.locator('app-offline-line').filter({ visible: true });
@@ -115,5 +115,64 @@ test.describe('lists read without a connection', () => {
     await alertBox(page).getByRole('button', { name: 'ยืนยัน' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => keptAddresses(page)).toEqual([]);
+  });
+});
+
+test.describe('lists read offline in the installed app', () => {
+  // A reload without a network needs the service worker, which the other specs block.
+  test.use({ serviceWorkers: 'allow' });
+
+  /** Resolves once the service worker holds every file it installs up front. */
+  async function workerHoldsTheApp(page: Page): Promise<void> {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const manifest = await (await fetch('/ngsw.json?ngsw-bypass=1', { cache: 'no-store' })).json();
+            const wanted = (manifest.assetGroups as { installMode: string; urls: string[] }[])
+              .filter((group) => group.installMode === 'prefetch')
+              .flatMap((group) => group.urls);
+            const held = new Set<string>();
+            for (const name of await caches.keys())
+              for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
+            return wanted.filter((url) => !held.has(url));
+          }),
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
+  }
+
+  test("a teacher's lessons and a lesson's first history page open offline after a restart, with their time", async ({
+    page,
+    context,
+    appErrors,
+  }) => {
+    appErrors.allow(OFFLINE_REQUESTS);
+    // Offline, the worker answers the API's requests with 504s of its own: nothing of it is cached.
+    appErrors.allow(/504 \(Gateway Timeout\)|Error fetching user permissions: 504/);
+    await signIn(page, 'teacher');
+    await page.goto('/pages/teach-report/list');
+    const rows = page.locator('app-history-table tbody tr');
+    await expect(rows).toHaveCount(10);
+    const firstDate = await rows.first().locator('td').first().textContent();
+    const loadedAt = await page.evaluate(() => Date.now());
+    await workerHoldsTheApp(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(rows).toHaveCount(10, { timeout: 15_000 });
+    await expect(offlineLine(page)).toHaveText(new RegExp(`^(${lineFor(loadedAt)}|${lineFor(loadedAt + 60_000)})$`));
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first().locator('td').first()).toHaveText(firstDate ?? '');
+    await expect(page.getByRole('combobox').or(page.locator('ion-select'))).toHaveCount(1);
+    await shot(page, 'teach-report-list-offline');
+    await expectAccessible(page, 'a report list read offline');
+
+    // The browser's emulation leaves a page started offline believing it is online, so no online
+    // event comes: the list asks again by itself after its first wait.
+    await context.setOffline(false);
+    await expect(offlineLine(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(rows).toHaveCount(10);
   });
 });

@@ -1,24 +1,31 @@
 import { alertBox, alertParts, closeAlert, expect, expectAccessible, fillLogin, ORIGIN, test } from './fixtures';
 
 const REFUSED = 'พบข้อผิดพลาด กรุณาติดต่อเจ้าหน้าที่';
-const LOCKED = 'ลงชื่อเข้าใช้ไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่ภายหลัง';
+const WRONG = 'ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง';
 
 test.describe('the stand-in under misuse', () => {
-  test('a user name refused after many failed sign-ins shows the failed sign-in alert', async ({ page, request }) => {
-    // A name of its own, so no other test's account is held back; ten failures reach the default limit.
+  test('a user name guessed again and again is slowed, not locked: the next guess still gets its answer', async ({
+    page,
+    request,
+  }) => {
+    // A name of its own, so no other test's account is slowed; past three failures each guess waits first.
     const username = `guess-${Date.now()}`;
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 5; i++) {
       const reply = await (
         await request.post(`${ORIGIN}/api/v2/auth/login.php`, { data: { username, password: `guess-${i}` } })
       ).json();
-      expect(reply.result).toBe(false);
+      expect(reply).toEqual({ result: false, message: WRONG });
     }
 
     await page.goto('/login');
     await fillLogin(page, username, 'one-more-guess');
     const answered = page.waitForResponse('**/api/v2/auth/login.php');
+    const sent = Date.now();
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
-    expect(await (await answered).json()).toEqual({ result: false, message: LOCKED });
+    // The reply itself (a wrong password, not a lock) is the stand-in's tests' to check: its body
+    // is not always kept by the browser once the alert is up.
+    expect((await answered).status()).toBe(200);
+    expect(Date.now() - sent, 'the sixth guess waits a second first').toBeGreaterThanOrEqual(1000);
     const alert = alertBox(page);
     await expect(alertParts(alert).title).toHaveText('แจ้งเตือน');
     await expect(alertParts(alert).message).toHaveText(REFUSED);

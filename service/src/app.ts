@@ -59,10 +59,16 @@ export interface ServiceOptions {
   photoLimitBytes?: number;
   /** Origins whose pages may read replies (CORS); by default the service's own origins. */
   corsOrigins?: readonly string[];
+  /** The address the service listens on; its name is one of the service's own. */
+  host?: string;
+  /** The origin of a proxy in front of the service, one of the service's own. */
+  publicOrigin?: string;
   /** The demo's today as a Buddhist-era date ("2569-12-23"); the real date at the school when not given. */
   today?: string;
-  /** Failed sign-ins allowed per user name and per address; the defaults where not given. */
+  /** When failed sign-ins slow further ones; the defaults where not given. */
   signInLimits?: Partial<SignInLimits>;
+  /** The sign-in limiter to use instead of one made from `signInLimits` (tests watch its delays). */
+  signInLimiter?: SignInLimiter;
   /** How long a connection may stay silent, a request take and an idle connection be kept. */
   timeouts?: Partial<Timeouts>;
 }
@@ -123,11 +129,11 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) =>
     done(null, readsJsonBody(request.url) ? jsonObject(String(body)) : body),
   );
-  await guardService(app, { corsOrigins: opts.corsOrigins });
+  await guardService(app, { corsOrigins: opts.corsOrigins, host: opts.host, publicOrigin: opts.publicOrigin });
 
   await app.register(compress, COMPRESSION);
 
-  const signInLimiter = new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
+  const signInLimiter = opts.signInLimiter ?? new SignInLimiter({ ...DEFAULT_SIGNIN_LIMITS, ...opts.signInLimits });
   const people = peopleStore(db);
   const accounts = accountStore(db);
   const menu = menuStore(db);
@@ -135,12 +141,16 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   const assessments = assessmentStore(db);
   const timetable = timetableStore(db);
   const today = opts.today;
-  const reports = reportsContext(db, timetable, {
-    dataDir: opts.dataDir,
-    photoLimit: opts.photoLimitBytes,
-    today: today ? () => today : undefined,
-    seedPictures: demoPictures(db),
-  });
+  const reports = reportsContext(
+    db,
+    { timetable, people },
+    {
+      dataDir: opts.dataDir,
+      photoLimit: opts.photoLimitBytes,
+      today: today ? () => today : undefined,
+      seedPictures: demoPictures(db),
+    },
+  );
   const dailyReport = dailyReports(timetable, reports.store);
   await app.register(
     async (scripts) => {
@@ -170,7 +180,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       { people, accounts, timetable },
       {
         ...peoplePages(people),
-        ...assessmentPages(assessments),
+        ...assessmentPages(assessments, people),
         ...adminPages(menu),
         ...reportPages(reports, people),
         ...noticePages(notices),

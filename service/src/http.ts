@@ -17,7 +17,7 @@ export const MESSAGES = {
   noFile: 'ไม่พบไฟล์นี้',
   badAddress: 'ที่อยู่นี้ไม่ถูกต้อง',
   foreignOrigin: 'ไม่รับคำขอที่ส่งมาจากเว็บไซต์อื่น',
-  signInLocked: 'ลงชื่อเข้าใช้ไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่ภายหลัง',
+  foreignHost: 'ไม่รับคำขอที่ส่งถึงบริการนี้ด้วยชื่อเว็บไซต์อื่น',
 } as const;
 
 /** Largest body a JSON script reads (bytes); photos and files come as multipart, not through it. */

@@ -38,6 +38,21 @@ function day(name: string): string | undefined {
   process.exit(1);
 }
 
+/** An http or https origin such as https://care.school.example; unset means none. */
+function origin(name: string): string | undefined {
+  const text = process.env[name]?.trim();
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text.replace(/\/+$/, ''))
+      return url.origin;
+  } catch {
+    // refused below
+  }
+  console.error(`${name} ไม่ถูกต้อง (เช่น https://care.school.example): ${text}`);
+  process.exit(1);
+}
+
 const settings = {
   port: Number(process.env.PORT ?? 8787),
   host: process.env.HOST ?? '127.0.0.1',
@@ -48,10 +63,13 @@ const settings = {
   devPanel: process.env.DEMO_DEV_PANEL === '1',
   photoLimitBytes: count('PHOTO_LIMIT_BYTES', DEFAULT_PHOTO_LIMIT),
   corsOrigins: list(process.env.CORS_ORIGINS),
+  publicOrigin: origin('PUBLIC_ORIGIN'),
   signInLimits: {
+    perPair: count('SIGNIN_FAILS_PER_PAIR', DEFAULT_SIGNIN_LIMITS.perPair),
     perUser: count('SIGNIN_FAILS_PER_USER', DEFAULT_SIGNIN_LIMITS.perUser),
     perAddress: count('SIGNIN_FAILS_PER_ADDRESS', DEFAULT_SIGNIN_LIMITS.perAddress),
     windowMs: count('SIGNIN_WINDOW_SECONDS', DEFAULT_SIGNIN_LIMITS.windowMs / 1000) * 1000,
+    maxDelayMs: count('SIGNIN_MAX_DELAY_MS', DEFAULT_SIGNIN_LIMITS.maxDelayMs),
   },
   hashConcurrency: count('HASH_CONCURRENCY', DEFAULT_HASH_CONCURRENCY),
   today: day('DEMO_TODAY'),
@@ -82,6 +100,8 @@ const app = await buildService({
   devPanel: settings.devPanel,
   photoLimitBytes: settings.photoLimitBytes,
   corsOrigins: settings.corsOrigins,
+  host: settings.host,
+  publicOrigin: settings.publicOrigin,
   signInLimits: settings.signInLimits,
   today: settings.today,
   timeouts: settings.timeouts,

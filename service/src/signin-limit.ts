@@ -1,11 +1,33 @@
-/** How many failed sign-ins a user name and an address may have within one window. */
+/**
+ * When failed sign-ins start to slow further ones, and by how much. Failures count within a window
+ * that starts at the first one.
+ */
 export interface SignInLimits {
+  /** Failures of one user name from one address before that pair's sign-ins are slowed. */
+  perPair: number;
+  /** Failures of one user name from all addresses before it is slowed at addresses that failed for it. */
   perUser: number;
+  /** Failures from one address, whatever names, before every sign-in from it is slowed. */
   perAddress: number;
   windowMs: number;
+  /** The first delay of a slowed sign-in; each further failure doubles it, up to `maxDelayMs`. */
+  delayMs: number;
+  maxDelayMs: number;
 }
 
-export const DEFAULT_SIGNIN_LIMITS: SignInLimits = { perUser: 10, perAddress: 100, windowMs: 15 * 60_000 };
+/**
+ * A typist gets a few tries before anything slows; a school's whole class behind one address, a
+ * few typos each, signs in unslowed. Three seconds at most keeps a slowed sign-in well inside
+ * what a phone waits for a reply.
+ */
+export const DEFAULT_SIGNIN_LIMITS: SignInLimits = {
+  perPair: 3,
+  perUser: 10,
+  perAddress: 200,
+  windowMs: 15 * 60_000,
+  delayMs: 250,
+  maxDelayMs: 3000,
+};
 
 /** One sign-in under way: it ends as a success or a failure. */
 export interface SignInAttempt {
@@ -16,22 +38,30 @@ export interface SignInAttempt {
 interface Count {
   /** Failed sign-ins that ended within the window. */
   failures: number;
-  /** Attempts still checking their password. */
+  /** Attempts under way: waiting out their delay or checking their password. */
   running: number;
   resetAt: number;
   /** Attempts waiting for a running one to end, in arrival order. */
   waiting: (() => void)[];
 }
 
+const sleep = (ms: number) => new Promise<void>((wake) => setTimeout(wake, ms));
+
 /**
- * Counts failed sign-ins per user name and per address in fixed windows. A name or address that
- * reached its limit is refused without checking the password until its window ends. A success
- * clears the user name's count, not the address's.
+ * Slows guessing without ever refusing a sign-in: past a few failures an attempt waits a growing
+ * delay (capped) and then checks its password like any other, so no one can lock a name or an
+ * address out, and the real user gets in with the right password.
  *
- * Only attempts that ended count as failures, so a crowd of correct sign-ins is never refused.
- * A burst of guesses cannot slip past the limit either: while failures plus running attempts
- * reach the limit, further attempts wait for a running one to end and then look again, so they
- * are refused as soon as the failures alone reach it.
+ * - A name and address pair is slowed by its own failures, and a slowed pair runs one attempt at
+ *   a time: guesses sent at once from one address wait for each other.
+ * - A name's failures from all addresses slow it only at addresses that have failed for it, so
+ *   guesses from elsewhere never slow the real user on their own phone.
+ * - An address's failures, whatever names, slow every sign-in from it beyond a ceiling high
+ *   enough for a class behind one shared address.
+ *
+ * Only attempts that ended count as failures, so a crowd of correct sign-ins is never slowed; but
+ * while failures plus attempts under way reach a threshold, further attempts wait for one under
+ * way to end and then look again, so a burst of guesses cannot slip past unslowed.
  */
 export class SignInLimiter {
   private readonly counts = new Map<string, Count>();
@@ -39,47 +69,61 @@ export class SignInLimiter {
   constructor(
     private readonly limits: SignInLimits = DEFAULT_SIGNIN_LIMITS,
     private readonly now: () => number = Date.now,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
-  /** Starts an attempt once it may run, or gives undefined when the name or the address is refused. */
-  async begin(username: string, address: string): Promise<SignInAttempt | undefined> {
-    const keys = [
-      [`address\0${address}`, this.limits.perAddress],
-      [`user\0${username}`, this.limits.perUser],
-    ] as const;
+  /** Starts an attempt once it may check its password, after any delay its failures call for. */
+  async begin(username: string, address: string): Promise<SignInAttempt> {
+    const { perPair, perUser, perAddress } = this.limits;
     for (;;) {
-      // The address first, so a refused address adds no entries for the names it tries.
-      const counts: Count[] = [];
-      let full: Count | undefined;
-      for (const [key, limit] of keys) {
-        const count = this.count(key);
-        if (count.failures >= limit) return undefined;
-        if (!full && count.failures + count.running >= limit) full = count;
-        counts.push(count);
+      const pair = this.count(`pair\0${username}\0${address}`);
+      const user = this.count(`user\0${username}`);
+      const from = this.count(`address\0${address}`);
+      const nameCounts = pair.failures > 0;
+      // An attempt under way that could still tip a count over its threshold is waited for.
+      const undecided = [
+        [pair, perPair, pair.running > 0] as const,
+        [from, perAddress, from.failures < perAddress] as const,
+        [user, perUser, nameCounts && user.failures < perUser] as const,
+      ].find(([count, limit, open]) => open && count.failures + count.running >= limit);
+      if (undecided) {
+        const [count] = undecided;
+        await new Promise<void>((wake) => count.waiting.push(wake));
+        continue;
       }
-      if (!full) return this.start(counts[0], counts[1]);
-      const blocked = full;
-      await new Promise<void>((wake) => blocked.waiting.push(wake));
+      const delay = Math.max(
+        this.delay(pair.failures, perPair),
+        this.delay(from.failures, perAddress),
+        nameCounts ? this.delay(user.failures, perUser) : 0,
+      );
+      const counts = [pair, user, from];
+      for (const count of counts) count.running++;
+      if (delay > 0) await this.wait(delay);
+      return this.started(counts);
     }
   }
 
-  private start(from: Count, user: Count): SignInAttempt {
-    from.running++;
-    user.running++;
+  /** No delay up to `free` failures, then `delayMs` doubling with each failure, up to `maxDelayMs`. */
+  private delay(failures: number, free: number): number {
+    if (failures < free) return 0;
+    const { delayMs, maxDelayMs } = this.limits;
+    return Math.min(maxDelayMs, delayMs * 2 ** Math.min(failures - free, 30));
+  }
+
+  private started([pair, user, from]: Count[]): SignInAttempt {
     let ended = false;
     const end = (failed: boolean) => {
       if (ended) return;
       ended = true;
-      from.running--;
-      user.running--;
-      if (failed) {
-        from.failures++;
-        user.failures++;
-      } else {
-        user.failures = 0;
+      for (const count of [pair, user, from]) {
+        count.running--;
+        if (failed) count.failures++;
       }
-      // Every waiter looks again: each either starts, waits on, or is refused.
-      for (const count of [from, user]) for (const wake of count.waiting.splice(0)) wake();
+      // The right password from this address ends its pair's slowing; the name's count stays, so
+      // a guesser elsewhere gains nothing from the real user's sign-in.
+      if (!failed) pair.failures = 0;
+      // Every waiter looks again: each either starts or waits on.
+      for (const count of [pair, user, from]) for (const wake of count.waiting.splice(0)) wake();
     };
     return { succeeded: () => end(false), failed: () => end(true) };
   }

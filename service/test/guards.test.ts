@@ -10,7 +10,7 @@ import { buildService } from '../src/app.js';
 import { DB_FILE, demoSchoolVersion, openDb } from '../src/db.js';
 import { JSON_BODY_LIMIT, MESSAGES } from '../src/http.js';
 import { inHashSlot, setHashConcurrency, verifyPassword, hashPassword } from '../src/passwords.js';
-import { SignInLimiter } from '../src/signin-limit.js';
+import { DEFAULT_SIGNIN_LIMITS, type SignInLimits, SignInLimiter } from '../src/signin-limit.js';
 import { DEMO_PASSWORD, FORM_TYPE, startService, type TestService } from './helpers.js';
 
 const appDir = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
@@ -36,7 +36,6 @@ const post = (url: string, body: unknown, remoteAddress = '127.0.0.1', on = serv
     remoteAddress,
   });
 const replyOf = (res: { body: string }) => JSON.parse(res.body) as { result: boolean; message?: string };
-const WRONG_PASSWORD = 'ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง';
 
 function readDb<T>(dataDir: string, read: (db: Database.Database) => T): T {
   const db = new Database(join(dataDir, DB_FILE), { readonly: true });
@@ -246,60 +245,74 @@ describe('cross-origin reading', () => {
 });
 
 describe('sign-in limits', () => {
-  let limited: TestService;
-  before(async () => {
-    limited = await startService(undefined, { signInLimits: { perUser: 3, perAddress: 5 } });
-  });
-  after(() => limited.close());
-  const login = (username: string, password: string, from: string) =>
-    post('/api/v2/auth/login.php', { username, password }, from, limited).then(replyOf);
-
-  it('refuses a user name after its failed sign-ins, from any address, even with the right password', async () => {
-    for (const from of ['10.0.1.1', '10.0.1.2', '10.0.1.3']) {
-      assert.deepEqual(await login('teacher', 'guess', from), { result: false, message: WRONG_PASSWORD });
-    }
-    assert.deepEqual(await login('teacher', DEMO_PASSWORD, '10.0.1.4'), {
-      result: false,
-      message: MESSAGES.signInLocked,
-    });
-    assert.equal((await login('teacher2', DEMO_PASSWORD, '10.0.1.4')).result, true);
-  });
-
-  it('refuses an address after its failed sign-ins, whatever name it tries', async () => {
-    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) {
-      assert.equal((await login(name, 'guess', '10.0.2.1')).message, WRONG_PASSWORD);
-    }
-    assert.equal((await login('admin', DEMO_PASSWORD, '10.0.2.1')).message, MESSAGES.signInLocked);
-    assert.equal((await login('admin', DEMO_PASSWORD, '10.0.2.2')).result, true);
-  });
-
-  it('counts guesses sent at once before their passwords are checked', async () => {
-    const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => login('student', 'guess', `10.0.3.${i}`)));
-    assert.deepEqual(
-      replies.map((r) => r.message).sort(),
-      [...Array(3).fill(WRONG_PASSWORD), ...Array(5).fill(MESSAGES.signInLocked)].sort(),
+  /** A limiter on a clock the test moves, whose delays are noted instead of waited out. */
+  function watched(limits: Partial<SignInLimits> = {}) {
+    const clock = { now: 0 };
+    const waits: number[] = [];
+    const limiter = new SignInLimiter(
+      { ...DEFAULT_SIGNIN_LIMITS, ...limits },
+      () => clock.now,
+      async (ms) => {
+        waits.push(ms);
+      },
     );
+    /** One sign-in to its end; gives how long it was slowed. */
+    const attempt = async (name: string, from: string, right = false) => {
+      const before = waits.length;
+      const started = await limiter.begin(name, from);
+      if (right) started.succeeded();
+      else started.failed();
+      return waits.slice(before).reduce((sum, ms) => sum + ms, 0);
+    };
+    return { limiter, clock, waits, attempt };
+  }
+
+  it("slows a name's guesses from all addresses only where it has failed", async () => {
+    const { attempt } = watched();
+    const slowed: number[] = [];
+    for (let i = 0; i < 12; i++) slowed.push(await attempt('teacher', `10.0.1.${i}`));
+    assert.deepEqual(slowed, Array(12).fill(0), 'one guess each from twelve addresses');
+    assert.equal(await attempt('teacher', '10.0.1.0'), 1000, 'again from one of them: the name has 12 failures');
+    assert.equal(await attempt('teacher', '10.0.1.99', true), 0, 'the real user elsewhere');
+    assert.equal(await attempt('teacher2', '10.0.1.0'), 0, 'another name from a guessing address');
   });
 
-  it('clears the name’s failures with a successful sign-in', async () => {
-    for (let round = 0; round < 3; round++) {
-      await login('boss', 'guess', '10.0.4.1');
-      await login('boss', 'guess', '10.0.4.2');
-      assert.equal((await login('boss', DEMO_PASSWORD, `10.0.4.${round + 3}`)).result, true, `round ${round}`);
-    }
+  it('slows every sign-in from an address past its ceiling, the right password too, and none elsewhere', async () => {
+    const { attempt } = watched({ perAddress: 5 });
+    const slowed: number[] = [];
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5', 'a6']) slowed.push(await attempt(name, '10.0.2.1'));
+    assert.deepEqual(slowed, [0, 0, 0, 0, 0, 250]);
+    assert.equal(await attempt('admin', '10.0.2.1', true), 500);
+    assert.equal(await attempt('admin', '10.0.2.2', true), 0);
   });
 
-  it('lets a name and an address try again once their window has passed', async () => {
-    let now = 0;
-    const limiter = new SignInLimiter({ perUser: 2, perAddress: 3, windowMs: 1000 }, () => now);
-    for (const name of ['x', 'x', 'y']) (await limiter.begin(name, 'a'))?.failed();
-    assert.equal(await limiter.begin('x', 'b'), undefined, 'name');
-    assert.equal(await limiter.begin('z', 'a'), undefined, 'address');
-    now = 999;
-    assert.equal(await limiter.begin('x', 'b'), undefined, 'still within the window');
-    now = 1000;
-    assert.ok(await limiter.begin('x', 'b'));
-    assert.ok(await limiter.begin('z', 'a'));
+  it('holds a burst of guesses back until those under way are checked, then runs them one at a time', async () => {
+    const { limiter, waits } = watched();
+    let running = 0;
+    let most = 0;
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        const started = await limiter.begin('student', '10.0.3.1');
+        most = Math.max(most, ++running);
+        await new Promise((checked) => setTimeout(checked, 5));
+        running--;
+        started.failed();
+      }),
+    );
+    assert.equal(most, 3, 'the free tries at once, then one at a time');
+    assert.deepEqual(waits, [250, 500, 1000, 2000, 3000]);
+  });
+
+  it("ends a pair's slowing with the right password, and every count's when its window has passed", async () => {
+    const { attempt, clock } = watched({ windowMs: 1000 });
+    for (let i = 0; i < 5; i++) await attempt('boss', '10.0.4.1');
+    assert.equal(await attempt('boss', '10.0.4.1', true), 1000);
+    assert.equal(await attempt('boss', '10.0.4.1'), 0, 'after the right password');
+    for (let i = 0; i < 5; i++) await attempt('boss', '10.0.4.2');
+    clock.now = 999;
+    assert.equal(await attempt('boss', '10.0.4.2'), 1000, 'still within the window');
+    clock.now = 1000;
+    assert.equal(await attempt('boss', '10.0.4.2'), 0);
   });
 });
 

@@ -117,6 +117,21 @@ describe("a class's attendance of the day", () => {
   });
 });
 
+describe("a student's attendance", () => {
+  it("gives the term's totals and the latest school days, each lesson with the student's status", async () => {
+    const body = (await page('/teacher/student-check-detail/?stu_id=65001&term=2&pee=2569&version==1')).body;
+    assert.match(body, /<h2>เด็กชายภูมิ รักเรียน<\/h2>/);
+    const days = texts(body, 'check-day');
+    assert.equal(days.length, 10);
+    // Newest first, up to the demo's today (the term's last day, a Friday with no lesson of his).
+    assert.match(days[0], /^วันพฤหัสบดีที่ 25 กุมภาพันธ์ 2570 คาบ 6-7 ค21201 คณิตศาสตร์เพิ่มเติม: ไม่รายงานตัว$/);
+    const totals = texts(body, 'totals', '</ul>')[0];
+    assert.match(totals, /มาเรียน \d+/);
+    assert.match(totals, /ไม่รายงานตัว \d+/);
+    assert.match((await page('teacher/student-check-detail/?stu_id=00000&version==1')).body, /ไม่พบข้อมูลนักเรียน/);
+  });
+});
+
 describe('the notice form "ส่งประกาศ"', () => {
   const FORM_PAGE = 'public-relations/public-relations-add?role=boss&id=3&version==1';
   const count = async (role: string, id: string) =>

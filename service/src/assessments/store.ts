@@ -40,9 +40,6 @@ export function assessmentStore(db: Db) {
   const visits = db.prepare(
     `SELECT ${CARD}, s.Stu_major, s.Stu_room, ${done('home_visit')} AS isVisit ${IN_CLASS} ORDER BY s.Stu_id`,
   );
-  const student = db.prepare(
-    'SELECT Stu_id, Stu_pre, Stu_name, Stu_sur, Stu_major, Stu_room FROM student WHERE Stu_id = ?',
-  );
 
   const aspects = db.prepare('SELECT aspect, level FROM screening_aspect WHERE Stu_id = ?');
   const screeningNote = db.prepare(
@@ -87,9 +84,6 @@ export function assessmentStore(db: Db) {
     sdqList: (q: ClassQuery) => sdq.all(params(q)),
     eqList: (q: ClassQuery) => eq.all(params(q)),
     homeVisitList: (q: ClassQuery) => visits.all(params(q)),
-
-    student: (stuId: string) =>
-      student.get(stuId) as (StudentCard & { Stu_major: string; Stu_room: string }) | undefined,
 
     screening(stuId: string) {
       const levels = Object.fromEntries(

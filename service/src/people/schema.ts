@@ -38,6 +38,12 @@ export interface StudentRecord {
   Par_phone: string;
 }
 
+/** A student's name and class, as other areas' pages show a student. */
+export type StudentInClass = Pick<
+  StudentRecord,
+  'Stu_id' | 'Stu_pre' | 'Stu_name' | 'Stu_sur' | 'Stu_major' | 'Stu_room'
+>;
+
 export interface TeacherRecord {
   Teach_id: string;
   Teach_cid: string;

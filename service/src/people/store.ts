@@ -1,7 +1,7 @@
 import type { Db } from '../db.js';
 import { overBound } from '../http.js';
 import { PEOPLE_BOUNDS, SUBJECT_GROUPS } from './rules.js';
-import type { StudentRecord, TeacherRecord } from './schema.js';
+import type { StudentInClass, StudentRecord, TeacherRecord } from './schema.js';
 
 export interface TeacherQuery {
   limit: number;
@@ -29,6 +29,7 @@ export function peopleStore(db: Db) {
        ORDER BY CAST(Stu_major AS INTEGER), CAST(Stu_room AS INTEGER), CAST(Stu_id AS INTEGER)`,
     ),
     student: db.prepare('SELECT * FROM student WHERE Stu_id = ?'),
+    inClass: db.prepare('SELECT Stu_id, Stu_pre, Stu_name, Stu_sur, Stu_major, Stu_room FROM student WHERE Stu_id = ?'),
     addStudent: db.prepare(
       `INSERT INTO student (Stu_id, Stu_pre, Stu_name, Stu_sur, Stu_major, Stu_room, Stu_phone, Stu_picture, Par_name, Par_phone)
        VALUES (@Stu_id, @Stu_pre, @Stu_name, @Stu_sur, @Stu_major, @Stu_room, @Stu_phone, @Stu_picture, @Par_name, @Par_phone)`,
@@ -80,6 +81,7 @@ export function peopleStore(db: Db) {
     classStudents: (grade: string, room: string) => q.classStudents.all(grade, room) as StudentRecord[],
     searchStudents: (text: string) => q.searchStudents.all({ text }) as StudentRecord[],
     student: (id: string) => q.student.get(id) as StudentRecord | undefined,
+    studentInClass: (id: string) => q.inClass.get(id) as StudentInClass | undefined,
 
     addStudent(row: StudentRecord): Saved {
       const refused = overLong({ ...row });

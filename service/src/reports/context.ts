@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import { schoolToday } from '../dates.js';
+import type { PeopleStore } from '../people/store.js';
 import type { TimetableStore } from '../timetable/store.js';
 import { DEFAULT_PHOTO_LIMIT, type DemoPicture, photoStore, type PhotoStore } from './photos.js';
 import { UploadRefusals } from './refusals.js';
@@ -23,9 +24,13 @@ export interface ReportsOptions {
   seedPictures?: readonly DemoPicture[];
 }
 
-export function reportsContext(db: Db, timetable: TimetableStore, options: ReportsOptions): ReportsContext {
+export function reportsContext(
+  db: Db,
+  { timetable, people }: { timetable: TimetableStore; people: PeopleStore },
+  options: ReportsOptions,
+): ReportsContext {
   const { dataDir, photoLimit = DEFAULT_PHOTO_LIMIT, today = schoolToday, seedPictures = [] } = options;
-  const store = reportStore(db, timetable, today);
+  const store = reportStore(db, { timetable, people }, today);
   const photos = photoStore(dataDir);
   photos.placeDemoPictures(seedPictures.filter((p) => store.pictureInUse(p.kind, p.name)));
   photos.pruneUnnamed(store.allPictures());

@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
-import type { StudentRecord } from '../people/schema.js';
+import type { StudentInClass } from '../people/schema.js';
+import type { PeopleStore } from '../people/store.js';
 import { TERM, dayName, type ReportKind } from '../timetable/rules.js';
 import type { Meeting, TimetableStore } from '../timetable/store.js';
 import { picColumn, stableUuid, type Slot } from './rules.js';
@@ -23,10 +24,7 @@ export interface StoredReport {
   updateBy: string;
 }
 
-export type StudentStatus = Pick<
-  StudentRecord,
-  'Stu_id' | 'Stu_pre' | 'Stu_name' | 'Stu_sur' | 'Stu_major' | 'Stu_room'
-> & {
+export type StudentStatus = StudentInClass & {
   /** "1" to "6", or undefined when not checked. */
   status: string | undefined;
 };
@@ -52,7 +50,11 @@ export interface StudyCounts {
   unreported: number;
 }
 
-export function reportStore(db: Db, timetable: TimetableStore, today: () => string) {
+export function reportStore(
+  db: Db,
+  { timetable, people }: { timetable: TimetableStore; people: PeopleStore },
+  today: () => string,
+) {
   const report = db.prepare('SELECT * FROM activity_report WHERE kind = ? AND ref = ? AND report_date = ?');
   const reportDates = db.prepare('SELECT report_date FROM activity_report WHERE kind = ? AND ref = ?');
   const upsertReport = db.prepare(
@@ -81,9 +83,6 @@ export function reportStore(db: Db, timetable: TimetableStore, today: () => stri
      UNION SELECT kind, pic3 FROM activity_report WHERE pic3 <> ''`,
   );
   const checks = db.prepare('SELECT stu_id, status FROM study_check WHERE kind = ? AND ref = ? AND study_date = ?');
-  const student = db.prepare(
-    'SELECT Stu_id, Stu_pre, Stu_name, Stu_sur, Stu_major, Stu_room FROM student WHERE Stu_id = ?',
-  );
   const setCheck = db.prepare(
     `INSERT INTO study_check (kind, ref, study_date, stu_id, status, updateBy) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (kind, ref, study_date, stu_id) DO UPDATE SET status = excluded.status,
@@ -165,8 +164,8 @@ export function reportStore(db: Db, timetable: TimetableStore, today: () => stri
     students(m: Meeting, date: string): StudentStatus[] {
       const statuses = statusesOn(m, date);
       return m.students
-        .map((stu) => student.get(stu) as Omit<StudentStatus, 'status'> | undefined)
-        .filter((s): s is Omit<StudentStatus, 'status'> => s !== undefined)
+        .map((stu) => people.studentInClass(stu))
+        .filter((s): s is StudentInClass => s !== undefined)
         .map((s) => ({ ...s, status: statuses.get(s.Stu_id) }));
     },
 

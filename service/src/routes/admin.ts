@@ -4,8 +4,17 @@ import { FLAG_FIELDS, flagText, ROLE_COLUMNS } from '../menu/rules.js';
 import type { MenuStore } from '../menu/store.js';
 import { objectOf, TEXT } from '../schemas.js';
 
-/** A whole permission row as the screen sends it: the writer a text within its bound (or null), the flags read as they come. */
-const PERM_ROW = objectOf({ updateBy: { type: ['string', 'number', 'null'], maxLength: BOUND.name } });
+/**
+ * A whole permission row as the screen sends it: the row named by its place (`menuSort`) or its
+ * name, the writer a text within its bound (or null). The keys and flags are read as they come:
+ * a key that is not a text or number names nothing, a flag other than 1 or 0 is left as it is.
+ */
+const PERM_ROW = objectOf({
+  menuSort: {},
+  menuPerName: {},
+  ...Object.fromEntries(FLAG_FIELDS.map((field) => [field, {}])),
+  updateBy: { type: ['string', 'number', 'null'], maxLength: BOUND.name },
+});
 
 /** A body that is not an object names no row either. */
 const PERM_NAME = {

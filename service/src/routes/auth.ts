@@ -57,10 +57,8 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
       async (request) => {
         const username = String(request.body.username);
         const password = String(request.body.password);
-        // Guessing is slowed by refusing names and addresses with many recent failures; the app
-        // shows this refusal as any failed sign-in.
+        // Guessing is slowed, never refused: an attempt after many recent failures waits first.
         const attempt = await limiter.begin(username, request.ip);
-        if (!attempt) return fail(MESSAGES.signInLocked);
         let account: AccountRow | undefined;
         let ok = false;
         try {

@@ -1,5 +1,5 @@
 import type { DataModule, Db } from '../db.js';
-import { TIMETABLE_SCHEMA } from './schema.js';
+import { type ClubRow, TIMETABLE_SCHEMA } from './schema.js';
 
 /**
  * The demo school's timetable: rooms, the lessons with their weekly schedules, and the clubs.
@@ -145,16 +145,10 @@ export const TEACH_LESSONS: readonly LessonSeed[] = [
   },
 ];
 
-interface ClubSeed {
-  club_id: string;
-  club_name: string;
-  club_desc: string;
-  day_no: number;
-  start_period_no: number;
-  end_period_no: number;
+/** A club as stored (`place_name`: where it meets outside the rooms; empty with no room means nowhere is set). */
+interface ClubSeed extends Omit<ClubRow, 'room_id' | 'room_code' | 'room_desc'> {
+  /** Empty for none. */
   room_id: string;
-  /** Where a club meets outside the rooms; empty with no room means nowhere is set. */
-  place_name: string;
   teachers: readonly string[];
   members: readonly string[];
   topics: readonly string[];

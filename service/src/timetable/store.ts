@@ -21,19 +21,19 @@ export interface Meeting {
 export type ScheduleDetail = NonNullable<ReturnType<TimetableStore['scheduleDetail']>>;
 
 /** A schedule of a weekday with its lesson and its main teacher's name. */
-export interface DaySchedule {
-  seq_no: number;
-  day_no: number;
-  start_period_no: number;
-  end_period_no: number;
-  lesson_group: string;
-  lesson_group_name: string;
-  lesson_class: string;
-  lesson_room: string;
-  subject_code: string;
-  subject_name: string;
-  teacher_name: string | null;
-}
+export type DaySchedule = Pick<
+  ScheduleRow,
+  | 'seq_no'
+  | 'day_no'
+  | 'start_period_no'
+  | 'end_period_no'
+  | 'lesson_group'
+  | 'lesson_group_name'
+  | 'lesson_class'
+  | 'lesson_room'
+  | 'subject_code'
+  | 'subject_name'
+> & { teacher_name: string | null };
 
 /**
  * The timetable's reads: a teacher's lessons and clubs, the meetings the reports are kept for,

@@ -1,4 +1,6 @@
 import type { AssessmentStore } from '../assessments/store.js';
+import type { StudentInClass } from '../people/schema.js';
+import type { PeopleStore } from '../people/store.js';
 import {
   EQ_CHOICES,
   EQ_DOMAINS,
@@ -24,7 +26,7 @@ import { CHOICE_STYLE, type Choice, digits, questionnaire, radioItem } from './f
 import { type FieldSpec, form, type FormPages, type FormValues, notice, type PageRequest, validate } from './forms.js';
 import { card, escapeHtml as e } from './render.js';
 
-type Student = NonNullable<ReturnType<AssessmentStore['student']>>;
+type Student = StudentInClass;
 
 /** What one page shows, for a plain visit or for the fields of a posted form. */
 type Render = (student: Student, request: PageRequest, posted?: FormValues) => string;
@@ -48,10 +50,10 @@ const resultCard = (testId: string, heading: string, lines: readonly (readonly [
   card(testId, heading, lines).replace('class="card"', 'class="card result"');
 
 /** Every page of one student: a plain notice when the query names nobody the school knows. */
-function studentPages(store: AssessmentStore, keys: readonly string[], render: Render): FormPages {
+function studentPages(people: PeopleStore, keys: readonly string[], render: Render): FormPages {
   const content = (request: PageRequest, posted?: FormValues) => {
     const stuId = request.value('stu_id');
-    const student = stuId ? store.student(stuId) : undefined;
+    const student = stuId ? people.studentInClass(stuId) : undefined;
     return { content: student ? CHOICE_STYLE + studentCard(student) + render(student, request, posted) : NO_STUDENT };
   };
   const page = { show: (r: PageRequest) => content(r), submit: (r: PageRequest, v: FormValues) => content(r, v) };
@@ -79,7 +81,7 @@ function answered(
 
 // ---- screening ----
 
-function screeningPages(store: AssessmentStore): FormPages {
+function screeningPages(store: AssessmentStore, people: PeopleStore): FormPages {
   const levels: Choice[] = [...SCREENING_LEVELS.map((l): Choice => [l, l]), ['', UNSCREENED]];
   const edit: Render = (s, request, posted) => {
     const stored = store.screening(s.Stu_id);
@@ -130,14 +132,14 @@ function screeningPages(store: AssessmentStore): FormPages {
     return resultCard('screening-result', 'ผลการคัดกรอง', [...lines, ['ข้อสังเกต', note?.note ?? '']]);
   };
   return {
-    ...studentPages(store, ['screening/screening-edit/screening1'], edit),
-    ...studentPages(store, ['screening/screening-analy'], result),
+    ...studentPages(people, ['screening/screening-edit/screening1'], edit),
+    ...studentPages(people, ['screening/screening-analy'], result),
   };
 }
 
 // ---- SDQ and EQ ----
 
-function sdqPages(store: AssessmentStore): FormPages {
+function sdqPages(store: AssessmentStore, people: PeopleStore): FormPages {
   const choices = SDQ_CHOICES.map((label, value): Choice => [String(value), label]);
   const formOf =
     (evaluator: Evaluator): Render =>
@@ -175,14 +177,14 @@ function sdqPages(store: AssessmentStore): FormPages {
       })
       .join('') || notYet('แบบประเมิน SDQ');
   return {
-    ...studentPages(store, ['sdq/sdq-self-add/step0', 'sdq/sdq-self-edit/step0'], formOf('self')),
-    ...studentPages(store, ['sdq/sdq-teach-add/step0', 'sdq/sdq-teach-edit/step0'], formOf('teach')),
-    ...studentPages(store, ['sdq/sdq-par-add/step0', 'sdq/sdq-par-edit/step0'], formOf('par')),
-    ...studentPages(store, ['sdq/sdq-analy'], result),
+    ...studentPages(people, ['sdq/sdq-self-add/step0', 'sdq/sdq-self-edit/step0'], formOf('self')),
+    ...studentPages(people, ['sdq/sdq-teach-add/step0', 'sdq/sdq-teach-edit/step0'], formOf('teach')),
+    ...studentPages(people, ['sdq/sdq-par-add/step0', 'sdq/sdq-par-edit/step0'], formOf('par')),
+    ...studentPages(people, ['sdq/sdq-analy'], result),
   };
 }
 
-function eqPages(store: AssessmentStore): FormPages {
+function eqPages(store: AssessmentStore, people: PeopleStore): FormPages {
   const choices = EQ_CHOICES.map((label, i): Choice => [String(i + 1), label]);
   const edit: Render = (s, request, posted) => {
     const done = answered(posted, EQ_ITEM_COUNT, store.eq(s.Stu_id)?.answers, isEqAnswer, (a) =>
@@ -220,8 +222,8 @@ function eqPages(store: AssessmentStore): FormPages {
     ]);
   };
   return {
-    ...studentPages(store, ['eq/eq-add/step0', 'eq/eq-edit/step0'], edit),
-    ...studentPages(store, ['eq/eq-analy'], result),
+    ...studentPages(people, ['eq/eq-add/step0', 'eq/eq-edit/step0'], edit),
+    ...studentPages(people, ['eq/eq-analy'], result),
   };
 }
 
@@ -254,7 +256,7 @@ const VISIT_FIELDS: readonly FieldSpec[] = [
   { name: 'note', label: 'ข้อสังเกต', maxLength: HOME_VISIT_BOUNDS.note },
 ];
 
-function homeVisitPages(store: AssessmentStore): FormPages {
+function homeVisitPages(store: AssessmentStore, people: PeopleStore): FormPages {
   const edit: Render = (s, request, posted) => {
     const stored = store.visit(s.Stu_id);
     if (!posted) {
@@ -285,12 +287,17 @@ function homeVisitPages(store: AssessmentStore): FormPages {
     ]);
   };
   return {
-    ...studentPages(store, ['teacher/home-visit-add/step0', 'teacher/home-visit-edit/step0'], edit),
-    ...studentPages(store, ['teacher/home-visit-detail/step0'], detail),
+    ...studentPages(people, ['teacher/home-visit-add/step0', 'teacher/home-visit-edit/step0'], edit),
+    ...studentPages(people, ['teacher/home-visit-detail/step0'], detail),
   };
 }
 
 /** The assessment forms that record each state, and the pages that show what was recorded. */
-export function assessmentPages(store: AssessmentStore): FormPages {
-  return { ...screeningPages(store), ...sdqPages(store), ...eqPages(store), ...homeVisitPages(store) };
+export function assessmentPages(store: AssessmentStore, people: PeopleStore): FormPages {
+  return {
+    ...screeningPages(store, people),
+    ...sdqPages(store, people),
+    ...eqPages(store, people),
+    ...homeVisitPages(store, people),
+  };
 }

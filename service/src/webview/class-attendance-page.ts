@@ -11,6 +11,10 @@ import { escapeHtml as e } from './render.js';
 
 /** A class's attendance on one school day: every lesson of the day and each student's status in it. */
 const CLASS_CHECK_PAGE = 'teacher/student-check';
+/** One student's attendance: the term's totals and the latest school days, lesson by lesson. */
+const STUDENT_CHECK_PAGE = 'teacher/student-check-detail';
+/** How many of the latest school days the student's page lists. */
+const RECENT_DAYS = 10;
 
 const STYLE = styleTag(`
 .days{display:flex;flex-wrap:wrap;gap:8px;justify-content:space-between;margin:8px 0 0}
@@ -44,7 +48,7 @@ export function classAttendancePages(ctx: ReportsContext, people: PeopleStore): 
     return timetable.meetings().filter((m) => m.kind === 'teach' && m.students.some((stu) => ids.has(stu)));
   }
 
-  /** The school days up to today on which the class has a lesson, oldest first. */
+  /** The school days up to today on which any of the lessons meets, oldest first. */
   function classDays(lessons: Meeting[]): string[] {
     const days = new Set(lessons.flatMap((m) => termDates(m.dayNo)));
     return [...days].filter(store.isPast).sort();
@@ -52,8 +56,8 @@ export function classAttendancePages(ctx: ReportsContext, people: PeopleStore): 
 
   function classChoice(request: PageRequest, line: string): string {
     const hidden = ['role', 'id']
-      .map((key) => request.value(key))
-      .map((value, i) => (value ? `<input type="hidden" name="${['role', 'id'][i]}" value="${e(value)}">` : ''))
+      .map((key) => [key, request.value(key)] as const)
+      .map(([key, value]) => (value ? `<input type="hidden" name="${key}" value="${e(value)}">` : ''))
       .join('');
     const options = (values: string[], label: (v: string) => string) =>
       values.map((v) => `<option value="${v}">${e(label(v))}</option>`).join('');
@@ -142,5 +146,59 @@ export function classAttendancePages(ctx: ReportsContext, people: PeopleStore): 
     },
     submit: () => ({ content: notice('หน้านี้ใช้ดูการเข้าเรียนเท่านั้น'), status: 405 }),
   };
-  return { [CLASS_CHECK_PAGE]: page };
+  const statusOf = (m: Meeting, date: string, stuId: string) =>
+    store.students(m, date).find((s) => s.Stu_id === stuId)?.status;
+
+  const studentPage: FormPage = {
+    show(request: PageRequest) {
+      const student = people.student(request.value('stu_id') ?? '');
+      if (!student) return { content: notice('ไม่พบข้อมูลนักเรียน') };
+      const lessons = timetable.meetings().filter((m) => m.students.includes(student.Stu_id));
+      const days = classDays(lessons);
+      const heading = `<section class="card" data-testid="student-card"><h2>${e(fullName(student))}</h2>
+<p class="note">ชั้น ม.${e(student.Stu_major)}/${e(student.Stu_room)} · รหัสนักเรียน ${e(student.Stu_id)}</p></section>`;
+      if (days.length === 0) return { content: `${STYLE}${heading}\n${notice('ยังไม่มีวันเรียนในภาคเรียนนี้')}` };
+      const titleOf = (m: Meeting) => {
+        if (m.kind === 'club') return `${timetable.clubDetail(m.ref)?.club_name ?? ''} (ชุมนุม)`;
+        const d = timetable.scheduleDetail(m.ref);
+        return d ? `${d.subject_code} ${d.subject_name}` : '';
+      };
+      const totals = new Map<string, number>();
+      for (const day of days) {
+        for (const m of lessons.filter((l) => timetable.meetsOn(l, day))) {
+          const status = statusOf(m, day, student.Stu_id);
+          const name = status ? STATUS_NAMES[status] : UNREPORTED_NAME;
+          totals.set(name, (totals.get(name) ?? 0) + 1);
+        }
+      }
+      const order = [...Object.values(STATUS_NAMES), UNREPORTED_NAME];
+      const totalItems = order
+        .filter((name) => totals.has(name))
+        .map((name) => `<li>${e(name)} ${totals.get(name)}</li>`)
+        .join('');
+      const recent = days
+        .slice(-RECENT_DAYS)
+        .reverse()
+        .map((day) => {
+          const marks = lessons
+            .filter((m) => timetable.meetsOn(m, day))
+            .sort((a, b) => a.startPeriod - b.startPeriod)
+            .map((m) => {
+              const status = statusOf(m, day, student.Stu_id);
+              const name = status ? STATUS_NAMES[status] : UNREPORTED_NAME;
+              return `<li>${e(`${periodsText(m)} ${titleOf(m)}`)}: <span class="${statusClass(status)}" data-testid="student-status">${e(name)}</span></li>`;
+            })
+            .join('');
+          return `<li data-testid="check-day"><p class="who">${e(parseBeDate(day)?.thai ?? day)}</p><ul class="marks">${marks}</ul></li>`;
+        });
+      return {
+        content: `${STYLE}${heading}
+<section class="card"><h2>สรุปการเข้าเรียนภาคเรียนนี้</h2><ul class="totals" data-testid="totals">${totalItems}</ul></section>
+<section class="card"><h2 id="recent-title">วันเรียนล่าสุด</h2><ul class="class-list" data-testid="days" aria-labelledby="recent-title">${recent.join('\n')}</ul></section>`,
+      };
+    },
+    submit: () => ({ content: notice('หน้านี้ใช้ดูการเข้าเรียนเท่านั้น'), status: 405 }),
+  };
+
+  return { [CLASS_CHECK_PAGE]: page, [STUDENT_CHECK_PAGE]: studentPage };
 }

@@ -29,6 +29,7 @@ const STYLE = styleTag(`
 .periods .what{font-weight:700}
 .periods .more{grid-column:2;color:#4b5563}
 .periods .tag{font-weight:400;color:#4b5563}
+@media (max-width:20em){.periods li{grid-template-columns:1fr}.periods .more{grid-column:1}}
 @media (prefers-color-scheme:dark){.periods li{border-bottom-color:#374151}.periods .when{color:#93b4f5}.periods .more,.periods .tag{color:#b6bcc6}}
 `);
 

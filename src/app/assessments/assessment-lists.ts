@@ -1,7 +1,7 @@
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope, AssessmentRow, RowValue, SignedInUser } from '../core/models';
 import { Role } from '../core/roles';
-import { RadioChoice } from '../core/common.service';
+import { RadioChoice } from '../core/dialogs.service';
 import { ModalWebPageInputs } from '../core/page-addresses';
 import { GRADES, ROOMS, gradeText } from '../ui/list';
 

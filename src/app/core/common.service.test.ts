@@ -1,57 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { CommonService, isValidPhone, replaceIDCard, titleForRoute } from './common.service';
+import { CommonService } from './common.service';
 import { LocalStore } from './local-store';
-import { MenuEntry } from './models';
 import { provideTestApp } from '../../testing/app-test-kit';
-
-describe('screen titles from the permission list', () => {
-  const rows: MenuEntry[] = [
-    { menuPerName: 'ครู', url: '/pages/teacher' },
-    { menuPerName: 'ครู (ซ้ำ)', url: '/pages/teacher' },
-    { menuPerName: 'กลุ่ม ก', subPages: [{ menuPerName: 'รายงาน ก', url: '/pages/reports/a' }] },
-    { menuPerName: 'กลุ่ม ข', url: '', subPages: [{ menuPerName: 'รายงาน ข', url: '/pages/reports/a' }] },
-    { menuPerName: 'มีที่อยู่', url: '/pages/x', subPages: [{ menuPerName: 'ไม่นับ', url: '/pages/reports/b' }] },
-  ];
-
-  it.each([
-    ['the first of two rows sharing a route', rows, '/pages/teacher', 'ครู'],
-    ['a trailing slash does not match', rows, '/pages/teacher/', undefined],
-    ['the last matching sub-row wins', rows, '/pages/reports/a', 'รายงาน ข'],
-    ['sub-rows of a row with its own url are not searched', rows, '/pages/reports/b', undefined],
-    ['an empty route', rows, '', ''],
-    ['no stored list', undefined, '/pages/teacher', ''],
-    ['an empty list', [], '/pages/teacher', ''],
-  ])('%s', (_name, list, route, title) => {
-    expect(titleForRoute(list as MenuEntry[] | undefined, route)).toBe(title);
-  });
-});
-
-describe('phone and identity-card texts', () => {
-  it.each([
-    ['12', false],
-    ['1-2-3', true],
-    ['abc', false],
-    ['+(1)23', true],
-    [123456789, false],
-    ['', false],
-    [undefined, false],
-  ])('isValidPhone(%j) is %s', (value, valid) => {
-    expect(isValidPhone(value)).toBe(valid);
-  });
-
-  it.each([
-    ['123456', '123456'],
-    ['1234567', '1XXXXXX'],
-    [1234567890123, '1234567XXXXXX'],
-    ['123456789012345', '123456789XXXXXX'],
-    ['', ''],
-    [undefined, undefined],
-  ])('replaceIDCard(%j) is %j', (value, masked) => {
-    expect(replaceIDCard(value)).toBe(masked);
-  });
-});
 
 describe('CommonService', () => {
   function setUp() {
@@ -80,6 +32,15 @@ describe('CommonService', () => {
     store.setJson('appAllPages', [{ menuPerName: 'หน้าหลัก', url: '/pages/home' }]);
     expect(common.getUserData()).toEqual({ id: 3, role: 'student' });
     expect(common.cvtRouteToPage('/pages/home')).toBe('หน้าหลัก');
+  });
+
+  it('offers the phone check and the card mask as its own operations', () => {
+    const { common } = setUp();
+    expect([common.isValidPhone('0-8-1'), common.isValidPhone('12'), common.replaceIDCard('1234567')]).toEqual([
+      true,
+      false,
+      '1XXXXXX',
+    ]);
   });
 
   it('hands back the dismissal record when an alert is closed without its button', async () => {

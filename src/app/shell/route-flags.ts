@@ -1,5 +1,5 @@
 import { HOME_ADDRESS } from '../core/own-address';
-import { ShellView } from '../core/globals';
+import { ShellView } from '../core/shell-display';
 import { addressOnly } from '../core/query';
 import { REPORT_SECTIONS } from '../reports/report-sections';
 

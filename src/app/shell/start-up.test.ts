@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CommonService } from '../core/common.service';
-import { Globals } from '../core/globals';
+import { Globals } from '../core/shell-display';
 import { LocalStore } from '../core/local-store';
 import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { ConnectivityService } from '../core/platform/connectivity';

@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { CommonService } from '../core/common.service';
-import { Globals } from '../core/globals';
+import { Globals } from '../core/shell-display';
 import { LocalStore } from '../core/local-store';
 import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { ConnectivityService } from '../core/platform/connectivity';

@@ -54,6 +54,24 @@ describe('a load run on the one failure path', () => {
     expect(state.phase()).toBe('answered');
   });
 
+  it('tells the failure hook what went wrong, and stays silent for a reply', async () => {
+    const heard: unknown[] = [];
+    const state = new FirstLoad();
+    await state.run(
+      () => Promise.reject(failure),
+      (why) => heard.push(why),
+    );
+    await state.run(
+      () => Promise.resolve(undefined),
+      (why) => heard.push(why),
+    );
+    await state.run(
+      () => Promise.resolve([]),
+      (why) => heard.push(why),
+    );
+    expect(heard).toEqual([failure, undefined]);
+  });
+
   it('throws on what is not a request failure: a fault in the code stays visible', async () => {
     const state = new FirstLoad();
     await expect(state.run(() => Promise.reject(new TypeError('x is undefined')))).rejects.toBeInstanceOf(TypeError);

@@ -38,20 +38,26 @@ export class FirstLoad {
 
   /**
    * Runs one load on the one failure path: its value once a reply is in, or nothing when the
-   * request failed (an `ApiFailure`) or gave nothing to show; either way the phase says so.
+   * request failed (an `ApiFailure`) or gave nothing to show; either way the phase says so, and
+   * `failed`, when given, hears of it (with the failure, where one was thrown).
    */
-  async run<T>(load: () => Promise<T | undefined>): Promise<T | undefined> {
+  async run<T>(load: () => Promise<T | undefined>, failed?: (failure?: ApiFailure) => void): Promise<T | undefined> {
     this.begin();
     let value: T | undefined;
+    let failure: ApiFailure | undefined;
     try {
       value = await load();
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      value = undefined;
+    } catch (thrown) {
+      if (!(thrown instanceof ApiFailure)) throw thrown;
+      failure = thrown;
     }
-    if (value === undefined) this.fail();
-    else this.answer();
-    return value;
+    if (value !== undefined) {
+      this.answer();
+      return value;
+    }
+    this.fail();
+    failed?.(failure);
+    return undefined;
   }
 
   /** How a list request ended; a superseded one leaves the decision to the newer request. */

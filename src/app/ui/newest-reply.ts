@@ -1,6 +1,6 @@
 import { repliedFrom } from '../core/api-transport';
 import { forWantOfConnection } from '../core/connection-failure';
-import type { KeptLists } from '../core/kept-lists';
+import type { KeptLists, KeptReply } from '../core/kept-lists';
 
 /**
  * When requests of one screen overlap (a refresh during a load, searches typed quickly), only the
@@ -62,17 +62,29 @@ export async function listRequest(
     reply = await request();
   } catch (failure) {
     if (!isNewest()) return { kind: 'kept', why: 'superseded' };
-    if (!kept || !forWantOfConnection(failure)) return { kind: 'kept', why: 'failed' };
-    const copy = await kept.lists.read<Envelope>(failure.url);
+    const copy = kept ? await keptFor<Envelope>(failure, kept.lists) : undefined;
     if (!isNewest()) return { kind: 'kept', why: 'superseded' };
-    return copy ? { kind: 'rows', payload: copy.reply.payload, keptAt: copy.at } : offlineFailure;
+    if (copy) return { kind: 'rows', payload: copy.reply.payload, keptAt: copy.at };
+    return copy === null ? { kind: 'kept', why: 'failed', offline: true } : { kind: 'kept', why: 'failed' };
   }
   if (!isNewest()) return { kind: 'kept', why: 'superseded' };
   if (reply === undefined) return { kind: 'kept', why: 'failed' };
   if (reply.result !== true) return { kind: 'refused' };
-  const address = repliedFrom(reply);
-  if (kept?.keep && address) void kept.lists.keep(address, reply);
+  if (kept) keepReply(reply, kept);
   return { kind: 'rows', payload: reply.payload };
 }
 
-const offlineFailure: ListOutcome = { kind: 'kept', why: 'failed', offline: true };
+/**
+ * What the phone kept under a failed request's address: the kept reply; null when the request
+ * failed for want of a connection and nothing is kept; undefined when it failed for another reason.
+ */
+export async function keptFor<T>(failure: unknown, lists: KeptLists): Promise<KeptReply<T> | null | undefined> {
+  if (!forWantOfConnection(failure)) return undefined;
+  return (await lists.read<T>(failure.url)) ?? null;
+}
+
+/** Keeps a reply under the address it was read from, when the rule says so. */
+export function keepReply(reply: unknown, kept: KeepRule): void {
+  const address = repliedFrom(reply);
+  if (kept.keep && address) void kept.lists.keep(address, reply);
+}

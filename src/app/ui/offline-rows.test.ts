@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConnectivityService } from '../core/platform/connectivity';
 import { FakeConnectivity, provideTestApp } from '../../testing/app-test-kit';
 import { offlineLineText } from './offline-line/offline-line';
-import { OfflineRows, needsService } from './offline-rows';
+import { OfflineRows, RETRY_WAITS_MS, needsService } from './offline-rows';
 
 describe('rows read without a connection', () => {
   afterEach(() => vi.useRealTimers());
@@ -46,6 +46,31 @@ describe('rows read without a connection', () => {
     connection.online.next(false);
     connection.online.next(true);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again by itself after growing waits while the platform says online, and stops once a reply comes', async () => {
+    const { rows, reload, connection } = setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    rows.settle({ kind: 'rows', payload: [], keptAt: 1 });
+    await vi.advanceTimersByTimeAsync(RETRY_WAITS_MS[0] - 1);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    rows.settle({ kind: 'kept', why: 'failed', offline: true });
+    await vi.advanceTimersByTimeAsync(RETRY_WAITS_MS[0]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(RETRY_WAITS_MS[1] - RETRY_WAITS_MS[0]);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    rows.settle({ kind: 'rows', payload: [] });
+    await vi.advanceTimersByTimeAsync(RETRY_WAITS_MS[3] * 2);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    // Offline by the platform's word: the online event brings the reload, no timer.
+    connection.online.next(false);
+    rows.settle({ kind: 'rows', payload: [], keptAt: 1 });
+    await vi.advanceTimersByTimeAsync(RETRY_WAITS_MS[3] * 2);
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('disables the controls that need the service while offline, and leaves absent ones absent', () => {

@@ -4,6 +4,9 @@ import { ConnectivityService } from '../core/platform/connectivity';
 import { ControlState } from './list';
 import { KeepRule, ListOutcome } from './newest-reply';
 
+/** How long a list read offline waits before it asks the service again, while the platform says it is online. */
+export const RETRY_WAITS_MS = [10_000, 30_000, 60_000, 120_000];
+
 /**
  * A list's rows read without a connection: the rule that keeps its replies on the phone, and
  * since when the rows on screen are all there is (a kept list, or rows a failed refresh left in
@@ -17,12 +20,18 @@ export class OfflineRows {
   readonly rule: KeepRule = { lists: inject(KeptLists), keep: true };
   /** When the rows now on screen came. */
   private shownAt: number | undefined;
+  private readonly connectivity = inject(ConnectivityService);
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private tries = 0;
 
-  constructor(reload: () => void) {
-    const watch = inject(ConnectivityService).appIsOnline$?.subscribe((online) => {
+  constructor(private readonly reload: () => void) {
+    const watch = this.connectivity.appIsOnline$?.subscribe((online) => {
       if (online && this.offline()) reload();
     });
-    inject(DestroyRef).onDestroy(() => watch?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      watch?.unsubscribe();
+      clearTimeout(this.retry);
+    });
   }
 
   /** The rule for one request: `keep` false asks for the kept rows but keeps none of its own. */
@@ -39,6 +48,24 @@ export class OfflineRows {
     } else if (outcome.why === 'failed' && outcome.offline && this.shownAt !== undefined) {
       this.since.set(this.shownAt);
     }
+    this.tryAgainLater();
+  }
+
+  /**
+   * The platform may say it is online while the service cannot be reached (a network without a
+   * way out, the service down): no online event will come, so the list tries again by itself
+   * after growing waits. Offline, it waits for the event instead.
+   */
+  private tryAgainLater(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    if (!this.offline()) {
+      this.tries = 0;
+      return;
+    }
+    if (!this.connectivity.isOnline()) return;
+    const wait = RETRY_WAITS_MS[Math.min(this.tries++, RETRY_WAITS_MS.length - 1)];
+    this.retry = setTimeout(() => this.reload(), wait);
   }
 }
 

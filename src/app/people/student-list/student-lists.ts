@@ -1,5 +1,5 @@
 import { ApiService } from '../../core/api.service';
-import { isValidPhone } from '../../core/common.service';
+import { isValidPhone } from '../../core/person-texts';
 import { ApiEnvelope, ParentRow, RowValue, StudentRow } from '../../core/models';
 import { ModalWebPageInputs } from '../../core/page-addresses';
 import { classText, filterHaystack, numberRows, objectRows, shown, studentName } from '../../ui/list';

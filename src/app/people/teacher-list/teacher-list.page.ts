@@ -16,7 +16,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ApiService } from '../../core/api.service';
-import { CommonService, isValidPhone, replaceIDCard } from '../../core/common.service';
+import { CommonService } from '../../core/common.service';
+import { isValidPhone, replaceIDCard } from '../../core/person-texts';
 import { ChoiceOption, RowValue, TeacherRow } from '../../core/models';
 import { DialerService } from '../../core/platform/dialer';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';

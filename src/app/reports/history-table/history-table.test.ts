@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AjaxData } from 'datatables.net';
 import { provideTestApp } from '../../../testing/app-test-kit';
 import { ConvertDateService } from '../convert-date.service';
-import { HistoryReply, actionsCell, dateCell, statusCell } from '../report-texts';
+import { HistoryReply, actionsCell, dateCell, statusCell } from './history-cells';
 import { HISTORY_ICON_LOOKS } from './history-icons';
 import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
 

@@ -14,8 +14,8 @@ import type { Api, AjaxData, Config } from 'datatables.net';
 import { HistoryRow } from '../report-rows';
 import { FirstLoad } from '../../ui/load-state';
 import { LOAD_FAILED_LINES, LoadFailed } from '../../ui/load-failed/load-failed';
-import { LOADING_TEXT } from '../../core/common.service';
-import { EMPTY_HISTORY, HistoryAction, HistoryReply } from '../report-texts';
+import { LOADING_TEXT } from '../../core/loading.service';
+import { EMPTY_HISTORY, HistoryAction, HistoryReply } from './history-cells';
 import { paintHistoryIcons } from './history-icons';
 import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
 

@@ -26,7 +26,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { ApiFailure } from '../../core/api-transport';
-import { CommonService, LOADING_TEXT } from '../../core/common.service';
+import { CommonService } from '../../core/common.service';
+import { LOADING_TEXT } from '../../core/loading.service';
 import { DraftId, DraftStore } from '../../core/drafts';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { Session } from '../../core/session';
@@ -47,7 +48,7 @@ import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-st
 import { shown } from '../../ui/list';
 import { iconImage } from '../../ui/person-card/person-card';
 import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
-import { failedSlotsMessage, fieldError, saveFailureText } from './report-form';
+import { failedSlotsMessage, fieldError, saveFailureText } from './form-messages';
 
 type Counts = Record<StudyCountField, unknown>;
 type Texts = Readonly<Record<string, string>>;

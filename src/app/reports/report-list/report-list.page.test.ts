@@ -1,3 +1,4 @@
+import { ApiFailure } from '../../core/api-transport';
 import { ChangeDetectionStrategy, Component, forwardRef, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { REPORT_KINDS } from '../report-kinds';
@@ -6,10 +7,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { LocalStore } from '../../core/local-store';
 import { BrowserService } from '../../core/platform/browser';
-import { TEST_ORIGIN, provideTestApp } from '../../../testing/app-test-kit';
+import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
 import { ClubReportService } from '../club-report.service';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
-import { HistoryReply } from '../report-texts';
+import { HistoryReply } from '../history-table/history-cells';
 import { ReportToast } from '../report-toast';
 import { TeachReportService } from '../teach-report.service';
 import { ReportListPage } from './report-list.page';
@@ -137,13 +138,20 @@ describe('report history list', () => {
   it.each([
     ['no user id', {}, undefined, 'ERROR: cannot fetch data.', false],
     ['a false result', undefined, async () => ({ result: false }), 'Data not found!', false],
-    ['a failed request', undefined, async () => Promise.reject(new Error('no connection')), 'no connection', true],
+    [
+      'a failed request',
+      undefined,
+      async () => Promise.reject(new ApiFailure('no-connection', 0, '', '', 'no connection')),
+      'no connection',
+      true,
+    ],
     ['no reply at all', undefined, async () => undefined, 'Data not found!', true],
   ])('tells of %s in a notice and selects nothing', async (_case, user, lessons, toast, failed) => {
     const h = await open('teach', user);
     if (lessons) h.setLessons(lessons);
     const { fixture, table, el } = await h.create();
-    await fixture.whenStable();
+    // A request that failed for want of a connection first looks for lessons kept on the phone.
+    await settled(fixture);
     fixture.detectChanges();
     expect(h.toasts).toEqual([toast]);
     expect(table().reload).not.toHaveBeenCalled();
@@ -156,9 +164,9 @@ describe('report history list', () => {
 
   it('loads the lessons again from the failure block', async () => {
     const h = await open('teach');
-    h.setLessons(async () => Promise.reject(new Error('no connection')));
+    h.setLessons(async () => Promise.reject(new ApiFailure('no-connection', 0, '', '', 'no connection')));
     const { fixture, el } = await h.create();
-    await fixture.whenStable();
+    await settled(fixture);
     fixture.detectChanges();
     h.setLessons(async () => ({ result: true, payload: LESSONS }));
     const again = el.querySelector<HTMLButtonElement>('app-no-records .again');

@@ -20,12 +20,17 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { CommonService } from '../../core/common.service';
+import { forWantOfConnection } from '../../core/connection-failure';
+import { ApiEnvelope } from '../../core/models';
 import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
 import { FirstLoad } from '../../ui/load-state';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NoRecords } from '../../ui/no-records/no-records';
+import { keepReply, keptFor, ListOutcome } from '../../ui/newest-reply';
+import { OfflineLine } from '../../ui/offline-line/offline-line';
+import { OfflineRows } from '../../ui/offline-rows';
 import { HistoryColumn, HistoryPress, HistoryTable } from '../history-table/history-table';
 import { ConvertDateService } from '../convert-date.service';
 import { ReportBackend, ReportKind, ReportListDescriptor } from '../report-kinds';
@@ -38,7 +43,7 @@ import {
   readHistoryReply,
   rowByUuid,
   statusCell,
-} from '../report-texts';
+} from '../history-table/history-cells';
 import { ReportToast } from '../report-toast';
 
 /**
@@ -59,6 +64,7 @@ import { ReportToast } from '../report-toast';
     HistoryTable,
     LoadingBlock,
     NoRecords,
+    OfflineLine,
   ],
   templateUrl: './report-list.page.html',
   styleUrl: './report-list.page.scss',
@@ -81,6 +87,14 @@ export class ReportListPage implements OnInit {
   protected readonly entries = signal<readonly ReportEntry[]>([]);
   /** The lessons or clubs: until they are in, the list says it is loading instead of showing none. */
   protected readonly load = new FirstLoad();
+  /** Offline, the kept lessons or clubs and the kept first page of the history show. */
+  private readonly entriesOffline = new OfflineRows(() => void this.loadEntries());
+  private readonly historyOffline = new OfflineRows(() => this.table()?.reload());
+  /** The line's time: the older of what the phone shows of the two. */
+  protected readonly offlineSince = computed(() => {
+    const times = [this.entriesOffline.since(), this.historyOffline.since()].filter((at) => at !== undefined);
+    return times.length ? Math.min(...times) : undefined;
+  });
   protected readonly selected = signal<ReportEntry | undefined>(undefined);
   protected readonly details = computed(() => {
     const entry = this.selected();
@@ -132,27 +146,42 @@ export class ReportListPage implements OnInit {
       this.load.answer();
       return;
     }
-    this.load.begin();
-    try {
-      const reply = await this.backend.entries(this.user().id);
-      if (reply === undefined) this.load.fail();
-      else this.load.answer();
-      if (reply?.result === true) {
-        const entries = (Array.isArray(reply.payload) ? reply.payload : [])
-          .filter(isRecord<ReportEntry>)
-          .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
-        this.entries.set(entries);
-        if (entries.length) {
-          this.selected.set(entries[0]);
-          this.entryId = this.d.entryValue(entries[0]);
-          this.table()?.reload();
+    let keptAt: number | undefined;
+    const reply = await this.load.run(
+      async () => {
+        try {
+          const fresh = await this.backend.entries(this.user().id);
+          if (fresh?.result === true) keepReply(fresh, this.entriesOffline.rule);
+          return fresh;
+        } catch (error) {
+          if (!forWantOfConnection(error)) throw error;
+          const copy = await keptFor<ApiEnvelope>(error, this.entriesOffline.rule.lists);
+          if (!copy) {
+            if (copy === null) this.entriesOffline.settle({ kind: 'kept', why: 'failed', offline: true });
+            throw error;
+          }
+          keptAt = copy.at;
+          return copy.reply;
         }
-      } else {
-        void this.toast.show('Data not found!');
-      }
-    } catch (error) {
-      this.load.fail();
-      void this.toast.show(error instanceof Error ? error.message : String(error));
+      },
+      (failure) => void this.toast.show(failure?.message || 'Data not found!'),
+    );
+    if (reply === undefined) return;
+    this.entriesOffline.settle(
+      reply.result === true ? { kind: 'rows', payload: reply.payload, keptAt } : { kind: 'refused' },
+    );
+    if (reply.result !== true) {
+      void this.toast.show('Data not found!');
+      return;
+    }
+    const entries = (Array.isArray(reply.payload) ? reply.payload : [])
+      .filter(isRecord<ReportEntry>)
+      .map((entry) => ({ ...entry, roomText: this.d.roomText(entry) }));
+    this.entries.set(entries);
+    if (entries.length) {
+      this.selected.set(entries[0]);
+      this.entryId = this.d.entryValue(entries[0]);
+      this.table()?.reload();
     }
   }
 
@@ -170,8 +199,22 @@ export class ReportListPage implements OnInit {
   private async history(paging: AjaxData): Promise<HistoryReply> {
     if (!this.d.historyBeforeChoice && this.entryId === null) return EMPTY_HISTORY;
     this.busy = true;
+    // Only a lesson's first page, newest first, is kept on the phone and read back offline.
+    const first = isFirstPage(paging);
     try {
-      const reply = readHistoryReply(await this.backend.history(this.entryId, paging));
+      let answer: unknown;
+      let keptAt: number | undefined;
+      try {
+        answer = await this.backend.history(this.entryId, paging);
+        if (first) keepReply(answer, this.historyOffline.rule);
+      } catch (error) {
+        const copy = first ? await keptFor(error, this.historyOffline.rule.lists) : undefined;
+        this.historyOffline.settle(copy ? { kind: 'rows', payload: [], keptAt: copy.at } : failedOutcome(copy));
+        if (!copy) throw error;
+        ({ reply: answer, at: keptAt } = copy);
+      }
+      const reply = readHistoryReply(answer);
+      if (keptAt === undefined) this.historyOffline.settle({ kind: 'rows', payload: [] });
       if (reply.data.length) this.rows = reply.data;
       return reply;
     } finally {
@@ -187,4 +230,15 @@ export class ReportListPage implements OnInit {
     else if (this.d.downloadAddress)
       this.browser.openSystem(this.d.downloadAddress(row, this.user(), this.settings.endpoint_web));
   }
+}
+
+/** The table's request for its first page in its first order: the newest dates first. */
+function isFirstPage(paging: AjaxData): boolean {
+  const order = paging.order ?? [];
+  return paging.start === 0 && order.length === 1 && order[0].column === 0 && order[0].dir === 'desc';
+}
+
+/** How a history request that found nothing kept ended, for the offline line. */
+function failedOutcome(copy: null | undefined): ListOutcome {
+  return copy === null ? { kind: 'kept', why: 'failed', offline: true } : { kind: 'kept', why: 'failed' };
 }

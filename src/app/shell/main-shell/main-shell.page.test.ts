@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
-import { Globals } from '../../core/globals';
+import { Globals } from '../../core/shell-display';
 import { LocalStore } from '../../core/local-store';
 import { MenuEntry } from '../../core/models';
 import { provideTestApp } from '../../../testing/app-test-kit';

@@ -14,7 +14,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, grid, home, logOutOutline, menu, person } from 'ionicons/icons';
 import { Session } from '../../core/session';
-import { Globals } from '../../core/globals';
+import { Globals } from '../../core/shell-display';
 import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
-import { Globals } from '../../core/globals';
+import { Globals } from '../../core/shell-display';
 import { Session } from '../../core/session';
 import { LocalStore } from '../../core/local-store';
 import { APP_SETTINGS } from '../../core/settings';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { LOADING_TEXT } from '../../core/common.service';
+import { LOADING_TEXT } from '../../core/loading.service';
 
 /** What a screen shows in place of its rows while its first request is under way. */
 @Component({

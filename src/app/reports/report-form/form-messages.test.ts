@@ -1,6 +1,6 @@
 import { CLUB_REPORT, TEACH_REPORT } from '../report-kinds';
 import { ApiFailure, FailureReason } from '../../core/api-transport';
-import { failedSlotsMessage, fieldError, saveFailureText } from './report-form';
+import { failedSlotsMessage, fieldError, saveFailureText } from './form-messages';
 
 describe('report form fields', () => {
   const [topic, , problem] = TEACH_REPORT.form.fields;

@@ -10,7 +10,8 @@ export interface ShellView {
 
 /**
  * The main shell's display state: set in one place, the route watch after every completed
- * navigation, and read by the shell's menu and floating navigation.
+ * navigation, and read by the shell's menu and floating navigation. The class keeps the name the
+ * shell has always known it by; the file says what it holds.
  */
 @Injectable({ providedIn: 'root' })
 export class Globals {
