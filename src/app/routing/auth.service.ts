@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
 import { DeviceData } from '../core/device-data';
-import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
+import { onFirstUse } from '../core/on-first-use';
 import { Session } from '../core/session';
 
 /**
@@ -19,7 +19,8 @@ export class AuthService {
   private readonly common = inject(CommonService);
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly drafts = inject(DraftStore);
+  // The drafts' code loads with the report forms, not with the first screen.
+  private readonly drafts = onFirstUse(inject(Injector), () => import('../core/drafts').then((m) => m.DraftStore));
   private readonly deviceData = inject(DeviceData);
 
   getToken(): boolean {
@@ -35,7 +36,7 @@ export class AuthService {
   async logOut(): Promise<void> {
     const user = this.common.getUserData();
     const owner = String(user.id ?? '');
-    const unsent = await this.drafts.countFor(owner);
+    const unsent = await (await this.drafts()).countFor(owner);
     const confirmed = await this.common.presentConfirm('ออกจากระบบ', signOutQuestion(unsent), 'ยืนยัน', 'ยกเลิก');
     if (confirmed !== true) return;
     void this.common.presentLoading(1000);
