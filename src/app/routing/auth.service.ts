@@ -5,6 +5,7 @@ import { CommonService } from '../core/common.service';
 import { DeviceData } from '../core/device-data';
 import { LocalStore } from '../core/local-store';
 import { onFirstUse } from '../core/on-first-use';
+import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { Session } from '../core/session';
 
 /**
@@ -19,9 +20,15 @@ export class AuthService {
   private readonly common = inject(CommonService);
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  // The drafts' code loads with the report forms, not with the first screen.
+  // The drafts' code is not part of the first screen: it is fetched once that is up and the
+  // network quiet, so that a sign-out without a connection can still count the unsent reports.
   private readonly drafts = onFirstUse(inject(Injector), () => import('../core/drafts').then((m) => m.DraftStore));
+
   private readonly deviceData = inject(DeviceData);
+
+  constructor() {
+    void inject(AFTER_FIRST_SCREEN).then(() => this.drafts().catch(() => undefined));
+  }
 
   getToken(): boolean {
     return this.session.signedIn();
