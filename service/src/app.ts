@@ -24,7 +24,7 @@ import { assessmentStore } from './assessments/store.js';
 import { menuStore } from './menu/store.js';
 import { noticeStore } from './notices/store.js';
 import { peopleStore } from './people/store.js';
-import { reportsContext } from './reports/context.js';
+import { reportsContext, type UploadLimits } from './reports/context.js';
 import { dailyReports } from './reports/daily.js';
 import { demoPictures } from './seeding.js';
 import { timetableStore } from './timetable/store.js';
@@ -57,6 +57,8 @@ export interface ServiceOptions {
   testControls?: boolean;
   /** Largest report photo accepted, in bytes. */
   photoLimitBytes?: number;
+  /** Photo uploads whose bytes flow at once, and how many more may wait; the defaults where not given. */
+  uploads?: Partial<UploadLimits>;
   /** Origins whose pages may read replies (CORS); by default the service's own origins. */
   corsOrigins?: readonly string[];
   /** The address the service listens on; its name is one of the service's own. */
@@ -147,6 +149,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     {
       dataDir: opts.dataDir,
       photoLimit: opts.photoLimitBytes,
+      uploads: opts.uploads,
       today: today ? () => today : undefined,
       seedPictures: demoPictures(db),
     },

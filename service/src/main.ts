@@ -4,6 +4,7 @@ import { buildService, DEFAULT_TIMEOUTS } from './app.js';
 import { parseBeDate } from './dates.js';
 import { isLoopback } from './guards.js';
 import { DEFAULT_HASH_CONCURRENCY, setHashConcurrency } from './passwords.js';
+import { DEFAULT_UPLOAD_LIMITS } from './reports/context.js';
 import { DEFAULT_PHOTO_LIMIT } from './reports/photos.js';
 import { DEFAULT_SIGNIN_LIMITS } from './signin-limit.js';
 
@@ -62,6 +63,10 @@ const settings = {
   testControls: process.env.TEST_CONTROLS === '1',
   devPanel: process.env.DEMO_DEV_PANEL === '1',
   photoLimitBytes: count('PHOTO_LIMIT_BYTES', DEFAULT_PHOTO_LIMIT),
+  uploads: {
+    places: count('UPLOAD_PLACES', DEFAULT_UPLOAD_LIMITS.places),
+    waiting: count('UPLOAD_WAITING', DEFAULT_UPLOAD_LIMITS.waiting),
+  },
   corsOrigins: list(process.env.CORS_ORIGINS),
   publicOrigin: origin('PUBLIC_ORIGIN'),
   signInLimits: {
@@ -99,6 +104,7 @@ const app = await buildService({
   testControls: settings.testControls,
   devPanel: settings.devPanel,
   photoLimitBytes: settings.photoLimitBytes,
+  uploads: settings.uploads,
   corsOrigins: settings.corsOrigins,
   host: settings.host,
   publicOrigin: settings.publicOrigin,

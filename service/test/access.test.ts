@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import type { InjectOptions } from 'fastify';
 import { DB_FILE } from '../src/db.js';
 import { isLoopback } from '../src/guards.js';
 import { DEFAULT_SIGNIN_LIMITS, SignInLimiter } from '../src/signin-limit.js';
@@ -158,7 +159,7 @@ describe('names the service answers to', () => {
       const [row] = JSON.parse((await listening.app.inject(`${API}/admin/user-permission.php`)).body).payload as {
         menuPerName: string;
       }[];
-      const cases: [string, Parameters<TestService['app']['inject']>[0]][] = [
+      const cases: [string, InjectOptions][] = [
         [
           'a permission deleted',
           {

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { UploadPlaces } from '../src/reports/upload-places.js';
 import { getJson, postJson, startService, type TestService } from './helpers.js';
+import { cameraPhoto, JPEG, resized } from './jpeg-fixtures.js';
 
 const API = '/api/v2';
 const TEACHER_CID = '3100500123456'; // teacher 12
 const TEACHER2_CID = '3100500654321'; // teacher 15
-const JPEG = readFileSync(new URL('../public/demo-photos/teach-1.jpg', import.meta.url));
 /** A 1×1 PNG: a real picture, but not a JPEG. */
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
@@ -483,6 +485,8 @@ describe('photos', () => {
       ['a 7-byte JPEG start', photoForm(photoJson(), JPEG.subarray(0, 7)), 415],
       ['a JPEG start followed by text', photoForm(photoJson(), Buffer.concat([JPEG.subarray(0, 20), SCRIPT])), 415],
       ['a whole PNG named .jpg', photoForm(photoJson(), PNG), 415],
+      ['a header claiming 65,500 × 65,500 pixels', photoForm(photoJson(), resized(65_500, 65_500)), 415],
+      ['a JPEG without its end-of-image marker', photoForm(photoJson(), JPEG.subarray(0, JPEG.length - 2)), 415],
       ['0 bytes', photoForm(photoJson(), new Uint8Array(0)), 400],
       ['no picture', photoForm(photoJson()), 400],
       ['over the size limit', photoForm(photoJson(), Buffer.concat([JPEG, Buffer.alloc(LIMIT)])), 413],
@@ -510,6 +514,15 @@ describe('photos', () => {
     }
     assert.deepEqual(filesUnder(root), filesBefore, 'nothing is written');
     assert.equal((await teachDetail('101', date)).payload.teachRepSchePic1, '');
+  });
+
+  it('stores a JPEG only up to its end: a document appended to it is dropped', async () => {
+    const html = Buffer.from('<!doctype html><html><body><script>alert(document.domain)</script></body></html>');
+    const sent = await sendPhoto(photoForm(photoJson({ pic_no: 2 }), Buffer.concat([JPEG, html])));
+    assert.deepEqual([sent.status, sent.reply.result], [200, true]);
+    const served = await s.app.inject(`/resource/teachreport/${sent.reply.payload.file_name}`);
+    assert.deepEqual(served.rawPayload, JPEG);
+    await sendPhoto(photoForm(photoJson({ pic_no: 2, action: 'remove' })));
   });
 
   it('refuses a cut or malformed multipart body as a bad form', async () => {
@@ -589,6 +602,102 @@ describe('photo size', () => {
       assert.equal(JSON.parse(res.body).result, true);
     } finally {
       await big.close();
+    }
+  });
+
+  it('stores a camera photo of 1.4 MiB, its metadata and thumbnail included, as it came', async () => {
+    const big = await startService(undefined, { dataDir: join(root, 'camera') });
+    try {
+      const photo = cameraPhoto();
+      const res = await big.app.inject({
+        method: 'POST',
+        url: `${API}/teaching-report-schedule/teach-report-save-files.php`,
+        payload: photoForm(photoJson({ teach_date: '2569-11-30', pic_no: 3 }), photo),
+      });
+      const reply = JSON.parse(res.body);
+      assert.equal(reply.result, true);
+      const served = await big.app.inject(`/resource/teachreport/${reply.payload.file_name}`);
+      assert.equal(served.rawPayload.length, photo.length);
+      assert.ok(served.rawPayload.equals(photo));
+    } finally {
+      await big.close();
+    }
+  });
+});
+
+describe('uploads at once', () => {
+  it('lets a few uploads flow at once, a few more wait in line, and tells the rest to come back later', async () => {
+    const places = new UploadPlaces(2, 1);
+    const first = await places.take();
+    const second = await places.take();
+    const waiting = places.take();
+    assert.ok(first && second && waiting);
+    assert.equal(places.take(), undefined, 'the line is full');
+    let started = false;
+    void waiting.then(() => (started = true));
+    first();
+    first();
+    await waiting;
+    assert.equal(started, true, 'the one in line took the freed place');
+    assert.ok(places.take(), 'a released place twice is still one place: the line has room again');
+    assert.equal(places.take(), undefined);
+  });
+
+  it('answers 503 with Retry-After beyond the line, and stores the uploads that held or waited for a place', async () => {
+    const busy = await startService(undefined, {
+      dataDir: join(root, 'busy'),
+      today: TODAY,
+      uploads: { places: 1, waiting: 1 },
+    });
+    try {
+      await busy.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = busy.app.server.address() as { port: number };
+      /** An upload whose body comes in two halves; the second when `finish` is called. */
+      const upload = async (slot: number) => {
+        const body = Buffer.from(
+          await new Response(photoForm(photoJson({ teach_date: '2569-11-30', pic_no: slot }), JPEG)).arrayBuffer(),
+        );
+        const type = `multipart/form-data; boundary=${/^--(\S+)/.exec(body.toString('latin1'))?.[1]}`;
+        const req = request({
+          port,
+          host: '127.0.0.1',
+          method: 'POST',
+          path: `${API}/teaching-report-schedule/teach-report-save-files.php`,
+          headers: { 'content-type': type, 'content-length': body.length },
+        });
+        const answer = new Promise<{
+          status?: number;
+          retryAfter?: string;
+          reply: { result: boolean; message?: string };
+        }>((done, failed) => {
+          req.on('error', failed);
+          req.on('response', async (res) => {
+            let text = '';
+            for await (const chunk of res) text += chunk;
+            done({ status: res.statusCode, retryAfter: res.headers['retry-after'], reply: JSON.parse(text) });
+          });
+        });
+        req.write(body.subarray(0, 200));
+        await new Promise((settled) => setTimeout(settled, 300));
+        return { answer, finish: () => req.end(body.subarray(200)) };
+      };
+      const flowing = await upload(1);
+      const inLine = await upload(2);
+      const beyond = await upload(3);
+      beyond.finish();
+      const refused = await beyond.answer;
+      assert.deepEqual([refused.status, refused.retryAfter, refused.reply.result], [503, '5', false]);
+      flowing.finish();
+      inLine.finish();
+      assert.deepEqual(
+        (await Promise.all([flowing.answer, inLine.answer])).map((a) => [a.status, a.reply.result]),
+        [
+          [200, true],
+          [200, true],
+        ],
+      );
+    } finally {
+      await busy.close();
     }
   });
 });

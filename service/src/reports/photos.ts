@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, createWriteStream, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import { imageSize } from 'image-size';
+import { type JpegPicture, JpegReader } from './jpeg.js';
 import type { ReportKind } from '../timetable/rules.js';
 
 /** Stored pictures of the seed: the demo photo each is a copy of (service/public/demo-photos). */
@@ -29,20 +31,16 @@ export const isStoredName = (name: string) => STORED_NAME.test(name);
 /** Uploads larger than this are refused; the app shrinks photos to about 1.5 MiB first. */
 export const DEFAULT_PHOTO_LIMIT = 8 * 1024 * 1024;
 
-const DEMO_PHOTOS = fileURLToPath(new URL('../../public/demo-photos/', import.meta.url));
-
-/**
- * A photo is stored only when it reads as a JPEG with its width and height; a file that merely
- * starts like one (a few bytes, or a JPEG start followed by a script) is not a picture.
- */
-export function isJpeg(bytes: Uint8Array): boolean {
-  try {
-    const { type, width, height } = imageSize(bytes);
-    return type === 'jpg' && !!width && !!height;
-  } catch {
-    return false;
-  }
+/** An upload on disk in uploads/tmp/, not yet a stored picture. */
+export interface ReceivedPhoto {
+  path: string;
+  /** Bytes received. */
+  size: number;
+  /** The JPEG the bytes are; undefined when they are none. Only its bytes were kept. */
+  picture?: JpegPicture;
 }
+
+const DEMO_PHOTOS = fileURLToPath(new URL('../../public/demo-photos/', import.meta.url));
 
 /**
  * The pictures on disk, under DATA_DIR/uploads/<folder>/. A picture is written to a temporary
@@ -86,24 +84,51 @@ export function photoStore(dataDir: string) {
       }
     },
 
-    /** Writes the bytes under a new name and gives that name. */
-    async write(kind: ReportKind, bytes: Uint8Array): Promise<string> {
-      const name = `${randomUUID()}.jpg`;
-      const part = join(tmp, `${randomUUID()}.part`);
+    /**
+     * Streams an upload to a temporary file, read as a JPEG on the way: only the picture's own
+     * bytes are written (nothing after its end-of-image marker), and memory holds a chunk at a time.
+     */
+    async receive(file: Readable): Promise<ReceivedPhoto> {
+      const path = join(tmp, `${randomUUID()}.part`);
+      const reader = new JpegReader();
+      let size = 0;
+      const keep = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          size += chunk.length;
+          const own = reader.feed(chunk);
+          done(null, own === chunk.length ? chunk : chunk.subarray(0, own));
+        },
+      });
       try {
-        const file = await open(part, 'wx');
+        await pipeline(file, keep, createWriteStream(path, { flags: 'wx' }));
+      } catch (error) {
+        await rm(path, { force: true });
+        throw error;
+      }
+      return { path, size, picture: reader.picture() };
+    },
+
+    /** Makes a received picture a stored one, under a new name, once it is on disk; gives the name. */
+    async place(kind: ReportKind, received: ReceivedPhoto): Promise<string> {
+      const name = `${randomUUID()}.jpg`;
+      try {
+        const file = await open(received.path, 'r+');
         try {
-          await file.writeFile(bytes);
           await file.sync();
         } finally {
           await file.close();
         }
-        await rename(part, pathOf(kind, name));
+        await rename(received.path, pathOf(kind, name));
       } catch (error) {
-        await rm(part, { force: true });
+        await rm(received.path, { force: true });
         throw error;
       }
       return name;
+    },
+
+    /** Deletes an upload that is not to be stored. */
+    async discard(received: ReceivedPhoto): Promise<void> {
+      await rm(received.path, { force: true });
     },
 
     async remove(kind: ReportKind, name: string): Promise<void> {

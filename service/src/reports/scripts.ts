@@ -1,13 +1,15 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
 import { asText, fail, given, MESSAGES } from '../http.js';
 import { GIVEN, GIVEN_QUERY, objectOf, QUERY_TEXT, TEXT } from '../schemas.js';
 import { pageOf, readPageRequest } from './paging.js';
-import { isJpeg, PHOTO_FOLDERS, type PhotoStore } from './photos.js';
+import { PHOTO_FOLDERS, type PhotoStore, type ReceivedPhoto } from './photos.js';
 import { refOf, type ReportKind } from '../timetable/rules.js';
 import type { Meeting, TimetableStore } from '../timetable/store.js';
 import type { ReportsContext } from './context.js';
 import type { UploadRefusals } from './refusals.js';
+import type { UploadPlaces } from './upload-places.js';
 import { dateOf, SLOTS, type Slot } from './rules.js';
 import type { ReportStore, StoredReport } from './store.js';
 
@@ -64,6 +66,7 @@ export const REPORT_MESSAGES = {
   photoSaved: 'บันทึกรูปสำเร็จ',
   photoRemoved: 'ลบรูปแล้ว',
   refusedForTest: 'ระบบไม่รับรูปในขณะนี้ (ตั้งไว้สำหรับการทดสอบ)',
+  busy: 'ระบบกำลังรับรูปจำนวนมาก กรุณาส่งใหม่อีกครั้งในภายหลัง',
 } as const;
 
 /** Report texts are bounded as the forms bound them. */
@@ -229,43 +232,78 @@ export function historyReply(
 
 interface UploadForm {
   json: Record<string, unknown>;
-  image?: Buffer;
+  image?: ReceivedPhoto;
 }
 
 type Refusal = { status: number; message: string };
 
 const refusal = (status: number, message: string): Refusal => ({ status, message });
 
-/** Reads the upload or remove form: an optional "imageFile" and the "jsonData" text, nothing else kept. */
-async function readUploadForm(request: FastifyRequest, limit: number): Promise<UploadForm | Refusal> {
+/** Longest "jsonData" taken, as a field or a file part. */
+const FIELD_SIZE = 4096;
+
+/** A small file part's text, or undefined when it is longer than `max` bytes (the rest is read and dropped). */
+async function smallText(file: Readable, max: number): Promise<string | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of file as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= max) chunks.push(chunk);
+  }
+  return size <= max ? Buffer.concat(chunks).toString('utf8') : undefined;
+}
+
+/**
+ * Reads the upload or remove form: an optional "imageFile", streamed to a temporary file as it
+ * arrives, and the "jsonData" text; nothing else is kept. The app sends the picture before the
+ * fields that say whose report it is, so those are checked once the form is read.
+ */
+async function readUploadForm(
+  request: FastifyRequest,
+  limit: number,
+  photos: PhotoStore,
+): Promise<UploadForm | Refusal> {
   if (!request.isMultipart()) return refusal(400, REPORT_MESSAGES.badForm);
   let jsonText: string | undefined;
-  let image: Buffer | undefined;
+  let image: ReceivedPhoto | undefined;
+  let tooLong = false;
+  const refuse = async (r: Refusal) => {
+    if (image) await photos.discard(image);
+    return r;
+  };
+  const tooLarge = refusal(413, REPORT_MESSAGES.tooLarge(Math.round((limit / 1024 / 1024) * 10) / 10));
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'imageFile') image = bytes;
-        else if (part.fieldname === 'jsonData') jsonText = bytes.toString('utf8');
+        if (part.fieldname === 'imageFile') {
+          if (image) await photos.discard(image);
+          image = await photos.receive(part.file);
+          if (part.file.truncated) return await refuse(tooLarge);
+        } else if (part.fieldname === 'jsonData') {
+          jsonText = await smallText(part.file, FIELD_SIZE);
+          tooLong ||= jsonText === undefined;
+        } else {
+          part.file.resume();
+        }
       } else if (part.fieldname === 'jsonData') {
-        if (part.valueTruncated) return refusal(400, REPORT_MESSAGES.badForm);
+        tooLong ||= part.valueTruncated;
         jsonText = asText(part.value);
       }
     }
   } catch (error) {
     const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE')
-      return refusal(413, REPORT_MESSAGES.tooLarge(Math.round((limit / 1024 / 1024) * 10) / 10));
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return await refuse(tooLarge);
     // Anything else here comes from reading the request's own body: a cut or malformed form.
-    return refusal(400, REPORT_MESSAGES.badForm);
+    return await refuse(refusal(400, REPORT_MESSAGES.badForm));
   }
   let json: unknown;
   try {
-    json = JSON.parse(jsonText ?? '');
+    json = tooLong ? undefined : JSON.parse(jsonText ?? '');
   } catch {
-    return refusal(400, REPORT_MESSAGES.badForm);
+    json = undefined;
   }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return refusal(400, REPORT_MESSAGES.badForm);
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    return await refuse(refusal(400, REPORT_MESSAGES.badForm));
   return { json: json as Record<string, unknown>, image };
 }
 
@@ -278,7 +316,11 @@ export interface FileScriptOptions {
   photos: PhotoStore;
   refusals: UploadRefusals;
   photoLimit: number;
+  uploadPlaces: UploadPlaces;
 }
+
+/** How long a sender told the uploads are full waits before it tries again, in seconds. */
+const RETRY_AFTER_SECONDS = 5;
 
 export async function fileScript(
   app: FastifyInstance,
@@ -287,7 +329,7 @@ export async function fileScript(
   path: string,
   options: FileScriptOptions,
 ): Promise<void> {
-  const { photos, refusals, photoLimit } = options;
+  const { photos, refusals, photoLimit, uploadPlaces } = options;
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: {
@@ -295,15 +337,14 @@ export async function fileScript(
         files: 2, // the picture, and "jsonData" should it come as a file part
         fields: 4,
         parts: 5,
-        fieldSize: 4096,
+        fieldSize: FIELD_SIZE,
         fieldNameSize: 100,
         headerPairs: 100,
       },
     });
-    scope.post(path, async (request, reply) => {
-      const form = await readUploadForm(request, photoLimit);
+    /** Answers a form that was read whole; its picture, if any, is on disk until stored or refused. */
+    const answerForm = async (request: FastifyRequest, reply: FastifyReply, form: UploadForm) => {
       const refuse = (r: Refusal) => reply.code(r.status).send(fail(r.message));
-      if ('status' in form) return refuse(form);
       const { json, image } = form;
       const found = meetingOn(store, s, asText(json.seq_no), asText(json.teach_date));
       if ('refused' in found) return refuse(refusal(found.refused === MESSAGES.notFound ? 404 : 400, found.refused));
@@ -336,9 +377,10 @@ export async function fileScript(
         if (old) await photos.remove(s.kind, old);
         return { result: true, message: REPORT_MESSAGES.photoRemoved, payload: { pic_no: slot, file_name: '' } };
       }
-      if (!image || image.length === 0) return refuse(refusal(400, REPORT_MESSAGES.noImage));
-      if (!isJpeg(image)) return refuse(refusal(415, REPORT_MESSAGES.notJpeg));
-      const name = await photos.write(s.kind, image);
+      if (!image || image.size === 0) return refuse(refusal(400, REPORT_MESSAGES.noImage));
+      if (!image.picture) return refuse(refusal(415, REPORT_MESSAGES.notJpeg));
+      const name = await photos.place(s.kind, image);
+      form.image = undefined;
       let old: string;
       try {
         old = store.setPicture(meeting, date, slot, name, teacher);
@@ -352,6 +394,29 @@ export async function fileScript(
         message: REPORT_MESSAGES.photoSaved,
         payload: { pic_no: slot, file_name: name, url: `/resource/${PHOTO_FOLDERS[s.kind]}/${name}` },
       };
+    };
+
+    scope.post(path, async (request, reply) => {
+      const place = uploadPlaces.take();
+      if (!place) {
+        // Answered at once, before its body is read: it never holds a place or memory.
+        return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(fail(REPORT_MESSAGES.busy));
+      }
+      // The place is held only while the form's bytes flow; the checks and the store come after.
+      const release = await place;
+      let form: UploadForm | Refusal;
+      try {
+        form = await readUploadForm(request, photoLimit, photos);
+      } finally {
+        release();
+      }
+      if ('status' in form) return reply.code(form.status).send(fail(form.message));
+      try {
+        return await answerForm(request, reply, form);
+      } finally {
+        // A picture not stored (refused, or the answer failed) leaves nothing behind.
+        if (form.image) await photos.discard(form.image);
+      }
     });
   });
 }

@@ -7,6 +7,7 @@ import { LocalStore } from '../core/local-store';
 import { onFirstUse } from '../core/on-first-use';
 import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { Session } from '../core/session';
+import { BadgeService } from '../core/platform/badge';
 
 /**
  * Signs out, and answers the route guards' one question. The app holds no token: `getToken` only
@@ -25,6 +26,7 @@ export class AuthService {
   private readonly drafts = onFirstUse(inject(Injector), () => import('../core/drafts').then((m) => m.DraftStore));
 
   private readonly deviceData = inject(DeviceData);
+  private readonly badge = inject(BadgeService);
 
   constructor() {
     void inject(AFTER_FIRST_SCREEN).then(() => this.drafts().catch(() => undefined));
@@ -59,7 +61,7 @@ export class AuthService {
       return;
     }
     this.session.end();
-    await this.deviceData.removeAllFor(owner);
+    await Promise.all([this.deviceData.removeAllFor(owner), this.badge.forget()]);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }
