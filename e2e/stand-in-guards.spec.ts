@@ -67,4 +67,27 @@ test.describe('the stand-in under misuse', () => {
     await expect(appField).toBeVisible();
     expect(appFrameUrl()).toBe(`${ORIGIN}/login`);
   });
+
+  test('the app runs under its content policy, and the policy keeps out a script it does not name', async ({
+    page,
+    appErrors,
+  }) => {
+    appErrors.allow(/Executing inline script violates the following Content Security Policy directive/);
+    const served = await page.goto('/login');
+    const header = String(served?.headers()['content-security-policy']);
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(`${meta}; frame-ancestors 'self'`);
+    expect(header).toMatch(/script-src 'self'[^;]*; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: /);
+    await expect(page.getByRole('button', { name: 'ยืนยัน' })).toBeVisible();
+    // The page's one inline handler, which swaps its style sheet in, is named by its hash and ran.
+    await expect(page.locator('link[rel="stylesheet"][href^="styles-"]')).toHaveAttribute('media', 'all');
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true;';
+      document.head.append(script);
+      await new Promise((settled) => setTimeout(settled, 100));
+      return (window as { injected?: boolean }).injected === true;
+    });
+    expect(ran, 'an inline script the policy does not name').toBe(false);
+  });
 });

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
+import { builtPagePolicy, COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { openDb } from './db.js';
 import { answerError, guardService } from './guards.js';
 import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
@@ -131,7 +131,12 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) =>
     done(null, readsJsonBody(request.url) ? jsonObject(String(body)) : body),
   );
-  await guardService(app, { corsOrigins: opts.corsOrigins, host: opts.host, publicOrigin: opts.publicOrigin });
+  await guardService(app, {
+    corsOrigins: opts.corsOrigins,
+    host: opts.host,
+    publicOrigin: opts.publicOrigin,
+    appPolicy: builtPagePolicy(opts.appDir),
+  });
 
   await app.register(compress, COMPRESSION);
 

@@ -71,6 +71,8 @@ export interface GuardOptions {
   host?: string;
   /** The origin a proxy in front of the service answers on (PUBLIC_ORIGIN), such as "https://care.school.example". */
   publicOrigin?: string;
+  /** The Content-Security-Policy the app's build wrote into its page, if any. */
+  appPolicy?: () => string | undefined;
 }
 
 /**
@@ -129,15 +131,18 @@ export async function guardService(app: FastifyInstance, opts: GuardOptions = {}
     }
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('text/html')) return payload;
+    // No page names itself to another site: the addresses of the app's screens and of the
+    // embedded pages (which carry the user's identity) say who is looking at what.
+    reply.header('referrer-policy', 'same-origin');
     if (isEmbeddedPage(request.url)) {
       reply.header('content-security-policy', embeddedPagePolicy([...allowed()].filter(namedInPolicy)));
     } else {
-      // The app's page: framed by its own site only, and it names itself to no other site
-      // (the addresses of its screens and the pictures it loads say who is looking at what).
+      // The app's page: the policy its build wrote into it, and framed by its own site only,
+      // which a policy can say only as a header.
+      const built = opts.appPolicy?.();
       reply
-        .header('content-security-policy', "frame-ancestors 'self'")
-        .header('x-frame-options', 'SAMEORIGIN')
-        .header('referrer-policy', 'same-origin');
+        .header('content-security-policy', built ? `${built}; frame-ancestors 'self'` : "frame-ancestors 'self'")
+        .header('x-frame-options', 'SAMEORIGIN');
     }
     return payload;
   });
