@@ -176,3 +176,49 @@ test.describe('lists read offline in the installed app', () => {
     await expect(rows).toHaveCount(10);
   });
 });
+
+test.describe('the offline line and the offline card as a phone is set up', () => {
+  for (const setting of [
+    { name: 'dark', colorScheme: 'dark', textScale: 1 },
+    { name: 'text-200', colorScheme: 'light', textScale: 2 },
+    { name: 'dark-text-200', colorScheme: 'dark', textScale: 2 },
+  ] as const) {
+    test(`read well ${setting.name}`, async ({ page, context, appErrors }) => {
+      appErrors.allow(OFFLINE_REQUESTS);
+      await page.emulateMedia({ colorScheme: setting.colorScheme });
+      if (setting.textScale !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', {
+          fontSizes: { standard: 16 * setting.textScale, fixed: 13 * setting.textScale },
+        });
+      }
+      await signIn(page, 'teacher');
+      await fromMenu(page, 'ข้อมูลผู้ปกครอง');
+      await expect(cards(page)).toHaveCount(30);
+      await fromMenu(page, 'หน้าหลัก');
+      await context.setOffline(true);
+      await closeAlert(page, 'รับทราบ');
+      await fromMenu(page, 'ข้อมูลผู้ปกครอง');
+      const line = offlineLine(page);
+      await expect(line).toBeVisible();
+      // The line wraps inside the screen, never under its edge.
+      const box = (await line.boundingBox())!;
+      expect(box.x >= 0 && box.x + box.width <= 390).toBe(true);
+      await expectAccessible(page, `a list read offline, ${setting.name}`);
+      await shot(page, `parent-list-offline-${setting.name}`);
+
+      await page
+        .locator('ion-header')
+        .filter({ visible: true })
+        .getByRole('button', { name: /^การแจ้งเตือน/ })
+        .click();
+      const card = page.locator('ion-router-outlet app-service-frame [role="status"]').filter({ visible: true });
+      await expect(card).toContainText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+      // The list has given way to the notices: one screen, one header.
+      await expect(page.locator('ion-header').filter({ visible: true })).toHaveCount(1);
+      await expectAccessible(page, `a service page offline, ${setting.name}`);
+      await shot(page, `service-page-offline-${setting.name}`);
+      await context.setOffline(false);
+    });
+  }
+});
