@@ -68,7 +68,7 @@ test.describe('the stand-in under misuse', () => {
     expect(appFrameUrl()).toBe(`${ORIGIN}/login`);
   });
 
-  test('the app runs under its content policy, and the policy keeps out a script it does not name', async ({
+  test('the app runs under its content policy, which keeps out a script it does not name and a foreign frame', async ({
     page,
     appErrors,
   }) => {
@@ -89,5 +89,25 @@ test.describe('the stand-in under misuse', () => {
       return (window as { injected?: boolean }).injected === true;
     });
     expect(ran, 'an inline script the policy does not name').toBe(false);
+
+    // Frames show the service's pages only: the same service under another name is kept out.
+    appErrors.allow(/Framing '.*' violates the following Content Security Policy directive: "frame-src /);
+    await page.evaluate(
+      (src) => {
+        const frame = document.createElement('iframe');
+        frame.title = 'foreign';
+        frame.src = src;
+        document.body.append(frame);
+      },
+      `${ORIGIN.replace('127.0.0.1', 'localhost')}/webview/home`,
+    );
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .find((frame) => frame !== page.mainFrame())
+          ?.url(),
+      )
+      .toBe('chrome-error://chromewebdata/');
   });
 });
