@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart } from '@angular/router';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import {
   AFTER_FIRST_SCREEN,
   PageWindow,
@@ -31,6 +31,22 @@ describe('IdlePreloading', () => {
     await flush();
     expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
     expect(results).toEqual(['pages', 'home']);
+  });
+
+  it('lets a screen that cannot be fetched go, without an error, and still fetches the others', async () => {
+    const { strategy, settle } = setUp();
+    const failing = vi.fn(() => throwError(() => new TypeError('Failed to fetch dynamically imported module')));
+    const other = vi.fn(() => of('home'));
+    const results: unknown[] = [];
+    const errors: unknown[] = [];
+    for (const load of [failing, other]) {
+      strategy.preload({}, load).subscribe({ next: (value) => results.push(value), error: (e) => errors.push(e) });
+    }
+    settle();
+    await flush();
+    expect(errors).toEqual([]);
+    expect(results).toEqual([null, 'home']);
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it('never fetches a screen whose preload was given up before', async () => {
