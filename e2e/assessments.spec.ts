@@ -119,6 +119,39 @@ test.describe('assessment lists', () => {
     await expect(result.getByTestId('sdq-result-teach')).toContainText('รวมจุดอ่อน');
   });
 
+  test('an executive who cancels the class choice at once keeps the screen for a screen reader and a way to ask again', async ({
+    page,
+  }) => {
+    await signIn(page, 'boss');
+    for (const address of [
+      '/pages/screening/screening-list',
+      '/pages/sdq-list',
+      '/pages/eq-list',
+      '/pages/home-visit-list',
+    ]) {
+      await test.step(address, async () => {
+        await page.goto(address);
+        const dialog = page.getByRole('alertdialog', { name: 'เลือกระดับชั้น' });
+        await expect(dialog).toBeVisible();
+        // The choice takes the focus as it opens.
+        await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+        // Cancelled as soon as it shows, while the screen's loading indicator may still be leaving.
+        await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
+        await expect(dialog).toBeHidden();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+        const pencil = page.getByRole('button', { name: 'เลือกระดับชั้นและห้อง' });
+        await expect(pencil).toBeFocused();
+        await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
+        await expectAccessible(page, `${address} after a cancelled class choice`);
+        await pencil.click();
+        await answerRadio(page, 'เลือกระดับชั้น', 'ม. 1', 'ยืนยัน');
+        await answerRadio(page, 'เลือกห้อง', '1', 'ยืนยัน');
+        await expect(page.getByRole('heading', { name: 'รายชื่อนักเรียนชั้น ม.1/1' })).toBeVisible();
+      });
+    }
+  });
+
   test('a student sees only the own record, with the buttons a student may use', async ({ page }) => {
     await signIn(page, 'student');
     await page.goto('/pages/sdq-list');

@@ -192,7 +192,8 @@ function visibleControls(page: Page): Promise<Box[]> {
       if (right <= left || bottom <= top) continue;
       const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30);
       const what = `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(' ')[0]}` : ''} "${name}"`;
-      const row = element.matches('ion-item, .alert-radio-button, .alert-checkbox-button');
+      // A menu group's header is a plain button that fills its row.
+      const row = element.matches('ion-item, .group-button, .alert-radio-button, .alert-checkbox-button');
       const floating = element.matches(FLOATING);
       const shown = { left, top, right, bottom };
       boxes.push({ what, row, floating, width: box.width, height: box.height, ...shown });

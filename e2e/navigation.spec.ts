@@ -42,16 +42,17 @@ test.describe('navigation', () => {
     const menu = await openSideMenu(page);
     const current = menu.locator('ion-item[aria-current="page"]');
     // "ข้อมูลนักเรียน" sits in its closed group; the search row is the closest one.
-    await menu.locator('ion-item.group-header').filter({ hasText: 'ข้อมูลนักเรียน' }).click();
+    await menu.locator('.group-button').filter({ hasText: 'ข้อมูลนักเรียน' }).click();
     await expect(current).toHaveCount(1);
     await expect(current).toHaveText('ค้นหานักเรียน');
     await expect(current).toHaveClass(/\bselected\b/);
 
-    // The current row ignores taps (it takes no pointer events; a click sent to it does nothing).
-    await current.dispatchEvent('click');
-    await expect(menu).toBeVisible();
+    // A tap on the current row closes the menu and opens nothing.
+    await current.click();
+    await expect(menu.getByText('ออกจากระบบ')).toBeHidden();
     await expect(page).toHaveURL((url) => url.pathname === '/pages/student/student-search');
 
+    await openSideMenu(page);
     const listRow = menu.locator('ion-item.sub-row').filter({ hasText: 'ข้อมูลนักเรียน' });
     await expect(listRow).not.toHaveAttribute('aria-current');
     await listRow.click();

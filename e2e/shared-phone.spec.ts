@@ -34,4 +34,40 @@ test.describe('a phone that several people share', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/pages/home' && url.search === '');
     expect(page.url()).not.toContain(String(teacher.cid));
   });
+
+  test("back after another person's sign-in opens home, never the teacher's screens", async ({ page }) => {
+    await signIn(page, 'teacher');
+    await page.goto('/pages/student/student-list?stu_major=1&stu_room=1');
+    await expect(page.getByRole('button', { name: /^แก้ไข/ }).first()).toBeVisible();
+    await page.goto('/pages/parent/parent-list?stu_major=1&stu_room=1');
+    await expect(page.locator('app-person-card').first()).toBeVisible();
+
+    await (await openSideMenu(page)).getByText('ออกจากระบบ').click();
+    await alertBox(page).getByRole('button', { name: 'ยืนยัน' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, 'student');
+
+    for (let step = 0; step < 3; step++) {
+      await page.goBack();
+      await expect(page).toHaveURL((url) => url.pathname === '/pages/home');
+      await expect(page.locator('ion-header').filter({ visible: true }).locator('h1')).toHaveText('หน้าหลัก');
+      await expect(page.locator('app-person-card')).toHaveCount(0);
+    }
+  });
+
+  test('back from home after sign-in leaves the app instead of showing the login screen', async ({ page }) => {
+    await page.goto('about:blank');
+    await signIn(page, 'teacher');
+    await page.goto('/pages/teacher');
+    await expect(page).toHaveURL(/\/pages\/teacher$/);
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/pages/home');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    // Forward again comes back to the teacher's own screens: they are of this sign-in.
+    await page.goForward();
+    await expect(page).toHaveURL((url) => url.pathname === '/pages/home');
+    await page.goForward();
+    await expect(page).toHaveURL(/\/pages\/teacher$/);
+  });
 });

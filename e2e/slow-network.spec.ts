@@ -55,6 +55,33 @@ test.describe('a slow or broken network', () => {
     await expect(page.getByText(LOADING)).toHaveCount(0);
   });
 
+  test("the teaching report list says it is loading until its lesson's history is in, never that there is none", async ({
+    page,
+  }) => {
+    await signIn(page, 'teacher');
+    const lessons = await holdReplies(page, 'teaching-report-lesson-list.php');
+    const history = await holdReplies(page, 'teaching-report-lesson-history-v2.php');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('lesson-history-v2'))
+        asked.push(new URL(request.url()).searchParams.get('lesson_id')!);
+    });
+    await page.goto('/pages/teach-report/list');
+    await history.arrived;
+    // The request before a lesson is chosen still goes, and its answer is not shown as the list's.
+    expect(asked).toEqual(['null']);
+    await lessons.release();
+    await expect.poll(() => asked).toEqual(['null', '1']);
+    const table = page.locator('app-history-table');
+    await expect(table.locator('td.dt-empty')).toHaveText(LOADING);
+    await expect(table.getByText('ไม่พบข้อมูล')).toHaveCount(0);
+    await expect(table.getByText('แสดง 0 ถึง 0 จาก 0 รายการ')).toBeHidden();
+    await shot(page, 'teach-report-list-loading');
+    await history.release();
+    await expect(table.locator('tbody tr')).toHaveCount(10);
+    await expect(table.getByText(/^แสดง 1 ถึง 10 จาก \d+ รายการ$/)).toBeVisible();
+  });
+
   test('the student list and the teacher list say they are loading, not that nobody is there', async ({ page }) => {
     await signIn(page, 'teacher');
     for (const [script, address] of [

@@ -115,6 +115,35 @@ describe('CommonService', () => {
     expect(shown.dismiss).toHaveBeenCalled();
   });
 
+  it('closes a shown loading indicator, and one on its way, before any dialog appears', async () => {
+    const { common } = setUp();
+    const order: string[] = [];
+    const loading = (name: string) => ({
+      present: vi.fn(async () => void order.push(`${name} shown`)),
+      dismiss: vi.fn(async () => (order.push(`${name} closed`), true)),
+      onDidDismiss: vi.fn(() => new Promise(() => undefined)),
+      remove: vi.fn(() => void order.push(`${name} never shown`)),
+    });
+    const shown = loading('indicator');
+    const late = loading('late indicator');
+    const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
+    create.mockResolvedValueOnce(shown as unknown as HTMLIonLoadingElement);
+    void common.presentLoading(100);
+    await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());
+    let release: (loading: HTMLIonLoadingElement) => void = () => undefined;
+    create.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    void common.presentLoading(100);
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockResolvedValue({
+      present: vi.fn(async () => void order.push('dialog shown')),
+      onDidDismiss: vi.fn(() => Promise.resolve({ role: 'cancel' })),
+    } as unknown as HTMLIonAlertElement);
+
+    await common.presentAlertRadio('เลือกระดับชั้น', 'ยืนยัน', 'ยกเลิก', []);
+    release(late as unknown as HTMLIonLoadingElement);
+    await vi.waitFor(() => expect(late.remove).toHaveBeenCalled());
+    expect(order).toEqual(['indicator shown', 'indicator closed', 'dialog shown', 'late indicator never shown']);
+  });
+
   it('shows no indicator over a field the user went into while it was on its way, but over the one it was asked from', async () => {
     const { common } = setUp();
     const field = document.body.appendChild(document.createElement('input'));

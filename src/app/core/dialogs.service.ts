@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
+import { LoadingService } from './loading.service';
 import { onFirstUse } from './on-first-use';
 
 /** What an alert hands back when it is closed other than by its button. */
@@ -15,9 +16,15 @@ export interface RadioChoice {
   value: unknown;
 }
 
-/** The app's modal alerts: one button, a confirmation, a radio choice. The cancel button goes first. */
+/**
+ * The app's modal alerts: one button, a confirmation, a radio choice. The cancel button goes first.
+ * A dialog never shares the screen with a loading indicator: the indicator goes first. Two overlays
+ * leaving at about the same time leave the screen hidden from a screen reader (a fault of the
+ * toolkit), and a dialog shown under a leaving indicator does not take the focus.
+ */
 @Injectable({ providedIn: 'root' })
 export class DialogsService {
+  private readonly loading = inject(LoadingService);
   // The alert component is a large part of the first load, yet nothing needs it before the first
   // reply or offline report: it loads on first use, and is fetched once the first screen is up and
   // the network quiet, so that a later offline report never waits for it.
@@ -31,6 +38,7 @@ export class DialogsService {
 
   /** True when the button is pressed; the dismissal record when the alert is closed any other way. */
   async alert(header: string, message: string, button: string): Promise<true | AlertDismissal> {
+    await this.loading.closeAll();
     const alert = await (await this.alerts()).create({ header, message, buttons: [{ text: button, role: 'confirm' }] });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -39,6 +47,7 @@ export class DialogsService {
 
   /** True on the confirm button; false on the cancel button and on any other closing. */
   async confirm(header: string, message: string, confirm: string, cancel: string): Promise<boolean> {
+    await this.loading.closeAll();
     const alert = await (
       await this.alerts()
     ).create({
@@ -56,6 +65,7 @@ export class DialogsService {
 
   /** On confirm the chosen value (nothing when none is chosen); false on cancel and any other closing. */
   async choose(header: string, confirm: string, cancel: string, choices: readonly RadioChoice[]): Promise<unknown> {
+    await this.loading.closeAll();
     const alert = await (
       await this.alerts()
     ).create({

@@ -81,6 +81,17 @@ export class LoadingService {
     if (entry) this.close(entry);
   }
 
+  /** Closes every indicator, those still on their way too; completes once the shown ones have gone. */
+  async closeAll(): Promise<void> {
+    const shown = this.shown.splice(0);
+    await Promise.all(
+      shown.map((entry) => {
+        entry.closed = true;
+        return entry.element?.dismiss().catch(() => undefined);
+      }),
+    );
+  }
+
   private close(entry: ShownLoading): void {
     if (entry.closed) return;
     entry.closed = true;

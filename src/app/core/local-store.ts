@@ -1,7 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from './platform/key-value';
 
-export const STORE_KEYS = ['dataUser', 'appAllPages', 'appPages', 'getDeviceState', 'TolvarStateParams'] as const;
+export const STORE_KEYS = [
+  'dataUser',
+  'appAllPages',
+  'appPages',
+  'getDeviceState',
+  'TolvarStateParams',
+  'sessionMark',
+] as const;
 export type StoreKey = (typeof STORE_KEYS)[number];
 
 /**

@@ -27,4 +27,17 @@ describe('Session', () => {
       (['appPages', 'getDeviceState', 'TolvarStateParams', 'appAllPages'] as const).map((key) => store.get(key)),
     ).toEqual([null, null, null, '[2]']);
   });
+
+  it('gives each sign-in a mark of its own, also the same user signing in again, and none once signed out', () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    const session = TestBed.inject(Session);
+    expect(session.mark()).toBe('');
+    session.begin({ id: 1 });
+    const first = session.mark();
+    session.begin({ id: 1 });
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(session.mark()).not.toBe(first);
+    session.end();
+    expect([session.mark(), TestBed.inject(LocalStore).get('sessionMark')]).toEqual(['', null]);
+  });
 });

@@ -23,8 +23,16 @@ export class Session {
     return typeof user === 'string' && user !== '';
   });
 
-  /** Replaces any earlier user. */
+  /**
+   * A mark of this sign-in, new at each one: the history entries made while it lasts carry it, so
+   * that back after another person's sign-in on the same phone cannot reopen their screens. Empty
+   * while nobody is signed in.
+   */
+  readonly mark: Signal<string> = computed(() => (this.signedIn() ? (this.store.get('sessionMark') ?? '') : ''));
+
+  /** Replaces any earlier user, and starts a new mark even for the same user. */
   begin(user: SignedInUser): void {
+    this.store.set('sessionMark', newMark());
     this.store.setJson('dataUser', user);
   }
 
@@ -38,5 +46,12 @@ export class Session {
     this.store.remove('appPages');
     this.store.remove('getDeviceState');
     this.store.remove('TolvarStateParams');
+    this.store.remove('sessionMark');
   }
+}
+
+function newMark(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

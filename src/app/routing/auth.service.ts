@@ -6,6 +6,7 @@ import { DeviceData } from '../core/device-data';
 import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { Session } from '../core/session';
+import { BadgeService } from '../core/platform/badge';
 
 /**
  * Signs out, and answers the route guards' one question. The app holds no token: `getToken` only
@@ -21,6 +22,7 @@ export class AuthService {
   private readonly nav = inject(NavController);
   private readonly drafts = inject(DraftStore);
   private readonly deviceData = inject(DeviceData);
+  private readonly badge = inject(BadgeService);
 
   getToken(): boolean {
     return this.session.signedIn();
@@ -51,7 +53,7 @@ export class AuthService {
       return;
     }
     this.session.end();
-    await this.deviceData.removeAllFor(owner);
+    await Promise.all([this.deviceData.removeAllFor(owner), this.badge.forget()]);
     this.common.presentLoadingDismiss();
     await this.nav.navigateRoot('login');
   }

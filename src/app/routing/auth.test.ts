@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
 import { DraftStore } from '../core/drafts';
+import { BadgeService } from '../core/platform/badge';
 import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../../testing/app-test-kit';
 import { AdminGuard } from './admin.guard';
@@ -23,9 +24,11 @@ function setUp() {
     countFor: vi.fn(async (_user: string) => 0),
     removeAllFor: vi.fn(async (_user: string): Promise<void> => undefined),
   };
+  const badge = { forget: vi.fn(async (): Promise<void> => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(),
+      { provide: BadgeService, useValue: badge },
       { provide: CommonService, useValue: common },
       { provide: ApiService, useValue: api },
       { provide: NavController, useValue: nav },
@@ -41,7 +44,7 @@ function setUp() {
     removed.push(key);
     remove(key);
   });
-  return { auth: TestBed.inject(AuthService), store, common, api, nav, removed, drafts };
+  return { auth: TestBed.inject(AuthService), store, common, api, nav, removed, drafts, badge };
 }
 
 describe('AuthGuard', () => {
@@ -93,14 +96,15 @@ describe('sign-out', () => {
     expect(removed).toEqual([]);
   });
 
-  it('releases the device, removes exactly the four keys in order and opens login', async () => {
-    const { auth, store, common, api, nav, removed } = setUp();
+  it('releases the device, removes exactly the keys of the user in order, clears the badge and opens login', async () => {
+    const { auth, store, common, api, nav, removed, badge } = setUp();
     store.set('getDeviceState', 'device-7');
     await auth.logOut();
     expect(common.presentLoading).toHaveBeenCalledWith(1000);
     expect(api.mapKeyUpdate).toHaveBeenCalledWith({ id: 7, role: 'teacher', player_id: 'device-7', map_key_active: 0 });
-    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState', 'TolvarStateParams']);
+    expect(removed).toEqual(['dataUser', 'appPages', 'getDeviceState', 'TolvarStateParams', 'sessionMark']);
     expect([store.get('appAllPages'), store.get('TolvarStateParams')]).toEqual(['{"k":"appAllPages"}', null]);
+    expect(badge.forget).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith('login');
   });
 
@@ -113,10 +117,11 @@ describe('sign-out', () => {
   });
 
   it('keeps the user signed in when the release fails', async () => {
-    const { auth, api, nav, removed, store } = setUp();
+    const { auth, api, nav, removed, store, badge } = setUp();
     api.mapKeyUpdate.mockRejectedValue(new Error('offline'));
     await auth.logOut();
     expect(removed).toEqual([]);
+    expect(badge.forget).not.toHaveBeenCalled();
     expect(auth.getToken()).toBe(true);
     expect(store.get('dataUser')).toBe('{"k":"dataUser"}');
     expect(nav.navigateRoot).not.toHaveBeenCalled();

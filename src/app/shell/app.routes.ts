@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import { RedirectFunction, Routes } from '@angular/router';
 import { Session } from '../core/session';
 import { SignedInInside } from '../routing/auth.guard';
+import { SameSessionGuard } from '../routing/session-history';
 import { LoginPage } from './login/login.page';
 
 /**
@@ -16,9 +17,13 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: startScreen, pathMatch: 'full' },
   // The first screen of most starts comes with the app itself: it is small (plain elements), and a
   // start then waits for no further chunk.
-  { path: 'login', component: LoginPage },
+  { path: 'login', component: LoginPage, canActivate: [SameSessionGuard] },
   {
     path: 'pages',
+    // Checked on every navigation, also between entries of one screen: back onto another
+    // person's entry of the screen on show must not keep it.
+    canActivate: [SameSessionGuard],
+    runGuardsAndResolvers: 'always',
     // Every screen of the shell needs a user; the web-view screen alone opens without one.
     canActivateChild: [SignedInInside],
     loadComponent: () => import('./main-shell/main-shell.page').then((m) => m.MainShell),

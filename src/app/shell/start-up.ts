@@ -11,6 +11,10 @@ import { ConnectivityService } from '../core/platform/connectivity';
 import { PushService } from '../core/platform/push';
 import { PlatformReady } from '../core/platform/ready';
 import { APP_SETTINGS } from '../core/settings';
+import { Session } from '../core/session';
+import { markCurrentEntry } from '../routing/session-history';
+import { ScreenFocus } from '../ui/screen-focus';
+import { mendOverlayLeftovers } from './overlay-mend';
 import { routeFlags } from './route-flags';
 
 /** The application-wide watches the root starts once per run: push, connectivity and routes. */
@@ -26,9 +30,12 @@ export class StartUp {
   private readonly globals = inject(Globals);
   private readonly document = inject(DOCUMENT);
   private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN);
+  private readonly session = inject(Session);
+  private readonly screenFocus = inject(ScreenFocus);
 
   start(destroyRef: DestroyRef): void {
     this.watchRoutes(destroyRef);
+    destroyRef.onDestroy(mendOverlayLeftovers(this.document));
     // Push and the connectivity watch need nothing from the first screen, so they wait for it.
     void this.afterFirstScreen.then(() => {
       void this.registerPush();
@@ -70,6 +77,9 @@ export class StartUp {
       )
       .subscribe((event) => {
         this.globals.show(routeFlags(this.settings.platform, this.document.location.pathname, event.urlAfterRedirects));
+        const history = this.document.defaultView?.history;
+        if (history) markCurrentEntry(history, this.session.mark());
+        this.screenFocus.afterScreenChange();
       });
   }
 }

@@ -130,4 +130,18 @@ describe('AssessmentListPage', () => {
     expect(el.querySelector('button.choose')?.getAttribute('aria-label')).toBe('เลือกระดับชั้นและห้อง');
     expect(el.querySelector('app-no-records')).not.toBeNull();
   });
+
+  it.each([
+    ['a teacher with a class', { id: 12, role: 'teacher', class: '1', room: '1' }, false],
+    ['an administrator with a class', { id: 1, role: 'admin', class: '1', room: '1' }, true],
+    ['an executive without a class, once asked', { id: 3, role: 'boss', class: null, room: null }, true],
+    ['a student without a class, once asked', { id: '65001', role: 'student', class: null, room: null }, true],
+  ])('%s: a way to choose the class again is there: %s', async (_who, user, choosable) => {
+    const { fixture, el } = await open('EqListPage', user, [false]);
+    await settle(fixture);
+    const pencil = el.querySelector<HTMLButtonElement>('button.choose');
+    expect(!!pencil).toBe(choosable);
+    // The class asked for at once and cancelled: the focus waits on the way to ask again.
+    if (!user.class) expect(document.activeElement).toBe(pencil);
+  });
 });

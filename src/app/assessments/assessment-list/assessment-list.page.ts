@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -72,6 +83,11 @@ export class AssessmentListPage implements OnInit {
   protected readonly title = menuTitle(() => this.list()?.route ?? '');
   private readonly user = inject(Session).user;
   protected readonly isAdmin = signal(false);
+  /** Whether the screen had to ask for the class: then it may be asked for again. */
+  private readonly asked = signal(false);
+  /** The administrator may always choose a class; anyone else once the screen has asked for one. */
+  protected readonly choosable = computed(() => this.isAdmin() || this.asked());
+  private readonly chooseButton = viewChild<ElementRef<HTMLButtonElement>>('choose');
   protected readonly marjor = signal<RowValue>(undefined);
   protected readonly room = signal<RowValue>(undefined);
   protected readonly heading = computed(() => classTitle(this.marjor(), this.room()));
@@ -103,8 +119,14 @@ export class AssessmentListPage implements OnInit {
   private openClass(): void {
     this.marjor.set(this.user().class);
     this.room.set(this.user().room);
-    if (hasValue(this.user().class) && hasValue(this.user().room)) void this.getStuList(this.ownFilter());
-    else void this.seledtMarjor();
+    if (hasValue(this.user().class) && hasValue(this.user().room)) {
+      void this.getStuList(this.ownFilter());
+      return;
+    }
+    this.asked.set(true);
+    // Asked without a press: once the choice is over, the focus goes to the way to ask again
+    // rather than to the page.
+    void this.seledtMarjor().then(() => this.chooseButton()?.nativeElement.focus());
   }
 
   /** A student sees only the own record; everyone else the whole class. */

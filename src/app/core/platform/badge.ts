@@ -23,6 +23,19 @@ export class BadgeService {
     return this.run(() => Badge.clear());
   }
 
+  /**
+   * Clears the badge and the number a browser keeps for it ("capacitor.badge" in local storage),
+   * so the next user of the phone starts without the last one's count.
+   */
+  async forget(): Promise<void> {
+    await this.clear();
+    try {
+      globalThis.localStorage?.removeItem('capacitor.badge');
+    } catch {
+      // No local storage: nothing kept there either.
+    }
+  }
+
   async get(): Promise<number | undefined> {
     await this.ready.whenReady();
     try {

@@ -105,6 +105,8 @@ export class StudentListPage implements OnInit {
     return key === '' ? this.cards() : this.cards().filter((card) => matchesFilter(card.haystack ?? '', key));
   });
   protected readonly window = new VirtualWindow(this.kept);
+  /** What a screen reader hears as the filter narrows or widens the list. */
+  protected readonly keptCount = computed(() => `แสดงนักเรียน ${this.kept().length} คน`);
 
   ngOnInit(): void {
     runInInjectionContext(this.injector, () =>

@@ -1,4 +1,7 @@
 import { TeacherPage, teacherCard } from './teacher-list.page';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { KeptLists } from '../../core/kept-lists';
 import { openScreen, shownCards } from '../../../testing/people-screen-kit';
 
 const teachers = (count: number) =>
@@ -170,5 +173,34 @@ describe('TeacherPage', () => {
     await s.settle();
     const buttons = [...s.el.querySelectorAll<HTMLButtonElement>('app-person-card button.act')];
     expect(buttons.map((b) => !b.disabled)).toEqual([true, true, false]);
+  });
+
+  it('keeps only its first window of the empty search, and offline shows the kept rows with their time and no changes', async () => {
+    const s = await open();
+    const kept = TestBed.inject(KeptLists);
+    const keep = vi.spyOn(kept, 'keep').mockResolvedValue();
+    const at = new Date(2027, 0, 4, 8, 12).getTime();
+    vi.spyOn(kept, 'read').mockResolvedValue({ reply: { result: true, payload: teachers(2) }, at });
+    s.reply('teacher/teacher-list.php', { result: true, payload: teachers(20) });
+    await s.settle();
+    void grow(s);
+    s.reply('teacher/teacher-list.php', { result: true, payload: teachers(40) });
+    type(s, ' ABC ');
+    s.reply('teacher/teacher-list.php', { result: true, payload: teachers(1) });
+    await s.settle();
+    expect(keep.mock.calls.map(([address]) => address)).toEqual([
+      'http://test.local/api/v2/teacher/teacher-list.php?limit=20&search=',
+    ]);
+
+    type(s, '');
+    TestBed.inject(HttpTestingController)
+      .expectOne('http://test.local/api/v2/teacher/teacher-list.php?limit=20&search=')
+      .error(new ProgressEvent('error'));
+    await s.settle();
+    expect(shownCards(s.el)).toHaveLength(2);
+    expect(s.el.querySelector('app-offline-line')?.textContent?.trim()).toMatch(/^ออฟไลน์ · ข้อมูลเมื่อ .*08:12 น\.$/);
+    expect(s.el.querySelector<HTMLButtonElement>('.add-text')?.disabled).toBe(true);
+    const buttons = [...s.el.querySelectorAll<HTMLButtonElement>('app-person-card button.act')];
+    expect(buttons.slice(0, 3).map((b) => !b.disabled)).toEqual([true, false, false]);
   });
 });

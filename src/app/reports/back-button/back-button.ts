@@ -28,6 +28,8 @@ export function backTarget(address: string): 'home' | 'previous' {
     </ion-fab>
   `,
   styles: `
+    @use '../../../theme/focus-ring';
+
     .back {
       right: 15px;
       bottom: 15px;
@@ -37,6 +39,11 @@ export function backTarget(address: string): 'home' | 'previous' {
       width: 45px;
       height: 45px;
       --color: var(--ion-color-primary-contrast);
+      /* Focused, it keeps its colour and gets the ring every floating button has. */
+      --background-focused-opacity: 0;
+    }
+    ion-fab-button.ion-focused::part(native) {
+      @include focus-ring.focus-ring;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

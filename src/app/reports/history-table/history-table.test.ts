@@ -1,3 +1,4 @@
+import { By } from '@angular/platform-browser';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AjaxData } from 'datatables.net';
@@ -5,7 +6,15 @@ import { provideTestApp } from '../../../testing/app-test-kit';
 import { ConvertDateService } from '../convert-date.service';
 import { HistoryReply, actionsCell, dateCell, statusCell } from './history-cells';
 import { HISTORY_ICON_LOOKS } from './history-icons';
-import { BUSY_CLASS, HistoryColumn, HistoryPress, HistoryTable, PROCESSING_DELAY, pageMarkup } from './history-table';
+import {
+  BUSY_CLASS,
+  HistoryColumn,
+  HistoryPress,
+  HistoryTable,
+  PROCESSING_DELAY,
+  WAITING_CLASS,
+  pageMarkup,
+} from './history-table';
 
 const ROWS = Array.from({ length: 10 }, (_, i) => ({
   teachRepScheDate: `2570-02-${String(20 - i).padStart(2, '0')}`,
@@ -19,12 +28,13 @@ const ROWS = Array.from({ length: 10 }, (_, i) => ({
 @Component({
   imports: [HistoryTable],
   template: `@if (shown()) {
-    <app-history-table [columns]="columns" [fetch]="fetch" (press)="presses.push($event)" />
+    <app-history-table [columns]="columns" [fetch]="fetch" [held]="held()" (press)="presses.push($event)" />
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
   readonly shown = signal(true);
+  readonly held = signal(false);
   readonly presses: HistoryPress[] = [];
   readonly requests: AjaxData[] = [];
   reply: () => Promise<HistoryReply> = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
@@ -205,6 +215,38 @@ describe('history table', () => {
     await fixture.whenStable();
     expect(el.querySelector('app-load-failed')).toBeNull();
   });
+  it('says it is loading, and no count, while held or while a request is under way with no rows shown', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    host.held.set(true);
+    host.reply = async () => ({ recordsTotal: 0, recordsFiltered: 0, data: [] });
+    const el = fixture.nativeElement as HTMLElement;
+    const emptyRow = () => el.querySelector('tbody td.dt-empty')?.textContent;
+    await fixture.whenStable();
+    const table = el.querySelector('app-history-table') as HTMLElement;
+    await until(() => host.requests.length === 1 && emptyRow() !== undefined, 'first reply drawn');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await fixture.whenStable();
+    // The answer before the owner's choice: none, but the rows meant are still to come.
+    expect([emptyRow(), table.classList.contains(WAITING_CLASS)]).toEqual(['กำลังโหลด...', true]);
+
+    // Nothing more to ask for: that answer stands.
+    host.held.set(false);
+    await fixture.whenStable();
+    expect([emptyRow(), table.classList.contains(WAITING_CLASS)]).toEqual(['ไม่พบข้อมูล', false]);
+
+    // Asked again with no rows shown: loading, with no count, until the rows are in.
+    let answer!: (reply: HistoryReply) => void;
+    host.reply = () => new Promise((resolve) => (answer = resolve));
+    (fixture.debugElement.query(By.directive(HistoryTable)).componentInstance as HistoryTable).reload();
+    await until(() => host.requests.length === 2, 'asked again');
+    expect([emptyRow(), table.classList.contains(WAITING_CLASS)]).toEqual(['กำลังโหลด...', true]);
+    answer({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'rows');
+    expect(table.classList.contains(WAITING_CLASS)).toBe(false);
+  });
+
   it('shows the processing indicator only for a page slower than its delay, and ends it with the page', async () => {
     TestBed.configureTestingModule({ providers: [provideTestApp()] });
     const fixture = TestBed.createComponent(Host);

@@ -5,6 +5,7 @@ import {
   OnDestroy,
   ViewEncapsulation,
   afterNextRender,
+  effect,
   inject,
   input,
   output,
@@ -26,6 +27,8 @@ import { HistoryPaging, PageNumbers, pageButtons } from './history-paging';
 export const PROCESSING_DELAY = 100;
 /** The host's class while the indicator may show; without it the stylesheet keeps it out of layout. */
 export const BUSY_CLASS = 'history-busy';
+/** The host's class while rows are on their way and none are shown: the counts line steps aside. */
+export const WAITING_CLASS = 'history-waiting';
 
 /**
  * A page's rows as one piece of markup, each cell as its column writes it. The table's body is
@@ -96,6 +99,11 @@ export class HistoryTable implements OnDestroy {
   /** Asks for one page; its reply is drawn as it comes, the last to arrive staying. */
   readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
   readonly press = output<HistoryPress>();
+  /**
+   * Set by the owner while the rows it means to show are still to be asked for (a lesson still
+   * to be chosen): whatever a reply says until then, the table says it is loading.
+   */
+  readonly held = input(false);
 
   private readonly tableRef = viewChild.required<ElementRef<HTMLTableElement>>('table');
   private table: Api | undefined;
@@ -110,6 +118,8 @@ export class HistoryTable implements OnDestroy {
   protected readonly load = new FirstLoad();
   /** The rows of the page being drawn, written into the body when the widget has drawn its own (none). */
   private rows = '';
+  /** Requests under way. */
+  private pending = 0;
 
   private readonly onClick = (event: Event) => {
     const button = (event.target as Element | null)?.closest<HTMLButtonElement>('button[data-action]');
@@ -117,11 +127,35 @@ export class HistoryTable implements OnDestroy {
     this.press.emit({ action: button.dataset['action'] as HistoryAction, uuid: button.dataset['uuid'] ?? '' });
   };
 
+  /**
+   * The widget's sort control is a button by role only and answers Enter alone: Space, which a
+   * button also answers, would scroll the page. It sorts on Space's release, as a button does.
+   */
+  private readonly onSortKey = (event: KeyboardEvent) => {
+    if (event.key !== ' ') return;
+    const control = (event.target as Element | null)?.closest<HTMLElement>('thead [role="button"]');
+    if (!control) return;
+    event.preventDefault();
+    if (event.type === 'keyup') control.click();
+  };
+
   /** The icons take the looks' colours, which change with the colour scheme. */
   private readonly scheme = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
   private readonly onScheme = () => paintHistoryIcons(this.host);
 
   constructor() {
+    effect(() => {
+      const held = this.held();
+      if (!held && !this.pending) this.host.classList.remove(WAITING_CLASS);
+      const empty = this.host.querySelector('td.dt-empty');
+      if (!empty) return;
+      if (held) {
+        this.host.classList.add(WAITING_CLASS);
+        empty.textContent = LOADING_TEXT;
+      } else if (!this.pending && this.load.phase() === 'answered') {
+        empty.textContent = HISTORY_LANGUAGE.emptyTable;
+      }
+    });
     afterNextRender(() => {
       // The stylesheet is in and the host in the document: the looks' colours can be read, once,
       // before the widget and any row are drawn.
@@ -145,6 +179,8 @@ export class HistoryTable implements OnDestroy {
     if (this.destroyed) return;
     const element = this.tableRef().nativeElement;
     element.addEventListener('click', this.onClick);
+    element.addEventListener('keydown', this.onSortKey);
+    element.addEventListener('keyup', this.onSortKey);
     const paging = new HistoryPaging('เลือกหน้า', (target) => this.table?.page(target).draw('page'));
     this.paging = paging;
     const numbers = DataTable.ext.pager['_numbers'] as PageNumbers;
@@ -180,10 +216,13 @@ export class HistoryTable implements OnDestroy {
         // with rows replaces it (see `pageMarkup`).
         const body = element.tBodies[0];
         if (this.rows && body) body.innerHTML = this.rows;
-        // Drawn before any page came: the empty row is not "nothing found".
+        // Drawn before any page came, or before the owner asked for the rows it means: the empty
+        // row is not "nothing found".
         const empty = element.querySelector('td.dt-empty');
         if (empty && this.load.phase() !== 'answered')
           empty.textContent = this.load.failed() ? LOAD_FAILED_LINES.button : LOADING_TEXT;
+        else if (empty && (this.held() || this.pending > 0)) empty.textContent = LOADING_TEXT;
+        this.host.classList.toggle(WAITING_CLASS, !!empty && (this.held() || this.pending > 0 || this.load.loading()));
         const info = new DataTable.Api(settings).page.info();
         paging.draw(
           pageButtons(info.page, info.pages, numbers(info.page, info.pages, PAGE_NUMBERS, true), HISTORY_LANGUAGE),
@@ -192,9 +231,14 @@ export class HistoryTable implements OnDestroy {
       },
       ajax: (paging, draw) => {
         this.load.begin();
-        // No rows shown yet, and some on their way: the empty row must not say there are none.
+        this.pending++;
+        // No rows shown yet, and some on their way: the empty row must not say there are none,
+        // nor the counts line that there are 0.
         const empty = element.querySelector('td.dt-empty');
-        if (empty) empty.textContent = LOADING_TEXT;
+        if (empty) {
+          empty.textContent = LOADING_TEXT;
+          this.host.classList.add(WAITING_CLASS);
+        }
         this.fetch()(paging)
           .then(
             (reply) => {
@@ -204,6 +248,7 @@ export class HistoryTable implements OnDestroy {
             () => this.load.fail(),
           )
           .finally(() => {
+            this.pending--;
             if (this.destroyed) return;
             this.rows = pageMarkup(this.columns(), this.shown.data);
             draw({ ...this.shown, data: [] });
@@ -248,6 +293,8 @@ export class HistoryTable implements OnDestroy {
     this.scheme?.removeEventListener('change', this.onScheme);
     const element = this.tableRef().nativeElement;
     element.removeEventListener('click', this.onClick);
+    element.removeEventListener('keydown', this.onSortKey);
+    element.removeEventListener('keyup', this.onSortKey);
     this.paging?.destroy();
     const table = this.table;
     this.table = undefined;

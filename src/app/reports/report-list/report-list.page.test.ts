@@ -25,6 +25,7 @@ import { ReportListPage } from './report-list.page';
 class FakeHistoryTable {
   readonly columns = input.required<readonly HistoryColumn[]>();
   readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
+  readonly held = input(false);
   readonly press = output<HistoryPress>();
   readonly reload = vi.fn();
 }
@@ -111,12 +112,18 @@ describe('report history list', () => {
     expect(el.querySelector('app-loading-block')?.textContent).toContain('กำลังโหลด...');
     expect(el.querySelector('.no-entries')).toBeNull();
     expect(el.querySelector<HTMLElement>('app-history-table')?.style.display).toBe('none');
+    // The reply to the request before the choice does not count as the table's answer.
+    fixture.detectChanges();
+    expect(table().held()).toBe(true);
     release();
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     expect(table().reload).toHaveBeenCalledTimes(1);
+    expect(table().held()).toBe(true);
     await table().fetch()(PAGING);
     expect(h.teach.getLessonHistory).toHaveBeenLastCalledWith('1', PAGING);
+    fixture.detectChanges();
+    expect(table().held()).toBe(false);
     expect(el.querySelector('app-loading-block')).toBeNull();
     expect(el.querySelector<HTMLElement>('app-history-table')?.style.display).toBe('');
     expect(el.textContent).toContain('ค21102 (คณิต)');
@@ -155,6 +162,8 @@ describe('report history list', () => {
     fixture.detectChanges();
     expect(h.toasts).toEqual([toast]);
     expect(table().reload).not.toHaveBeenCalled();
+    // Nothing to choose: what the table was answered stands.
+    expect(table().held()).toBe(false);
     // A reply that said there is nothing shows the empty line; no reply at all says so and offers to try again.
     expect(el.querySelector('.no-entries')?.textContent?.trim()).toBe(failed ? undefined : 'ไม่พบรายการสอน');
     expect(el.querySelector('app-no-records .failed')?.textContent).toBe(

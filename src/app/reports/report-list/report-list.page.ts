@@ -105,6 +105,13 @@ export class ReportListPage implements OnInit {
     subHeader: this.d.dialogSubHeader,
   }));
 
+  /**
+   * Until the history of a chosen lesson or club has answered, the table says it is loading,
+   * whatever the request sent before the choice (lesson id null) says. With nothing to choose,
+   * that request's answer stands.
+   */
+  protected readonly historyHeld = signal(true);
+
   /** The entry the history is asked for: none (written null) until one is chosen. */
   private entryId: unknown = null;
   /** Rows of the last reply that had rows: the row buttons are looked up there. */
@@ -144,33 +151,45 @@ export class ReportListPage implements OnInit {
     if (!this.user().id) {
       void this.toast.show('ERROR: cannot fetch data.');
       this.load.answer();
+      this.historyHeld.set(false);
       return;
     }
+    if (this.entryId === null) this.historyHeld.set(true);
     let keptAt: number | undefined;
-    const reply = await this.load.run(
-      async () => {
-        try {
-          const fresh = await this.backend.entries(this.user().id);
-          if (fresh?.result === true) keepReply(fresh, this.entriesOffline.rule);
-          return fresh;
-        } catch (error) {
-          if (!forWantOfConnection(error)) throw error;
-          const copy = await keptFor<ApiEnvelope>(error, this.entriesOffline.rule.lists);
-          if (!copy) {
-            if (copy === null) this.entriesOffline.settle({ kind: 'kept', why: 'failed', offline: true });
-            throw error;
+    let reply: ApiEnvelope | undefined;
+    try {
+      reply = await this.load.run(
+        async () => {
+          try {
+            const fresh = await this.backend.entries(this.user().id);
+            if (fresh?.result === true) keepReply(fresh, this.entriesOffline.rule);
+            return fresh;
+          } catch (error) {
+            if (!forWantOfConnection(error)) throw error;
+            const copy = await keptFor<ApiEnvelope>(error, this.entriesOffline.rule.lists);
+            if (!copy) {
+              if (copy === null) this.entriesOffline.settle({ kind: 'kept', why: 'failed', offline: true });
+              throw error;
+            }
+            keptAt = copy.at;
+            return copy.reply;
           }
-          keptAt = copy.at;
-          return copy.reply;
-        }
-      },
-      (failure) => void this.toast.show(failure?.message || 'Data not found!'),
-    );
+        },
+        (failure) => {
+          // Nothing to choose: the table's answer stands.
+          this.historyHeld.set(false);
+          void this.toast.show(failure?.message || 'Data not found!');
+        },
+      );
+    } finally {
+      if (reply === undefined) this.historyHeld.set(false);
+    }
     if (reply === undefined) return;
     this.entriesOffline.settle(
       reply.result === true ? { kind: 'rows', payload: reply.payload, keptAt } : { kind: 'refused' },
     );
     if (reply.result !== true) {
+      this.historyHeld.set(false);
       void this.toast.show('Data not found!');
       return;
     }
@@ -182,7 +201,7 @@ export class ReportListPage implements OnInit {
       this.selected.set(entries[0]);
       this.entryId = this.d.entryValue(entries[0]);
       this.table()?.reload();
-    }
+    } else this.historyHeld.set(false);
   }
 
   protected choose(value: unknown): void {
@@ -201,6 +220,7 @@ export class ReportListPage implements OnInit {
     this.busy = true;
     // Only a lesson's first page, newest first, is kept on the phone and read back offline.
     const first = isFirstPage(paging);
+    const chosen = this.entryId !== null;
     try {
       let answer: unknown;
       let keptAt: number | undefined;
@@ -219,6 +239,7 @@ export class ReportListPage implements OnInit {
       return reply;
     } finally {
       this.busy = false;
+      if (chosen) this.historyHeld.set(false);
     }
   }
 

@@ -71,7 +71,7 @@ describe('sign-in exchange', () => {
     );
     expect(common.presentLoading).toHaveBeenCalledWith(100);
     expect(common.presentAlert).toHaveBeenCalledWith('สำเร็จ', 'ยินดีต้อนรับ ครู ใจดี', 'ตกลง');
-    expect(nav.navigateForward).toHaveBeenCalledWith('pages/home');
+    expect(nav.navigateForward).toHaveBeenCalledWith('pages/home', { replaceUrl: true });
   });
 
   it('opens home after the welcome is dismissed, and names an unknown role', async () => {
@@ -81,7 +81,7 @@ describe('sign-in exchange', () => {
     ctx.http.expectOne(`${API}auth/login.php`).flush({ result: true, role: 'janitor', payload: { id: 1 } });
     await settle();
     expect(ctx.store.get('dataUser')).toBe('{"id":1,"role":"janitor","roleName":"ไม่ทราบ"}');
-    expect(ctx.nav.navigateForward).toHaveBeenCalledWith('pages/home');
+    expect(ctx.nav.navigateForward).toHaveBeenCalledWith('pages/home', { replaceUrl: true });
   });
 
   it('refuses without storing anything', async () => {

@@ -29,8 +29,9 @@ export class SignInFlow {
       } else {
         await this.common.presentAlert('สำเร็จ', `ยินดีต้อนรับ ${outcome.user.name}`, 'ตกลง');
         // Home reads nothing from its address: a citizen ID or name written there would stay in
-        // the browser history of a shared phone, for the next user to reach with back.
-        await this.nav.navigateForward(HOME_PATH);
+        // the browser history of a shared phone, for the next user to reach with back. Home takes
+        // the login screen's entry, so back from home leaves the app instead of showing the form.
+        await this.nav.navigateForward(HOME_PATH, { replaceUrl: true });
       }
     });
     return reply.then((outcome) => outcome.kind);

@@ -1,4 +1,5 @@
 import { HOME_ADDRESS } from '../../core/own-address';
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -74,6 +75,7 @@ export class MainShell {
   protected readonly sideMenu = inject(SideMenu);
   protected readonly auth = inject(AuthService);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly departments = DEPARTMENTS;
@@ -98,15 +100,28 @@ export class MainShell {
     return line.kind !== 'group' && line.key === this.menu.currentKey();
   }
 
-  /** An entry opens its address as a new root; the entry of the screen already shown ignores the tap. */
+  /** An entry opens its address as a new root; the entry of the screen already shown only closes the menu. */
   protected tap(line: MenuLine): void {
     if (line.kind === 'group') {
       this.menu.flip(line.group ?? -1);
       return;
     }
-    if (!line.url || this.isSelected(line)) return;
-    void this.nav.navigateRoot(line.url);
+    if (!line.url) return;
+    if (!this.isSelected(line)) void this.nav.navigateRoot(line.url);
     this.sideMenu.close();
+  }
+
+  /**
+   * A menu closed without opening a screen (Escape, a tap beside it, the current row) hands the
+   * focus back to the screen's MENU button. A screen opened from the menu takes it itself.
+   */
+  protected menuClosed(): void {
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body && !active.closest('ion-menu')) return;
+    const button = [...this.document.querySelectorAll<HTMLElement>('ion-header .menu-button')].find(
+      (candidate) => !candidate.closest('.ion-page-hidden, [aria-hidden="true"]') && candidate.checkVisibility(),
+    );
+    (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
   }
 
   protected mainButton(): void {

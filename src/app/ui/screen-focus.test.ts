@@ -1,0 +1,32 @@
+import { findScreenTitle } from './screen-focus';
+
+const TITLE = '<h1 tabindex="-1">หน้าหลัก</h1>';
+
+describe('the title a screen change hands the focus to', () => {
+  it.each([
+    ['the one title on show', `<div class="ion-page">${TITLE}</div>`, 'found'],
+    [
+      'the title of the screen that stays, not of the one hidden behind it',
+      `<div class="ion-page ion-page-hidden"><h1 tabindex="-1">เก่า</h1></div><div class="ion-page">${TITLE}</div>`,
+      'found',
+    ],
+    [
+      'two titles on show (a screen still leaving)',
+      `<div class="ion-page">${TITLE}</div><div class="ion-page">${TITLE}</div>`,
+      'wait',
+    ],
+    ['a screen hidden under an overlay', `<div aria-hidden="true">${TITLE}</div>`, 'wait'],
+    ['a loading indicator up', `${TITLE}<ion-loading></ion-loading>`, 'wait'],
+    ['a page still coming in', `<div class="ion-page ion-page-invisible">${TITLE}</div>`, 'wait'],
+    ['a dialog open, which holds the focus', `${TITLE}<ion-alert></ion-alert>`, 'none'],
+    ['a title a person could tab to (not a screen title)', '<h1 tabindex="0">x</h1>', 'wait'],
+  ])('%s: %s', async (_case, markup, kind) => {
+    document.body.innerHTML = markup;
+    // Shown: where the toolkit's overlay is defined, it marks itself hidden until presented.
+    await new Promise((resolve) => setTimeout(resolve));
+    for (const overlay of document.querySelectorAll('.overlay-hidden')) overlay.classList.remove('overlay-hidden');
+    const search = findScreenTitle(document);
+    expect(search.kind).toBe(kind);
+    if (search.kind === 'found') expect(search.title.textContent).toBe('หน้าหลัก');
+  });
+});

@@ -1,0 +1,74 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+
+/** Dialogs that hold the focus themselves and hand it back when they close. */
+const DIALOGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+
+/** How long a screen change may take to settle (a lazy screen's chunk, a page transition). */
+const SETTLE_LIMIT_MS = 5000;
+
+export type TitleSearch = { kind: 'found'; title: HTMLElement } | { kind: 'wait' } | { kind: 'none' };
+
+/**
+ * The title a screen change hands the focus to: the one screen title (`h1`, focusable by script
+ * only) on show once nothing is moving. A dialog open on top keeps the focus; a loading indicator,
+ * a page still sliding in or two titles on show (the old screen leaving) mean waiting.
+ */
+export function findScreenTitle(document: Document): TitleSearch {
+  const openDialog = [...document.querySelectorAll(DIALOGS)].some(
+    (dialog) => !dialog.classList.contains('overlay-hidden'),
+  );
+  if (openDialog) return { kind: 'none' };
+  if (document.querySelector('ion-loading, .ion-page-invisible')) return { kind: 'wait' };
+  if (document.getAnimations?.().some((animation) => animation.playState === 'running')) return { kind: 'wait' };
+  const titles = [...document.querySelectorAll<HTMLElement>('h1[tabindex="-1"]')].filter(
+    (title) => !title.closest('.ion-page-hidden, [aria-hidden="true"], ion-modal') && shown(title),
+  );
+  return titles.length === 1 ? { kind: 'found', title: titles[0] } : { kind: 'wait' };
+}
+
+/** Whether the focus is on a control of the screen on show, rather than on the page or a screen that left. */
+function onShow(active: Element | null, document: Document): boolean {
+  if (!active || active === document.body || !active.isConnected) return false;
+  return !active.closest('.ion-page-hidden, [aria-hidden="true"]') && shown(active as HTMLElement);
+}
+
+function shown(element: HTMLElement): boolean {
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
+}
+
+/**
+ * Moves the focus to the new screen's title after each screen change, so a keyboard or screen
+ * reader user goes on from the top of the screen they are now on rather than from the page body.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenFocus {
+  private readonly document = inject(DOCUMENT);
+  private run = 0;
+
+  afterScreenChange(): void {
+    const run = ++this.run;
+    const window = this.document.defaultView;
+    if (!window) return;
+    const started = window.performance.now();
+    const step = () => {
+      if (run !== this.run) return;
+      const search = findScreenTitle(this.document);
+      if (search.kind === 'found') this.focus(search.title);
+      else if (search.kind === 'wait' && window.performance.now() - started < SETTLE_LIMIT_MS) {
+        window.requestAnimationFrame(step);
+      }
+    };
+    window.requestAnimationFrame(step);
+  }
+
+  private focus(title: HTMLElement): void {
+    // The person is already on a control of the new screen (typing into its search while it
+    // loads, or new query values for the screen on show): the focus stays there. A control of a
+    // screen that left (a section's list giving way to its form under the same header) does not count.
+    const active = this.document.activeElement;
+    const screen = title.closest('.ion-page');
+    if (screen && onShow(active, this.document) && screen.contains(active)) return;
+    title.focus({ preventScroll: true });
+  }
+}
