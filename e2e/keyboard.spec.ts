@@ -86,4 +86,34 @@ test.describe('by keyboard and screen reader', () => {
     await expect(rows.first().locator('td').first()).not.toHaveText(firstDate ?? '');
     expect(await scrolled()).toBe(before);
   });
+
+  test("every floating button shows the student list's focus ring when reached by keyboard", async ({
+    page,
+    appErrors,
+  }) => {
+    // A demo teacher's picture is missing on purpose: the stand-in picture shows instead.
+    appErrors.allow(/404 .*\/assets\/images\/profile\/gone-/);
+    await signIn(page, 'teacher');
+    /** Focuses the control while the keyboard is in use, as a Tab would, then reads its ring. */
+    const ringOf = async (selector: string, inShadow: boolean) => {
+      const control = page.locator(selector);
+      await page.keyboard.press('Shift');
+      await control.evaluate((element, shadow) => {
+        const target = shadow ? element.shadowRoot!.querySelector('button')! : element;
+        (target as HTMLElement).focus();
+      }, inShadow);
+      return control.evaluate((element, shadow) => {
+        const target = shadow ? element.shadowRoot!.querySelector('button')! : element;
+        const style = getComputedStyle(target);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      }, inShadow);
+    };
+    await page.goto('/pages/student/student-list?stu_major=1&stu_room=1');
+    await expect(page.locator('app-person-card').first()).toBeVisible();
+    const listRing = await ringOf('nav.fab .fab-main', false);
+    expect(listRing).toMatch(/^solid 3px /);
+    await page.goto('/pages/teach-report/list');
+    await expect(page.locator('app-history-table tbody tr')).toHaveCount(10);
+    expect(await ringOf('app-button-back ion-fab-button', true)).toBe(listRing);
+  });
 });

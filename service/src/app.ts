@@ -7,10 +7,19 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { openDb } from './db.js';
-import { answerError, guardService } from './guards.js';
-import { fail, readsJsonBody, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
+import {
+  answerUnroutable,
+  appFileRules,
+  appPageHeaders,
+  guardService,
+  pageRules,
+  photoRules,
+  scriptRules,
+  testControlRules,
+} from './guards.js';
+import { fail, JSON_BODY_LIMIT, MESSAGES } from './http.js';
 import { pictures } from './pictures.js';
-import { firstQueryValues, refusalKeyword } from './schemas.js';
+import { refusalKeyword } from './schemas.js';
 import { adminRoutes } from './routes/admin.js';
 import { assessmentListRoutes } from './routes/assessment-lists.js';
 import { authRoutes } from './routes/auth.js';
@@ -117,21 +126,24 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     routerOptions: { maxParamLength: 500 },
-    frameworkErrors: answerError,
+    frameworkErrors: answerUnroutable,
     // Scripts read a number where they read a text, but never a null or a list as one: values are
     // checked as sent, not turned into texts.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true }, plugins: [refusalKeyword] },
   });
   app.addHook('onClose', async () => db.close());
 
-  // The app posts JSON text under a form content type (and GETs carry that header too), so a
-  // script's body is read as JSON whatever its type says; anything but a JSON object reads as no
-  // body, which the script's schema refuses. Pages get their form text as it came.
+  // Pages get their form text as it came (and GETs carry a content type too); the scripts and the
+  // test switches read JSON in their own scopes.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (request, body, done) =>
-    done(null, readsJsonBody(request.url) ? jsonObject(String(body)) : body),
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
   );
-  await guardService(app, { corsOrigins: opts.corsOrigins, host: opts.host, publicOrigin: opts.publicOrigin });
+  const guards = await guardService(app, {
+    corsOrigins: opts.corsOrigins,
+    host: opts.host,
+    publicOrigin: opts.publicOrigin,
+  });
 
   await app.register(compress, COMPRESSION);
 
@@ -157,9 +169,9 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   const dailyReport = dailyReports(timetable, reports.store);
   await app.register(
     async (scripts) => {
-      scripts.addHook('preValidation', firstQueryValues);
+      scriptRules(scripts, guards);
       for (const routes of [
-        authRoutes(db, signInLimiter),
+        authRoutes(accounts, signInLimiter),
         adminRoutes(menu),
         notificationRoutes(notices),
         studentRoutes(people),
@@ -176,25 +188,36 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     },
     { prefix: '/api' },
   );
-  pictureRoutes(app, reports.store, reports.photos);
-  if (opts.testControls) await app.register(testControlRoutes(reports));
-  await app.register(
-    webviewRoutes(
-      { people, accounts, timetable },
-      {
-        ...peoplePages(people),
-        ...assessmentPages(assessments, people),
-        ...adminPages(menu),
-        ...reportPages(reports, people),
-        ...noticePages(notices),
-        ...dailyReportPages(dailyReport),
-        ...schedulePages(timetable, people),
-        ...classAttendancePages(reports, people),
-        ...noticeAddPages(notices, accounts),
-      },
-      { devPanel: opts.devPanel },
-    ),
-  );
+  await app.register(async (photos) => {
+    photoRules(photos, guards);
+    pictureRoutes(photos, reports.store, reports.photos);
+  });
+  if (opts.testControls) {
+    await app.register(async (controls) => {
+      testControlRules(controls, guards);
+      await controls.register(testControlRoutes(reports));
+    });
+  }
+  await app.register(async (pages) => {
+    pageRules(pages, guards);
+    await pages.register(
+      webviewRoutes(
+        { people, accounts, timetable },
+        {
+          ...peoplePages(people),
+          ...assessmentPages(assessments, people),
+          ...adminPages(menu),
+          ...reportPages(reports, people),
+          ...noticePages(notices),
+          ...dailyReportPages(dailyReport),
+          ...schedulePages(timetable, people),
+          ...classAttendancePages(reports, people),
+          ...noticeAddPages(notices, accounts),
+        },
+        { devPanel: opts.devPanel },
+      ),
+    );
+  });
 
   for (const [address, bytes] of Object.entries(pictures())) {
     app.get(address, (_request, reply) =>
@@ -214,17 +237,24 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   }
   const appDir = opts.appDir;
   if (appDir && existsSync(appDir)) {
-    await registerAppFiles(app, appDir);
+    await app.register(async (files) => {
+      appFileRules(files);
+      await registerAppFiles(files, appDir);
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/api/')) return reply.code(404).send(fail(MESSAGES.noScript));
+    // The CORS preflight route is the plugin's own, outside the scripts' scope: a refused
+    // preflight of a script still gets the scripts' answer.
+    if (path.startsWith('/api/'))
+      return reply.code(404).header('cache-control', 'no-store').send(fail(MESSAGES.noScript));
     const looksLikeScreen =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !NOT_APP.some((prefix) => path.startsWith(prefix)) &&
       extname(path) === '';
     if (!looksLikeScreen) return reply.code(404).send(fail(MESSAGES.noFile));
+    appPageHeaders(reply);
     return sendAppIndex(reply, appDir) || reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });
 

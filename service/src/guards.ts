@@ -1,38 +1,52 @@
 import cors from '@fastify/cors';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, MESSAGES } from './http.js';
-import { schemaRefusal } from './schemas.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { fail, JSON_BODY_LIMIT, jsonObject, MESSAGES } from './http.js';
+import { firstQueryValues, schemaRefusal } from './schemas.js';
 import { embeddedPagePolicy } from './webview/inline.js';
 
-/** Scripts answer under these addresses; everything else is a file or a page. */
-const isScript = (url: string) => url.startsWith('/api/');
-
-/** The service's own pages, which the app frames. */
-const isEmbeddedPage = (url: string) => url.startsWith('/webview/');
+type ErrorLike = { statusCode?: number } & Parameters<typeof schemaRefusal>[0];
 
 /**
- * Answers every error. Scripts refuse with status 200 and `{result:false}`, because the app reads
- * `result` and not the status; files and pages keep the refusing status (400, 403, 404…) with the
- * same JSON body. Internal faults say 500 everywhere and are logged, never shown.
+ * An error answer: a schema's refusal as the scripts give it, internal faults as 500 (logged,
+ * never shown), any other refusal as `refuse` says for its status.
  */
-export function answerError(
-  error: { statusCode?: number } & Parameters<typeof schemaRefusal>[0],
-  request: FastifyRequest,
-  reply: FastifyReply,
-): FastifyReply {
-  // An address the router cannot read is answered before any hook runs: the same headers here.
-  reply.header('x-content-type-options', 'nosniff');
-  if (isScript(request.url)) reply.header('cache-control', 'no-store');
-  // A request its route's schema refused: the script's own short refusal.
-  if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, request)));
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    request.log.error(error);
-    return reply.code(500).send(fail(MESSAGES.internal));
-  }
-  if (isScript(request.url)) return reply.code(200).send(fail(status === 413 ? MESSAGES.tooLarge : MESSAGES.badBody));
+function answerWith(refuse: (status: number) => readonly [code: number, message: string]) {
+  return (error: ErrorLike, request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    reply.header('x-content-type-options', 'nosniff');
+    // A request its route's schema refused: the script's own short refusal.
+    if (error.validation) return reply.code(200).send(fail(schemaRefusal(error, request)));
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send(fail(MESSAGES.internal));
+    }
+    const [code, message] = refuse(status);
+    return reply.code(code).send(fail(message));
+  };
+}
+
+/** Files and pages refuse with the refusing status (400, 403, 404…) and the scripts' JSON body. */
+export const answerError = answerWith((status) => {
   const refused = status >= 400 ? status : 400;
-  return reply.code(refused).send(fail(refused === 404 ? MESSAGES.noFile : MESSAGES.badAddress));
+  return [refused, refused === 404 ? MESSAGES.noFile : MESSAGES.badAddress];
+});
+
+/** Scripts refuse with status 200 and `{result:false}`, because the app reads `result` and not the status. */
+const answerScriptRefusal = answerWith((status) => [200, status === 413 ? MESSAGES.tooLarge : MESSAGES.badBody]);
+
+/** Replies of scripts hold personal records: no browser or proxy keeps them. */
+const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
+function answerScriptError(error: ErrorLike, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return answerScriptRefusal(error, request, noStore(reply));
+}
+
+/**
+ * An address the router cannot read is answered before a route is found, so before any scope's
+ * hooks and handlers: here alone the address says whether a script or a file was asked for.
+ */
+export function answerUnroutable(error: ErrorLike, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return (request.url.startsWith('/api/') ? answerScriptError : answerError)(error, request, reply);
 }
 
 /** Whether a listening address is reachable from this machine only (localhost, 127.x.x.x, ::1). */
@@ -61,9 +75,6 @@ const urlHost = (host: string) => (host.includes(':') && !host.startsWith('[') ?
 /** A policy's source cannot name an IPv6 address: Chromium reports such a source as an error on every page. */
 const namedInPolicy = (origin: string) => !/^[a-z][a-z0-9+.-]*:\/\/\[/i.test(origin);
 
-/** Addresses under these prefixes hold records; only the service's own names reach them. */
-const HOLDS_RECORDS = ['/api/', '/webview/', '/resource/'];
-
 export interface GuardOptions {
   /** Origins whose pages may read the service's replies, write and frame its pages; by default the service's own. */
   corsOrigins?: readonly string[];
@@ -73,13 +84,22 @@ export interface GuardOptions {
   publicOrigin?: string;
 }
 
+/** The rules that the groups of routes below register in their own scopes. */
+interface Guards {
+  /** Records (scripts, pages, photos) only under the service's own names. */
+  ownNamesOnly: onRequestHookHandler;
+  /** Writes only from the service's own origins and the allowed ones. */
+  sameSiteWrites: onRequestHookHandler;
+  /** The embedded pages' Content-Security-Policy: framed only by the service and the allowed origins. */
+  pagePolicy(): string;
+}
+
 /**
- * What every script, file and page of the service gets: the error answers above, records only
- * under the service's own names, cross-origin reading and writing only for the allowed origins,
- * replies that are neither sniffed nor (for scripts) kept, the app's page framed only by its own
- * site and the embedded pages only by the app.
+ * What every script, file and page of the service gets: the error answers above, replies that
+ * are never sniffed, and cross-origin reading only for the allowed origins. The rules of one
+ * group of routes are handed to that group's scope.
  */
-export async function guardService(app: FastifyInstance, opts: GuardOptions = {}): Promise<void> {
+export async function guardService(app: FastifyInstance, opts: GuardOptions = {}): Promise<Guards> {
   app.setErrorHandler(answerError);
 
   const listening = opts.host && opts.host !== '' ? urlHost(opts.host) : undefined;
@@ -102,48 +122,100 @@ export async function guardService(app: FastifyInstance, opts: GuardOptions = {}
   const allowed = () => configured ?? new Set(ownOrigins());
   const mayWrite = (origin: string) => allowed().has(origin) || ownOrigins().includes(origin);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // An address the router cannot read gets its answer before this runs: the same header there.
+  app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    // A site that points its own name at this machine (DNS rebinding) would otherwise read and
-    // change every record through a browser, as if it were the service's own page. The app's
-    // own files hold nothing of anyone, so they are served under any name.
-    // The route is looked at as well as the address: "/%61pi/…" reaches the scripts too.
-    const addresses = [request.url, request.routeOptions.url ?? ''];
-    const holdsRecords = addresses.some((url) => HOLDS_RECORDS.some((prefix) => url.startsWith(prefix)));
-    if (holdsRecords && !ownNames.has(hostName(request.headers.host))) {
-      // Closed after the answer: a body still on its way is never read.
-      return reply.code(421).header('connection', 'close').send(fail(MESSAGES.foreignHost));
-    }
-    // A browser names the page that sends a write; a form on another site must not delete a
-    // student or flip a permission through a signed-in teacher's browser, whatever it posts.
-    const origin = request.headers.origin;
-    if (request.method !== 'POST' || origin === undefined || mayWrite(origin)) return;
-    return reply.code(403).send(fail(MESSAGES.foreignOrigin));
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (isScript(request.url)) {
-      // Replies hold personal records: no browser or proxy keeps them.
-      reply.header('cache-control', 'no-store');
-      return payload;
-    }
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('text/html')) return payload;
-    if (isEmbeddedPage(request.url)) {
-      reply.header('content-security-policy', embeddedPagePolicy([...allowed()].filter(namedInPolicy)));
-    } else {
-      // The app's page: framed by its own site only, and it names itself to no other site
-      // (the addresses of its screens and the pictures it loads say who is looking at what).
-      reply
-        .header('content-security-policy', "frame-ancestors 'self'")
-        .header('x-frame-options', 'SAMEORIGIN')
-        .header('referrer-policy', 'same-origin');
-    }
-    return payload;
   });
 
   await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && allowed().has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+  });
+
+  return {
+    async ownNamesOnly(request, reply) {
+      // A site that points its own name at this machine (DNS rebinding) would otherwise read and
+      // change every record through a browser, as if it were the service's own page. The app's
+      // own files hold nothing of anyone, so they are served under any name.
+      if (ownNames.has(hostName(request.headers.host))) return;
+      // Closed after the answer: a body still on its way is never read.
+      return reply.code(421).header('connection', 'close').send(fail(MESSAGES.foreignHost));
+    },
+    async sameSiteWrites(request, reply) {
+      // A browser names the page that sends a write; a form on another site must not delete a
+      // student or flip a permission through a signed-in teacher's browser, whatever it posts.
+      const origin = request.headers.origin;
+      if (request.method !== 'POST' || origin === undefined || mayWrite(origin)) return;
+      return reply.code(403).send(fail(MESSAGES.foreignOrigin));
+    },
+    pagePolicy: () => embeddedPagePolicy([...allowed()].filter(namedInPolicy)),
+  };
+}
+
+/** The app posts JSON text under a form content type, so a script's body is read as JSON whatever its type says; anything but a JSON object reads as no body, which the script's schema refuses. */
+function jsonBodies(scope: FastifyInstance): void {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) =>
+    done(null, jsonObject(String(body))),
+  );
+}
+
+/**
+ * The scripts' scope ("/api/"): records under the service's own names, writes from its own
+ * origins, JSON bodies, a key given twice read once, refusals as `{result:false}` with status
+ * 200, an unknown script answered likewise with 404, and no reply kept.
+ */
+export function scriptRules(scope: FastifyInstance, guards: Guards): void {
+  scope.addHook('onRequest', guards.ownNamesOnly);
+  scope.addHook('onRequest', guards.sameSiteWrites);
+  jsonBodies(scope);
+  scope.addHook('preValidation', firstQueryValues);
+  scope.addHook('onSend', async (_request, reply, payload) => {
+    noStore(reply);
+    return payload;
+  });
+  scope.setErrorHandler(answerScriptError);
+  scope.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(MESSAGES.noScript)));
+}
+
+/** The embedded pages' scope ("/webview/"): records under the service's own names, forms posted from its own origins, framed only by the app. */
+export function pageRules(scope: FastifyInstance, guards: Guards): void {
+  scope.addHook('onRequest', guards.ownNamesOnly);
+  scope.addHook('onRequest', guards.sameSiteWrites);
+  scope.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', guards.pagePolicy());
+    }
+    return payload;
+  });
+}
+
+/** The report photos' scope ("/resource/"): a class's photos only under the service's own names. */
+export function photoRules(scope: FastifyInstance, guards: Guards): void {
+  scope.addHook('onRequest', guards.ownNamesOnly);
+}
+
+/** The test switches' scope: JSON bodies, set only from the service's own origins. */
+export function testControlRules(scope: FastifyInstance, guards: Guards): void {
+  scope.addHook('onRequest', guards.sameSiteWrites);
+  jsonBodies(scope);
+}
+
+/**
+ * The app's page: framed by its own site only, and it names itself to no other site (the
+ * addresses of its screens and the pictures it loads say who is looking at what).
+ */
+export function appPageHeaders(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('content-security-policy', "frame-ancestors 'self'")
+    .header('x-frame-options', 'SAMEORIGIN')
+    .header('referrer-policy', 'same-origin');
+}
+
+/** The app's files' scope: its pages carry the app page's headers. */
+export function appFileRules(scope: FastifyInstance): void {
+  scope.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) appPageHeaders(reply);
+    return payload;
   });
 }

@@ -55,9 +55,6 @@ export function ownValue<T>(table: Readonly<Record<string, T>>, key: string | un
   return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** Addresses whose bodies are JSON: the scripts and the test switches (pages post form text). */
-export const readsJsonBody = (url: string) => url.startsWith('/api/') || url.startsWith('/test-controls/');
-
 /** A JSON object's text read as the object; anything else (other JSON, no JSON) gives undefined. */
 export function jsonObject(raw: string): Record<string, unknown> | undefined {
   if (raw.trim() === '') return undefined;

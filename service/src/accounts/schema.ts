@@ -30,13 +30,22 @@ CREATE TABLE IF NOT EXISTS device_map (
 );
 `;
 
-/** A stored account as the pages read it. */
-export interface AccountCard {
+/** A stored account: who it is, its password's hash and the term it signs in with (none for some). */
+export interface StoredAccount {
+  username: string;
+  password_hash: string;
   role: string;
   id: string;
+  cid: string;
   pname: string;
   fname: string;
   lname: string;
+  profile_picture: string;
   class: string;
   room: string;
+  term: string | null;
+  pee: string | null;
 }
+
+/** A stored account as the pages read it. */
+export type AccountCard = Pick<StoredAccount, 'role' | 'id' | 'pname' | 'fname' | 'lname' | 'class' | 'room'>;

@@ -3,20 +3,11 @@ import { hashPassword } from '../passwords.js';
 import { profilePicture } from '../people/seed.js';
 import { TERM } from '../timetable/rules.js';
 import type { Role } from './rules.js';
-import { ACCOUNTS_SCHEMA } from './schema.js';
+import { ACCOUNTS_SCHEMA, type StoredAccount } from './schema.js';
 
 /** The demo school's accounts. Every account's password is the demo password setting. */
-export interface DemoAccount {
-  username: string;
+interface DemoAccount extends Omit<StoredAccount, 'password_hash' | 'role' | 'term' | 'pee'> {
   role: Role;
-  id: string;
-  cid: string;
-  pname: string;
-  fname: string;
-  lname: string;
-  profile_picture: string;
-  class: string;
-  room: string;
   /** false for the account whose sign-in reply carries no term and school year */
   withTerm: boolean;
 }

@@ -8,8 +8,6 @@ import { PHOTO_FOLDERS, type PhotoStore, type ReceivedPhoto } from './photos.js'
 import { refOf, type ReportKind } from '../timetable/rules.js';
 import type { Meeting, TimetableStore } from '../timetable/store.js';
 import type { ReportsContext } from './context.js';
-import type { UploadRefusals } from './refusals.js';
-import type { UploadPlaces } from './upload-places.js';
 import { dateOf, SLOTS, type Slot } from './rules.js';
 import type { ReportStore, StoredReport } from './store.js';
 
@@ -97,7 +95,7 @@ export function reportReply(s: ReportScripts, r: StoredReport): Record<string, s
 
 /** The meeting and date a request names, or the refusal to give. */
 function meetingOn(
-  timetable: Pick<TimetableStore, 'meeting'>,
+  timetable: TimetableStore,
   s: ReportScripts,
   refText: string | undefined,
   dateText: string | undefined,
@@ -307,29 +305,22 @@ async function readUploadForm(
   return { json: json as Record<string, unknown>, image };
 }
 
-/**
- * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
- * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
- * refusal, so the app can tell a failed send.
- */
-export interface FileScriptOptions {
-  photos: PhotoStore;
-  refusals: UploadRefusals;
-  photoLimit: number;
-  uploadPlaces: UploadPlaces;
-}
-
 /** How long a sender told the uploads are full waits before it tries again, in seconds. */
 const RETRY_AFTER_SECONDS = 5;
 
+/**
+ * The file script: a photo upload form stores the JPEG in a slot of the day's report, a remove
+ * form ("action": "remove") empties the slot. Refusals carry a refusing status and the JSON
+ * refusal, so the app can tell a failed send. Its "jsonData" is a field of the form, read and
+ * checked here in turn, each refusal with its own status.
+ */
 export async function fileScript(
   app: FastifyInstance,
-  store: ReportStore,
+  ctx: ReportsContext,
   s: ReportScripts,
   path: string,
-  options: FileScriptOptions,
 ): Promise<void> {
-  const { photos, refusals, photoLimit, uploadPlaces } = options;
+  const { store, timetable, photos, refusals, photoLimit, uploadPlaces } = ctx;
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: {
@@ -346,7 +337,7 @@ export async function fileScript(
     const answerForm = async (request: FastifyRequest, reply: FastifyReply, form: UploadForm) => {
       const refuse = (r: Refusal) => reply.code(r.status).send(fail(r.message));
       const { json, image } = form;
-      const found = meetingOn(store, s, asText(json.seq_no), asText(json.teach_date));
+      const found = meetingOn(timetable, s, asText(json.seq_no), asText(json.teach_date));
       if ('refused' in found) return refuse(refusal(found.refused === MESSAGES.notFound ? 404 : 400, found.refused));
       const { meeting, date } = found;
       const teacher = given(asText(json.id));

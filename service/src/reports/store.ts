@@ -98,8 +98,6 @@ export function reportStore(
   const isPast = (date: string) => date <= today();
 
   return {
-    /** The meeting a report is kept for (the photo script names its schedule or club through the reports). */
-    meeting: timetable.meeting,
     isPast,
 
     /** One history row's parts per meeting day up to today, with whether its report is written. */

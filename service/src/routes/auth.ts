@@ -1,19 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db.js';
+import { fullName, ROLES } from '../accounts/rules.js';
+import type { StoredAccount } from '../accounts/schema.js';
+import type { AccountStore } from '../accounts/store.js';
 import { BOUND, fail, MESSAGES } from '../http.js';
 import { verifyPassword } from '../passwords.js';
 import { GIVEN, objectOf, TEXT } from '../schemas.js';
 import { SignInLimiter } from '../signin-limit.js';
-import { type DemoAccount, fullName } from '../seed.js';
-
-/** A stored account: the demo account's fields plus its hash and the term it signs in with. */
-type AccountRow = Omit<DemoAccount, 'username' | 'withTerm'> & {
-  password_hash: string;
-  term: string | null;
-  pee: string | null;
-};
-
-const ROLES = ['student', 'teacher', 'boss', 'admin', 'parent'];
 
 /** A sign-in refused for its form says only that the request was wrong; a long name says so. */
 const SIGN_IN_BODY = objectOf(
@@ -35,21 +27,14 @@ interface DeviceBody {
 const DEVICE_BODY = objectOf(
   {
     id: { ...GIVEN, maxLength: BOUND.id },
-    role: { type: 'string', enum: ROLES },
+    role: { type: 'string', enum: ROLES.map((r) => r.role) },
     map_key_active: { enum: ['0', '1', 0, 1] },
     player_id: { type: ['string', 'number', 'null'], minLength: 1, maxLength: BOUND.line },
   },
   ['id', 'role', 'map_key_active'],
 );
 
-export function authRoutes(db: Db, limiter = new SignInLimiter()) {
-  const findAccount = db.prepare('SELECT * FROM account WHERE username = ?');
-  const tieDevice = db.prepare(
-    `INSERT INTO device_map (player_id, user_id, role, map_key_active) VALUES (?, ?, ?, ?)
-     ON CONFLICT (player_id) DO UPDATE SET user_id = excluded.user_id, role = excluded.role,
-       map_key_active = excluded.map_key_active, updated_at = datetime('now')`,
-  );
-
+export function authRoutes(accounts: AccountStore, limiter = new SignInLimiter()) {
   return async function register(app: FastifyInstance) {
     app.post<{ Body: { username: string | number; password: string | number } }>(
       '/auth/login.php',
@@ -59,10 +44,10 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
         const password = String(request.body.password);
         // Guessing is slowed, never refused: an attempt after many recent failures waits first.
         const attempt = await limiter.begin(username, request.ip);
-        let account: AccountRow | undefined;
+        let account: StoredAccount | undefined;
         let ok = false;
         try {
-          account = findAccount.get(username) as AccountRow | undefined;
+          account = accounts.byUsername(username);
           ok = await verifyPassword(password, account?.password_hash);
         } finally {
           if (account && ok) attempt.succeeded();
@@ -95,7 +80,7 @@ export function authRoutes(db: Db, limiter = new SignInLimiter()) {
       const active = String(body.map_key_active);
       const playerId = body.player_id === null || body.player_id === undefined ? null : String(body.player_id);
       if (playerId === null) return active === '1' ? fail(MESSAGES.missing('player_id')) : { result: true };
-      tieDevice.run(playerId, id, role, Number(active));
+      accounts.tieDevice(playerId, id, role, Number(active));
       return { result: true };
     });
   };

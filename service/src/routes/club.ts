@@ -47,6 +47,6 @@ export function clubRoutes(reports: ReportsContext) {
     checkScript(app, reports, CLUB_SCRIPTS, '/club/club-check-lesson-study.php');
     countsScript(app, reports, CLUB_SCRIPTS, '/club/club-schedule-check-lesson-daily.php');
     updateScript(app, reports, CLUB_SCRIPTS, '/club/club-report-schedule-update.php');
-    await fileScript(app, store, CLUB_SCRIPTS, '/club/club-report-save-files.php', reports);
+    await fileScript(app, reports, CLUB_SCRIPTS, '/club/club-report-save-files.php');
   };
 }

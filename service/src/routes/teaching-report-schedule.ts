@@ -33,6 +33,6 @@ export function teachingReportScheduleRoutes(reports: ReportsContext) {
 
     detailScript(app, reports, TEACH_SCRIPTS, '/teaching-report-schedule/teaching-report-schedule-detail-daily.php');
     updateScript(app, reports, TEACH_SCRIPTS, '/teaching-report-schedule/teaching-report-schedule-update.php');
-    await fileScript(app, store, TEACH_SCRIPTS, '/teaching-report-schedule/teach-report-save-files.php', reports);
+    await fileScript(app, reports, TEACH_SCRIPTS, '/teaching-report-schedule/teach-report-save-files.php');
   };
 }
