@@ -256,6 +256,8 @@ try {
   await field.fill('');
   await page.waitForTimeout(300);
   const oursPaint4 = await keyToPaint(page, ['9', 'Backspace'], RUNS * 3);
+  // The same measure where no card changes (a space the filter trims away): the field's own frame.
+  const [fieldPaint4] = await keyToPaint(page, ['Space', 'Backspace'], RUNS * 3);
 
   // ---- scrolling the whole list, 4× slower CPU ----
   let oursScroll;
@@ -321,6 +323,7 @@ try {
         `${split(naive4.widen)}; app ${(sum(ours4.widen) / sum(naive4.widen)).toFixed(3)}×`,
       ],
       ['keystroke that changes no card (the field alone) at 4× CPU', split(ours4.fieldAlone), ''],
+      ['key that changes no card to its painted frame at 4× CPU', ms(fieldPaint4), ''],
       ...['"9"', 'Backspace after it'].map((name, k) => [
         `key ${name} to its painted frame at 4× CPU`,
         ms(oursPaint4[k]),

@@ -122,31 +122,42 @@ test.describe('page message bridge, driven from the embedded pages', () => {
     expect(popup.isClosed()).toBe(true);
   });
 
-  test('a message from another origin is ignored', async ({ page }) => {
-    // Records what reaches the app window, so the test knows the message did arrive.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __seen: string[] }).__seen = seen;
-      window.addEventListener('message', (event) => seen.push(event.origin));
+  test.describe("with the app page's policy set aside", () => {
+    // The app's policy already keeps another origin's page out of its frames (stand-in-guards
+    // spec); this puts one there anyway, to show the bridge's own origin check holds behind it.
+    test.use({ bypassCSP: true });
+
+    test('a message from another origin is ignored', async ({ page }) => {
+      // Records what reaches the app window, so the test knows the message did arrive.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __seen: string[] }).__seen = seen;
+        window.addEventListener('message', (event) => seen.push(event.origin));
+      });
+      const foreign = ORIGIN.replace('127.0.0.1', 'localhost');
+      const frameElement = page.locator('ion-router-outlet iframe').filter({ visible: true }).last();
+      await (await frameElement.elementHandle())!
+        .contentFrame()
+        .then((frame) => frame!.goto(`${foreign}/webview/home`));
+      await send(page, 'screen', 'เปิดหน้าในแอป (page)');
+      await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
+        .toEqual([foreign, foreign]);
+      // The app takes messages in order: once one from its own page that came after has acted, a
+      // wrongly accepted foreign one would have acted too.
+      await frameElement.evaluate(
+        (frame: HTMLIFrameElement, address) => (frame.src = address),
+        `${ORIGIN}/webview/home`,
+      );
+      await expect(screenFrame(page).getByTestId('page-path')).toHaveText('home');
+      await (await devSection(await tappable(page, screenIframe(page)))).getByLabel('จำนวน (badge)').fill('9');
+      await send(page, 'screen', 'ตั้งตัวเลข (set)');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor.badge'))).toBe('9');
+      await expect(page).toHaveURL(/\/pages\/home/);
+      await expect(modals(page)).toHaveCount(0);
+      expect(await storedText(page, 'TolvarStateParams')).toBeNull();
     });
-    const foreign = ORIGIN.replace('127.0.0.1', 'localhost');
-    const frameElement = page.locator('ion-router-outlet iframe').filter({ visible: true }).last();
-    await (await frameElement.elementHandle())!.contentFrame().then((frame) => frame!.goto(`${foreign}/webview/home`));
-    await send(page, 'screen', 'เปิดหน้าในแอป (page)');
-    await send(page, 'screen', 'เปิดหน้าต่างซ้อน (modal)');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
-      .toEqual([foreign, foreign]);
-    // The app takes messages in order: once one from its own page that came after has acted, a
-    // wrongly accepted foreign one would have acted too.
-    await frameElement.evaluate((frame: HTMLIFrameElement, address) => (frame.src = address), `${ORIGIN}/webview/home`);
-    await expect(screenFrame(page).getByTestId('page-path')).toHaveText('home');
-    await (await devSection(await tappable(page, screenIframe(page)))).getByLabel('จำนวน (badge)').fill('9');
-    await send(page, 'screen', 'ตั้งตัวเลข (set)');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor.badge'))).toBe('9');
-    await expect(page).toHaveURL(/\/pages\/home/);
-    await expect(modals(page)).toHaveCount(0);
-    expect(await storedText(page, 'TolvarStateParams')).toBeNull();
   });
 
   test('a message from a page the app does not frame itself is ignored, even one of the service', async ({ page }) => {

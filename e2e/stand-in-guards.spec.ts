@@ -73,4 +73,47 @@ test.describe('the stand-in under misuse', () => {
     await expect(appField).toBeVisible();
     expect(appFrameUrl()).toBe(`${ORIGIN}/login`);
   });
+
+  test('the app runs under its content policy, which keeps out a script it does not name and a foreign frame', async ({
+    page,
+    appErrors,
+  }) => {
+    appErrors.allow(/Executing inline script violates the following Content Security Policy directive/);
+    const served = await page.goto('/login');
+    const header = String(served?.headers()['content-security-policy']);
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(header).toBe(`${meta}; frame-ancestors 'self'`);
+    expect(header).toMatch(/script-src 'self'[^;]*; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: /);
+    await expect(page.getByRole('button', { name: 'ยืนยัน' })).toBeVisible();
+    // The page's one inline handler, which swaps its style sheet in, is named by its hash and ran.
+    await expect(page.locator('link[rel="stylesheet"][href^="styles-"]')).toHaveAttribute('media', 'all');
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true;';
+      document.head.append(script);
+      await new Promise((settled) => setTimeout(settled, 100));
+      return (window as { injected?: boolean }).injected === true;
+    });
+    expect(ran, 'an inline script the policy does not name').toBe(false);
+
+    // Frames show the service's pages only: the same service under another name is kept out.
+    appErrors.allow(/Framing '.*' violates the following Content Security Policy directive: "frame-src /);
+    await page.evaluate(
+      (src) => {
+        const frame = document.createElement('iframe');
+        frame.title = 'foreign';
+        frame.src = src;
+        document.body.append(frame);
+      },
+      `${ORIGIN.replace('127.0.0.1', 'localhost')}/webview/home`,
+    );
+    await expect
+      .poll(() =>
+        page
+          .frames()
+          .find((frame) => frame !== page.mainFrame())
+          ?.url(),
+      )
+      .toBe('chrome-error://chromewebdata/');
+  });
 });

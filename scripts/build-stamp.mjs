@@ -21,6 +21,7 @@ const BUILD_INPUTS = [
   'scripts/builder-versions.mjs',
   'scripts/built-app.mjs',
   'scripts/chunk-optimiser.mjs',
+  'scripts/content-policy.mjs',
   'scripts/eager-compile.mjs',
   'scripts/precompress.mjs',
   'scripts/worker-manifest.mjs',

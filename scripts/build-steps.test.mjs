@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { afterEach, describe, it } from 'node:test';
 import { builderVersionProblems, WRITTEN_AGAINST } from './builder-versions.mjs';
 import { BuildStepError } from './built-app.mjs';
 import { checkChunksMerged } from './chunk-optimiser.mjs';
+import { addContentPolicy } from './content-policy.mjs';
 import { markEagerCompile } from './eager-compile.mjs';
 import { sha1 } from './worker-manifest.mjs';
 
@@ -40,6 +42,7 @@ function failure(step) {
   }
 }
 
+const ORIGINS = { serviceOrigin: 'http://localhost:8787', reportOrigin: 'http://localhost:8787' };
 const read = (dir, name) => readFileSync(join(dir, name), 'utf8');
 
 /** `dir` with `name` left out of its worker manifest's hash table. */
@@ -66,6 +69,41 @@ describe('the steps after the builder', () => {
     assert.equal(read(dir, 'chunk-lazy.js'), 'export const c = 1;');
   });
 
+  it("write the page's policy after its charset, naming its inline scripts and handlers, keeping the manifest true", () => {
+    const html =
+      '<html><head><meta charset="utf-8"><style>p{}</style>' +
+      `<link rel="stylesheet" href="styles-X.css" media="print" onload="this.media='all'"></head>` +
+      '<body><script>window.started = 1;</script><script src="main-X.js" type="module"></script></body></html>';
+    const dir = build({ html });
+    const origins = { serviceOrigin: 'https://care.school.example', reportOrigin: 'https://report.school.example' };
+    const policy = addContentPolicy(dir, origins);
+    const page = read(dir, 'index.html');
+    assert.ok(
+      page.startsWith(
+        `<html><head><meta charset="utf-8">\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`,
+      ),
+    );
+    const sha = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    assert.deepEqual(directives['script-src'], [
+      "'self'",
+      "'unsafe-hashes'",
+      sha('window.started = 1;'),
+      sha("this.media='all'"),
+    ]);
+    assert.deepEqual(directives['img-src'], ["'self'", 'data:', 'blob:', origins.serviceOrigin]);
+    assert.deepEqual(directives['frame-src'], [origins.serviceOrigin, origins.reportOrigin]);
+    assert.deepEqual(directives['connect-src'], ["'self'", origins.serviceOrigin, origins.reportOrigin]);
+    assert.deepEqual(directives['object-src'], ["'none'"]);
+    assert.equal(JSON.parse(read(dir, 'ngsw.json')).hashTable['/index.html'], sha1(page));
+    // Without inline handlers the policy allows none.
+    const plain = addContentPolicy(build({ html: PAGE.replace('<head>', '<head><meta charset="utf-8">') }), ORIGINS);
+    assert.match(
+      plain,
+      /script-src 'self'; .*frame-src http:\/\/localhost:8787; connect-src 'self' http:\/\/localhost:8787;/,
+    );
+  });
+
   it('stop the build naming what they expected and did not find', () => {
     const twoModules = PAGE.replace('</body>', '<script src="chunk-A.js" type="module"></script></body>');
     const split = { entry: 'import"./chunk-A.js";', files: { 'chunk-A.js': '' } };
@@ -79,6 +117,16 @@ describe('the steps after the builder', () => {
         'a chunk the manifest does not hash',
         () => markEagerCompile(unhashed(build(split), 'chunk-A.js')),
         /hash table to hold \/chunk-A\.js/,
+      ],
+      ['a page without its charset tag', () => addContentPolicy(build(), ORIGINS), /meta charset/],
+      [
+        'a page with a policy of its own',
+        () =>
+          addContentPolicy(
+            build({ html: `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="x">` }),
+            ORIGINS,
+          ),
+        /without a policy of its own/,
       ],
       [
         'an entry marked already',

@@ -7,6 +7,7 @@ import { buildSettings } from './build-stamp.mjs';
 import { builderVersionProblems } from './builder-versions.mjs';
 import { BuildStepError } from './built-app.mjs';
 import { CHUNK_OPTIMISER, checkChunksMerged } from './chunk-optimiser.mjs';
+import { addContentPolicy } from './content-policy.mjs';
 import { markEagerCompile } from './eager-compile.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -65,6 +66,8 @@ const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(
 try {
   if (!without.has('optimize-chunks')) checkChunksMerged(browser);
   if (!without.has('eager-compile')) console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ')}`);
+  // Last of the steps that touch index.html: its policy names the page's inline scripts as they end up.
+  console.log(`content policy: ${addContentPolicy(browser, { serviceOrigin: origin, reportOrigin })}`);
 } catch (error) {
   if (!(error instanceof BuildStepError)) throw error;
   console.error(`\nThe build stops: ${error.message}`);

@@ -8,8 +8,7 @@ import { fileURLToPath } from 'node:url';
 export const WRITTEN_AGAINST = {
   '@angular/build': {
     version: '21.2.32',
-    steps:
-      'NG_BUILD_OPTIMIZE_CHUNKS in scripts/build.mjs, scripts/split-entry.mjs, scripts/preload-hints.mjs, scripts/eager-compile.mjs',
+    steps: 'NG_BUILD_OPTIMIZE_CHUNKS (scripts/chunk-optimiser.mjs) and scripts/eager-compile.mjs',
   },
   '@angular/service-worker': {
     version: '21.2.28',

@@ -1,7 +1,7 @@
 import type { FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 /** Text replies (scripts, pages, JSON) go out compressed; pictures and fonts already are. */
@@ -67,4 +67,21 @@ export function sendAppIndex(reply: FastifyReply, appDir: string | undefined): F
   const copy = MADE_AHEAD.find(([encoding, suffix]) => encodings.has(encoding) && existsSync(index + suffix));
   if (copy) return reply.header('content-encoding', copy[0]).send(readFileSync(index + copy[1]));
   return reply.send(readFileSync(index));
+}
+
+const POLICY_TAG = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/i;
+
+/**
+ * The Content-Security-Policy the build wrote into the app's page, read again whenever the page
+ * changes (a new build under a running service); undefined when there is no page or no policy.
+ */
+export function builtPagePolicy(appDir: string | undefined): () => string | undefined {
+  let read: { changed: number; policy: string | undefined } | undefined;
+  return () => {
+    const index = appDir ? join(appDir, 'index.html') : undefined;
+    const changed = index && existsSync(index) ? statSync(index).mtimeMs : undefined;
+    if (!index || changed === undefined) return undefined;
+    if (read?.changed !== changed) read = { changed, policy: POLICY_TAG.exec(readFileSync(index, 'utf8'))?.[1] };
+    return read.policy;
+  };
 }

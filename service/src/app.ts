@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
+import { builtPagePolicy, COMPRESSION, registerAppFiles, sendAppIndex } from './app-files.js';
 import { openDb } from './db.js';
 import {
   answerUnroutable,
@@ -236,9 +236,10 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     await app.register(fastifyStatic, { root: fonts, prefix: '/webview-fonts/', decorateReply: false, maxAge: '7d' });
   }
   const appDir = opts.appDir;
+  const appPolicy = builtPagePolicy(appDir);
   if (appDir && existsSync(appDir)) {
     await app.register(async (files) => {
-      appFileRules(files);
+      appFileRules(files, appPolicy);
       await registerAppFiles(files, appDir);
     });
   }
@@ -254,7 +255,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
       !NOT_APP.some((prefix) => path.startsWith(prefix)) &&
       extname(path) === '';
     if (!looksLikeScreen) return reply.code(404).send(fail(MESSAGES.noFile));
-    appPageHeaders(reply);
+    appPageHeaders(reply, appPolicy());
     return sendAppIndex(reply, appDir) || reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   });
 

@@ -178,13 +178,17 @@ export function scriptRules(scope: FastifyInstance, guards: Guards): void {
   scope.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(MESSAGES.noScript)));
 }
 
-/** The embedded pages' scope ("/webview/"): records under the service's own names, forms posted from its own origins, framed only by the app. */
+/**
+ * The embedded pages' scope ("/webview/"): records under the service's own names, forms posted
+ * from its own origins, framed only by the app, and named to no other site (their addresses carry
+ * the user's identity).
+ */
 export function pageRules(scope: FastifyInstance, guards: Guards): void {
   scope.addHook('onRequest', guards.ownNamesOnly);
   scope.addHook('onRequest', guards.sameSiteWrites);
   scope.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('content-security-policy', guards.pagePolicy());
+      reply.header('content-security-policy', guards.pagePolicy()).header('referrer-policy', 'same-origin');
     }
     return payload;
   });
@@ -202,20 +206,21 @@ export function testControlRules(scope: FastifyInstance, guards: Guards): void {
 }
 
 /**
- * The app's page: framed by its own site only, and it names itself to no other site (the
- * addresses of its screens and the pictures it loads say who is looking at what).
+ * The app's page: the policy its build wrote into it (`built`), framed by its own site only,
+ * which a policy can say only as a header, and it names itself to no other site (the addresses
+ * of its screens and the pictures it loads say who is looking at what).
  */
-export function appPageHeaders(reply: FastifyReply): FastifyReply {
+export function appPageHeaders(reply: FastifyReply, built: string | undefined): FastifyReply {
   return reply
-    .header('content-security-policy', "frame-ancestors 'self'")
+    .header('content-security-policy', built ? `${built}; frame-ancestors 'self'` : "frame-ancestors 'self'")
     .header('x-frame-options', 'SAMEORIGIN')
     .header('referrer-policy', 'same-origin');
 }
 
-/** The app's files' scope: its pages carry the app page's headers. */
-export function appFileRules(scope: FastifyInstance): void {
+/** The app's files' scope: its pages carry the app page's headers, with the build's policy (`built`). */
+export function appFileRules(scope: FastifyInstance, built: () => string | undefined): void {
   scope.addHook('onSend', async (_request, reply, payload) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) appPageHeaders(reply);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) appPageHeaders(reply, built());
     return payload;
   });
 }

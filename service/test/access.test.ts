@@ -43,10 +43,12 @@ describe('reply headers', () => {
     }
   });
 
-  it("lets the app's page name itself to its own site only", async () => {
-    const res = await service.app.inject('/pages/home');
-    assert.match(String(res.headers['content-type']), /^text\/html/);
-    assert.equal(res.headers['referrer-policy'], 'same-origin');
+  it("lets the app's page and the embedded pages name themselves to their own site only", async () => {
+    for (const url of ['/pages/home', '/webview/home?id=1&role=admin', '/webview/no-such-page']) {
+      const res = await service.app.inject(url);
+      assert.match(String(res.headers['content-type']), /^text\/html/, url);
+      assert.equal(res.headers['referrer-policy'], 'same-origin', url);
+    }
   });
 
   it("lets an embedded page run only its own scripts and styles, and be framed only by the app's origins", async () => {

@@ -306,6 +306,15 @@ describe('transport', () => {
     assert.ok(list.payload.every((s: { Stu_room: string }) => s.Stu_room === '2'));
   });
 
+  it('answers a script reached through an encoded address as a script: its reply, not kept', async () => {
+    const count = await get('/%61pi/v2/notification/notification-count.php?id=12&role=teacher');
+    assert.equal(JSON.parse(count.body).payload.count, 3);
+    assert.equal(count.headers['cache-control'], 'no-store');
+    const unknown = await get('/%61pi/v2/nothing.php');
+    assert.deepEqual([unknown.statusCode, unknown.headers['cache-control']], [404, 'no-store']);
+    assert.deepEqual(JSON.parse(unknown.body), { result: false, message: 'ไม่พบบริการนี้' });
+  });
+
   it('reads the search header "charset=UTF-8" too', async () => {
     const res = await service.app.inject({
       url: '/api/v2/notification/notification-count.php?id=12&role=teacher',

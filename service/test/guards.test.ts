@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -179,6 +179,31 @@ describe('framing', () => {
       }
     } finally {
       await bare.close();
+    }
+  });
+
+  it("sends the policy the build wrote into the app's page, framing added, and reads it again after a new build", async () => {
+    const built = mkdtempSync(join(tmpdir(), 'stand-in-app-'));
+    const page = (policy: string) =>
+      `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${policy}"><app-root></app-root>`;
+    writeFileSync(join(built, 'index.html'), page("default-src 'self'; script-src 'self'"));
+    const withPolicy = await startService(built);
+    try {
+      for (const url of ['/', '/pages/home']) {
+        const res = await withPolicy.app.inject(url);
+        assert.equal(
+          res.headers['content-security-policy'],
+          "default-src 'self'; script-src 'self'; frame-ancestors 'self'",
+          url,
+        );
+      }
+      writeFileSync(join(built, 'index.html'), page("default-src 'none'"));
+      utimesSync(join(built, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      const rebuilt = await withPolicy.app.inject('/login');
+      assert.equal(rebuilt.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'self'");
+    } finally {
+      await withPolicy.close();
+      rmSync(built, { recursive: true, force: true });
     }
   });
 });

@@ -160,7 +160,7 @@ describe('CommonService', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (created = resolve)))
       .mockResolvedValueOnce(asked as unknown as HTMLIonLoadingElement);
     try {
-      const screenEntry = common.presentLoading(100);
+      const screenEntry = common.presentLoading(1000);
       await vi.waitFor(() => expect(TestBed.inject(LoadingController).create).toHaveBeenCalled());
       field.focus();
       created(late as unknown as HTMLIonLoadingElement);
@@ -168,10 +168,41 @@ describe('CommonService', () => {
       expect([late.present.mock.calls.length, late.remove.mock.calls.length]).toEqual([0, 1]);
 
       // Asked from the field itself (Enter in the password field): the indicator shows.
-      await common.presentLoading(100);
+      await common.presentLoading(1000);
       expect(asked.present).toHaveBeenCalled();
     } finally {
       field.remove();
+    }
+  });
+
+  it('shows no indicator whose time ran out before its code came, and one that came in time', async () => {
+    const { common } = setUp();
+    const indicator = () => ({
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      onDidDismiss: vi.fn(() => Promise.resolve({})),
+      remove: vi.fn(),
+    });
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
+    try {
+      for (const [took, shown] of [
+        [150, false],
+        [99, true],
+      ] as const) {
+        const made = indicator();
+        create.mockImplementationOnce(async () => {
+          now += took;
+          return made as unknown as HTMLIonLoadingElement;
+        });
+        await common.presentLoading(100);
+        expect([made.present.mock.calls.length, made.remove.mock.calls.length], `came after ${took} ms`).toEqual(
+          shown ? [1, 0] : [0, 1],
+        );
+      }
+    } finally {
+      clock.mockRestore();
     }
   });
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { DraftStore } from './drafts';
+import { Injectable, Injector, inject } from '@angular/core';
+import { onFirstUse } from './on-first-use';
 
 /**
  * Everything of one user kept on this device, for sign-out to remove in one call once the device
@@ -8,11 +8,12 @@ import { DraftStore } from './drafts';
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceData {
-  private readonly drafts = inject(DraftStore);
+  // The drafts' and the kept lists' code loads with the screens that use them, not with the first
+  // screen.
+  private readonly drafts = onFirstUse(inject(Injector), () => import('./drafts').then((m) => m.DraftStore));
 
   async removeAllFor(user: string): Promise<void> {
-    await this.drafts.removeAllFor(user);
-    // The kept lists' code loads with the lists, not with the first screen.
+    await (await this.drafts()).removeAllFor(user);
     await (await import('./kept-lists')).forgetKeptLists(user);
   }
 }

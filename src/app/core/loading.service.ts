@@ -45,6 +45,7 @@ export class LoadingService {
     const entry: ShownLoading = { closed: false };
     // Where the user is when the indicator is asked for (the password field, on a sign-in by Enter).
     const focusedAtAsk = document.activeElement;
+    const asked = performance.now();
     this.shown.push(entry);
     if (until) {
       const shortest = new Promise((resolve) => setTimeout(resolve, duration));
@@ -62,8 +63,11 @@ export class LoadingService {
       });
       // A reply can come back before the indicator exists: then it is never shown at all, so it
       // cannot end up closing at the same moment as the alert that follows the reply; the element
-      // made for it leaves the page too.
-      if (entry.closed || enteredFieldSince(focusedAtAsk)) {
+      // made for it leaves the page too. Nor is one whose time ran out on the way (its code came
+      // late, on a cold start of the screen): it would only take the screen from a user already on
+      // it, and the toolkit moves the focus off the field the user types in for its whole showing.
+      const expired = !until && performance.now() - asked >= duration;
+      if (entry.closed || expired || enteredFieldSince(focusedAtAsk)) {
         loading.remove();
         return;
       }

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
 import { DeviceData } from '../core/device-data';
-import { DraftStore } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
+import { onFirstUse } from '../core/on-first-use';
+import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 import { Session } from '../core/session';
 import { BadgeService } from '../core/platform/badge';
 
@@ -20,9 +21,16 @@ export class AuthService {
   private readonly common = inject(CommonService);
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
-  private readonly drafts = inject(DraftStore);
+  // The drafts' code is not part of the first screen: it is fetched once that is up and the
+  // network quiet, so that a sign-out without a connection can still count the unsent reports.
+  private readonly drafts = onFirstUse(inject(Injector), () => import('../core/drafts').then((m) => m.DraftStore));
+
   private readonly deviceData = inject(DeviceData);
   private readonly badge = inject(BadgeService);
+
+  constructor() {
+    void inject(AFTER_FIRST_SCREEN).then(() => this.drafts().catch(() => undefined));
+  }
 
   getToken(): boolean {
     return this.session.signedIn();
@@ -37,7 +45,7 @@ export class AuthService {
   async logOut(): Promise<void> {
     const user = this.common.getUserData();
     const owner = String(user.id ?? '');
-    const unsent = await this.drafts.countFor(owner);
+    const unsent = await (await this.drafts()).countFor(owner);
     const confirmed = await this.common.presentConfirm('ออกจากระบบ', signOutQuestion(unsent), 'ยืนยัน', 'ยกเลิก');
     if (confirmed !== true) return;
     void this.common.presentLoading(1000);

@@ -47,8 +47,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(LocalStore).load()),
     // The built app is kept by a service worker for the next start (ngsw-config.json: never the
     // API or the service's pages). It installs once the first screen has settled, so it never
-    // competes with it; development builds go without. The script is Angular's worker behind a thin
-    // wrapper of the app's own (src/service-worker.js: how it hands module scripts to the page).
+    // competes with it; development builds go without. The script is Angular's worker, loaded by
+    // src/service-worker.js at the address installed apps have registered.
     provideServiceWorker('service-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: () => from(inject(AFTER_FIRST_SCREEN)),
