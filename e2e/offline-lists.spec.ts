@@ -20,15 +20,20 @@ async function fromMenu(page: Page, name: string, inGroup = false): Promise<void
   await expect(menu.getByText('ออกจากระบบ')).toBeHidden();
 }
 
-/** The line for rows loaded at `at` (the phone's clock is Bangkok's, as in the project's settings). */
-function lineFor(at: number): string {
-  const time = new Intl.DateTimeFormat('en-GB', {
+/**
+ * The line for rows loaded between `from` and `to` (ms since the epoch), as a pattern: the phone's
+ * clock is Bangkok's, as in the project's settings, and the minute may turn in between.
+ */
+function lineBetween(from: number, to: number): RegExp {
+  const minute = new Intl.DateTimeFormat('en-GB', {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
     timeZone: 'Asia/Bangkok',
-  }).format(at);
-  return `ออฟไลน์ · ข้อมูลเมื่อ ${time} น.`;
+  });
+  const times = new Set<string>();
+  for (let at = from; at < to + 60_000; at += 60_000) times.add(minute.format(Math.min(at, to)));
+  return new RegExp(`^ออฟไลน์ · ข้อมูลเมื่อ (${[...times].join('|')}) น\\.$`);
 }
 
 /** The phone's kept lists, as their database holds them: [user, address] of each. */
@@ -57,6 +62,7 @@ test.describe('lists read without a connection', () => {
     appErrors.allow(/tel:/);
     appErrors.allow(OFFLINE_REQUESTS);
     await signIn(page, 'teacher');
+    const asked = await page.evaluate(() => Date.now());
     await fromMenu(page, 'ข้อมูลผู้ปกครอง');
     await expect(cards(page)).toHaveCount(30);
     const loadedAt = await page.evaluate(() => Date.now());
@@ -67,7 +73,7 @@ test.describe('lists read without a connection', () => {
     await closeAlert(page, 'รับทราบ');
     await fromMenu(page, 'ข้อมูลผู้ปกครอง');
     await expect(cards(page)).toHaveCount(30);
-    await expect(offlineLine(page)).toHaveText(new RegExp(`^(${lineFor(loadedAt)}|${lineFor(loadedAt + 60_000)})$`));
+    await expect(offlineLine(page)).toHaveText(lineBetween(asked, loadedAt));
     await expect(page.getByRole('button', { name: 'แก้ไข', exact: true }).first()).toBeDisabled();
     await shot(page, 'parent-list-offline');
     await expectAccessible(page, 'a list read offline');
@@ -89,6 +95,7 @@ test.describe('lists read without a connection', () => {
   }) => {
     appErrors.allow(OFFLINE_REQUESTS);
     await signIn(page, 'teacher');
+    const asked = await page.evaluate(() => Date.now());
     await fromMenu(page, 'ข้อมูลนักเรียน', true);
     await expect(cards(page)).toHaveCount(30);
     const loadedAt = await page.evaluate(() => Date.now());
@@ -98,7 +105,7 @@ test.describe('lists read without a connection', () => {
     await context.setOffline(true);
     await closeAlert(page, 'รับทราบ');
     await pullToRefresh(page);
-    await expect(offlineLine(page)).toHaveText(new RegExp(`^(${lineFor(loadedAt)}|${lineFor(loadedAt + 60_000)})$`));
+    await expect(offlineLine(page)).toHaveText(lineBetween(asked, loadedAt));
     await expect(deleteButton).toBeDisabled();
     await expect(page.getByRole('button', { name: 'เพิ่มข้อมูลนักเรียน' })).toBeDisabled();
     await expect(cards(page)).toHaveCount(30);
@@ -152,6 +159,7 @@ test.describe('lists read offline in the installed app', () => {
     // Offline, the worker answers the API's requests with 504s of its own: nothing of it is cached.
     appErrors.allow(/504 \(Gateway Timeout\)|Error fetching user permissions: 504/);
     await signIn(page, 'teacher');
+    const asked = await page.evaluate(() => Date.now());
     await page.goto('/pages/teach-report/list');
     const rows = page.locator('app-history-table tbody tr');
     await expect(rows).toHaveCount(10);
@@ -162,7 +170,7 @@ test.describe('lists read offline in the installed app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(rows).toHaveCount(10, { timeout: 15_000 });
-    await expect(offlineLine(page)).toHaveText(new RegExp(`^(${lineFor(loadedAt)}|${lineFor(loadedAt + 60_000)})$`));
+    await expect(offlineLine(page)).toHaveText(lineBetween(asked, loadedAt));
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('td').first()).toHaveText(firstDate ?? '');
     await expect(page.getByRole('combobox').or(page.locator('ion-select'))).toHaveCount(1);

@@ -22,11 +22,15 @@ test.describe('a phone that several people share', () => {
     const home = await devSection(await tappable(page, screenIframe(page)));
     await home.getByRole('button', { name: 'เปิดหน้าในแอป (page)' }).click();
     await expect.poll(() => storedText(page, 'TolvarStateParams')).not.toBeNull();
+    // The app-icon badge's number, kept by the browser for the next start.
+    const badge = () => page.evaluate(() => localStorage.getItem('capacitor.badge'));
+    await expect.poll(badge).not.toBeNull();
 
     await (await openSideMenu(page)).getByText('ออกจากระบบ').click();
     await alertBox(page).getByRole('button', { name: 'ยืนยัน' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedText(page, 'TolvarStateParams')).toBeNull();
+    expect(await badge()).toBeNull();
     // The permission list is the school's, not the user's: it stays.
     expect(await storedText(page, 'appAllPages')).not.toBeNull();
 

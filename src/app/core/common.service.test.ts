@@ -144,7 +144,7 @@ describe('CommonService', () => {
     expect(order).toEqual(['indicator shown', 'indicator closed', 'dialog shown', 'late indicator never shown']);
   });
 
-  it('shows no indicator over a field the user went into while it was on its way, but over the one it was asked from', async () => {
+  it('shows no indicator over a field the user went into while it was on its way, nor takes the focus from one once shown, but shows over the field it was asked from', async () => {
     const { common } = setUp();
     const field = document.body.appendChild(document.createElement('input'));
     const indicator = () => ({
@@ -167,9 +167,12 @@ describe('CommonService', () => {
       await screenEntry;
       expect([late.present.mock.calls.length, late.remove.mock.calls.length]).toEqual([0, 1]);
 
-      // Asked from the field itself (Enter in the password field): the indicator shows.
+      // Asked from the field itself (Enter in the password field): the indicator shows, and closes
+      // the keyboard as the toolkit does.
       await common.presentLoading(1000);
       expect(asked.present).toHaveBeenCalled();
+      const create = vi.mocked(TestBed.inject(LoadingController).create);
+      expect(create.mock.calls.map(([options]) => options?.keyboardClose)).toEqual([false, true]);
     } finally {
       field.remove();
     }

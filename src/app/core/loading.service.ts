@@ -20,7 +20,11 @@ interface ShownLoading {
  */
 function enteredFieldSince(before: Element | null): boolean {
   const now = document.activeElement;
-  return now !== before && now instanceof HTMLElement && (now.matches('input, textarea') || now.isContentEditable);
+  return now !== before && isTextField(now);
+}
+
+function isTextField(element: Element | null): boolean {
+  return element instanceof HTMLElement && (element.matches('input, textarea') || element.isContentEditable === true);
 }
 
 /** The loading indicator: a spinner over the screen that closes by itself, a stack of them at once. */
@@ -58,6 +62,10 @@ export class LoadingService {
         spinner: 'crescent',
         duration: until ? Math.max(duration, LONGEST_LOADING_MS) : duration,
         cssClass: 'app-loading',
+        // Asked for from a field (Enter in the password field), it closes the keyboard, as the
+        // toolkit does. Any other indicator leaves the focus where it is: the toolkit would move
+        // it onto the indicator once shown, out of a field the user went into meanwhile.
+        keyboardClose: isTextField(focusedAtAsk),
         // The indicator is a dialog with no text of its own: a screen reader needs a name to say.
         htmlAttributes: { 'aria-label': LOADING_TEXT },
       });
