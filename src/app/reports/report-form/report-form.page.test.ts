@@ -53,10 +53,14 @@ const refusedWith = (message: string) => new ApiFailure('refused', 200, 'OK', ''
 const slotRefused = () => new ApiFailure('status', 415, 'Unsupported Media Type', '', 'HTTP 415');
 const slotUnanswered = () => new ApiFailure('status', 503, 'Service Unavailable', '', 'HTTP 503');
 
-/** The device's drafts in memory; `gate` holds a read back until the test lets it go. */
+/**
+ * The device's drafts in memory; `gate` holds a read back until the test lets it go, and
+ * `photoWrite` the end of a photo list's write.
+ */
 class MemoryDrafts {
   readonly kept = new Map<string, Draft>();
   gate: Promise<unknown> = Promise.resolve();
+  photoWrite: Promise<unknown> = Promise.resolve();
   readonly discard = vi.fn(async (id: DraftId) => void this.kept.delete(this.name(id)));
 
   async read(id: DraftId): Promise<Draft | undefined> {
@@ -67,6 +71,7 @@ class MemoryDrafts {
     this.kept.set(this.name(id), { ...this.kept.get(this.name(id)), texts });
   }
   async writePhotos(id: DraftId, photos: readonly DraftPhoto[]): Promise<void> {
+    await this.photoWrite;
     this.kept.set(this.name(id), { ...this.kept.get(this.name(id)), photos });
   }
   async flush(): Promise<void> {}
@@ -573,6 +578,21 @@ describe('report form', () => {
         expect(await (h.uploads[0].get('imageFile') as Blob).text()).toBe('new-2');
       },
     );
+
+    it("draws a picked photo's card only once the photo is kept on the device", async () => {
+      const h = await open({ saved: SAVED });
+      const write = gate();
+      h.drafts.photoWrite = write.promise;
+      press(h.el, 'เลือกรูป', 2);
+      await settle(h.fixture);
+      expect(h.el.querySelectorAll('img.photo')).toHaveLength(2);
+      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
+
+      write.release();
+      await settle(h.fixture);
+      expect(h.el.querySelectorAll('img.photo')).toHaveLength(3);
+      expect(h.drafts.kept.get(LESSON_DRAFT)?.photos).toHaveLength(3);
+    });
 
     it('keeps typed texts and picked photos, and drops the draft once the texts are back to the saved ones', async () => {
       const h = await open({ saved: SAVED });
