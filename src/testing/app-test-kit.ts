@@ -4,7 +4,17 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  ALERT_CONTROLLER_CODE,
+  DRAFT_STORE_CODE,
+  FORGET_KEPT_LISTS_CODE,
+  LOADING_CONTROLLER_CODE,
+} from '../app/core/deferred-code';
+import { DraftStore } from '../app/core/drafts';
+import { forgetKeptLists } from '../app/core/kept-lists';
 import { AFTER_FIRST_SCREEN } from '../app/core/platform/after-first-screen';
 import { ConnectivityService } from '../app/core/platform/connectivity';
 import { KeyValueStore } from '../app/core/platform/key-value';
@@ -68,6 +78,12 @@ export function provideTestApp(settings: Partial<AppSettings> = {}): (Provider |
     { provide: ConnectivityService, useClass: FakeConnectivity },
     { provide: PlatformReady, useValue: { whenReady: () => Promise.resolve() } },
     { provide: AFTER_FIRST_SCREEN, useValue: Promise.resolve() },
+    // The code the app fetches later is handed over at once: a fetch still under way when a test
+    // ends would land in a torn-down environment and fail the test file that runs next.
+    { provide: DRAFT_STORE_CODE, useValue: () => Promise.resolve(DraftStore) },
+    { provide: FORGET_KEPT_LISTS_CODE, useValue: () => Promise.resolve(forgetKeptLists) },
+    { provide: ALERT_CONTROLLER_CODE, useValue: () => Promise.resolve(AlertController) },
+    { provide: LOADING_CONTROLLER_CODE, useValue: () => Promise.resolve(LoadingController) },
   ];
 }
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { DRAFT_STORE_CODE, FORGET_KEPT_LISTS_CODE } from './deferred-code';
 import { onFirstUse } from './on-first-use';
 
 /**
@@ -10,10 +11,13 @@ import { onFirstUse } from './on-first-use';
 export class DeviceData {
   // The drafts' and the kept lists' code loads with the screens that use them, not with the first
   // screen.
-  private readonly drafts = onFirstUse(inject(Injector), () => import('./drafts').then((m) => m.DraftStore));
+  private readonly drafts = onFirstUse(inject(Injector), inject(DRAFT_STORE_CODE));
+  private readonly forgetKeptLists = inject(FORGET_KEPT_LISTS_CODE);
 
   async removeAllFor(user: string): Promise<void> {
     await (await this.drafts()).removeAllFor(user);
-    await (await import('./kept-lists')).forgetKeptLists(user);
+    await (
+      await this.forgetKeptLists()
+    )(user);
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { ALERT_CONTROLLER_CODE } from './deferred-code';
 import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { LoadingService } from './loading.service';
 import { onFirstUse } from './on-first-use';
@@ -28,9 +29,7 @@ export class DialogsService {
   // The alert component is a large part of the first load, yet nothing needs it before the first
   // reply or offline report: it loads on first use, and is fetched once the first screen is up and
   // the network quiet, so that a later offline report never waits for it.
-  private readonly alerts = onFirstUse(inject(Injector), () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = onFirstUse(inject(Injector), inject(ALERT_CONTROLLER_CODE));
 
   constructor() {
     void inject(AFTER_FIRST_SCREEN).then(() => this.alerts().catch(() => undefined));

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { LOADING_CONTROLLER_CODE } from './deferred-code';
 import { AFTER_FIRST_SCREEN } from './platform/after-first-screen';
 import { onFirstUse } from './on-first-use';
 
@@ -33,9 +34,7 @@ export class LoadingService {
   /** Loading indicators asked for and not yet closed, the most recent last. */
   private readonly shown: ShownLoading[] = [];
   // Loaded on first use and fetched once the first screen is up, as the alerts are.
-  private readonly loadings = onFirstUse(inject(Injector), () =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  );
+  private readonly loadings = onFirstUse(inject(Injector), inject(LOADING_CONTROLLER_CODE));
 
   constructor() {
     void inject(AFTER_FIRST_SCREEN).then(() => this.loadings().catch(() => undefined));

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
+import { DRAFT_STORE_CODE } from '../core/deferred-code';
 import { DeviceData } from '../core/device-data';
 import type { DraftSummary } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
@@ -24,7 +25,7 @@ export class AuthService {
   private readonly nav = inject(NavController);
   // The drafts' code is not part of the first screen: it is fetched once that is up and the
   // network quiet, so that a sign-out without a connection can still count the unsent reports.
-  private readonly drafts = onFirstUse(inject(Injector), () => import('../core/drafts').then((m) => m.DraftStore));
+  private readonly drafts = onFirstUse(inject(Injector), inject(DRAFT_STORE_CODE));
 
   private readonly deviceData = inject(DeviceData);
   private readonly badge = inject(BadgeService);
