@@ -691,6 +691,20 @@ describe('report form', () => {
       expect(await (h.page as unknown as { canLeave(): Promise<boolean> }).canLeave()).toBe(false);
     });
 
+    it('a save from the form of a waiting report takes it from the outbox first, so it is not sent twice at once', async () => {
+      const h = await open({ saved: SAVED });
+      h.outbox.put({ user: '12', form: 'teach', key: '101', date: '2569-11-02' }, 'waiting');
+      let waitingWhenSent: number | undefined;
+      h.api.sendTeachingReport.mockImplementation(async () => {
+        waitingWhenSent = h.outbox.entries().length;
+        return { result: true, payload: {} };
+      });
+      await (h.page as unknown as { save(): Promise<void> }).save();
+      expect(h.outbox.withdraw).toHaveBeenCalledTimes(1);
+      expect(waitingWhenSent).toBe(0);
+      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกสำเร็จ']);
+    });
+
     it('a report saved from another device meanwhile is not overwritten: the teacher chooses, and keeping this one saves it over', async () => {
       const h = await open({ saved: SAVED });
       type(h.el, 0, 'เศษส่วน (เครื่องนี้)');

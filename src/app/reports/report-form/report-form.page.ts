@@ -483,6 +483,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
     }
     this.isUpdating.set(true);
     this.conflicted.set(false);
+    // Sent from here now, it does not also wait to be sent by the outbox meanwhile.
+    if (this.entry()) await this.outbox.withdraw(this.draftId);
     const outcome = await this.sender.send(
       {
         kind: this.report(),
