@@ -14,13 +14,13 @@ import {
 
 const TOPIC = 'เรื่องที่สอน';
 const RESULT = 'ผลการจัดการเรียนการสอน';
-const OFFLINE_HELD = 'ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว';
+const WAITING = 'รอส่ง · บันทึกไว้ในเครื่องนี้แล้ว จะส่งเองเมื่อเชื่อมต่อได้';
 
 const draftMark = (page: Page) => form(page).locator('ion-chip', { hasText: 'แบบร่าง' });
 const topicBox = (page: Page) => form(page).getByRole('textbox', { name: TOPIC });
 const saveButton = (page: Page) => form(page).getByRole('button', { name: 'บันทึก', exact: true });
 
-/** How many entries the device's draft database holds (every part of every draft). */
+/** How many reports the device's draft database holds something of (any part of a draft, or its outbox record). */
 function keptEntries(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -29,9 +29,10 @@ function keptEntries(page: Page): Promise<number> {
         open.onupgradeneeded = () => open.result.createObjectStore('drafts');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const count = open.result.transaction('drafts').objectStore('drafts').count();
-          count.onsuccess = () => {
-            resolve(count.result);
+          const keys = open.result.transaction('drafts').objectStore('drafts').getAllKeys();
+          keys.onsuccess = () => {
+            const reports = new Set(keys.result.map((key) => JSON.stringify((key as unknown[]).slice(0, 4))));
+            resolve(reports.size);
             open.result.close();
           };
         };
@@ -47,12 +48,10 @@ async function goOffline(page: Page): Promise<void> {
 }
 
 test.describe('report drafts', () => {
-  test('a draft outlives a reload and a failed save, and is gone once the report is saved', async ({
+  test('a draft outlives a reload and a refused save, and is gone once the report is saved', async ({
     page,
     request,
-    appErrors,
   }, testInfo) => {
-    appErrors.allow(/Failed to load resource.*500/);
     await signIn(page, 'teacher');
     await page.goto('/pages/teach-report/add/102/2569-12-14');
     await fillReport(page, TOPIC, RESULT, 'อัตราส่วน', 'นักเรียนเขียนอัตราส่วนได้');
@@ -69,10 +68,13 @@ test.describe('report drafts', () => {
     await expectAccessible(page, 'report form with a draft');
     await screenshot(page, testInfo, 'form-with-draft');
 
-    await page.route('**/teaching-report-schedule-update.php', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.route('**/teaching-report-schedule-update.php', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"result":false,"message":"ระบบปิดปรับปรุง"}' }),
+    );
     await topicBox(page).fill('อัตราส่วนและร้อยละ');
     await saveButton(page).click();
     await expect(alertParts(alertBox(page)).title).toHaveText('บันทึกไม่สำเร็จ');
+    await expect(alertParts(alertBox(page)).message).toHaveText('ระบบปิดปรับปรุง');
     await closeAlert(page, 'รับทราบ');
     await page.reload();
     await expect(topicBox(page)).toHaveValue('อัตราส่วนและร้อยละ');
@@ -128,7 +130,7 @@ test.describe('report drafts', () => {
     await expect(draftMark(page)).toHaveCount(0);
   });
 
-  test('a save offline keeps the draft and says so; back online, one tap sends it', async ({
+  test('a save offline waits on the phone and says so; back online, it goes without a tap', async ({
     page,
     request,
   }, testInfo) => {
@@ -144,20 +146,19 @@ test.describe('report drafts', () => {
     page.on('request', (r) => void (r.url().includes('teaching-report-schedule-update.php') && sent++));
     await goOffline(page);
     await saveButton(page).click();
-    await expect(form(page).locator('.draft-notice')).toHaveText(OFFLINE_HELD);
+    await expect(form(page).locator('.draft-notice')).toHaveText(WAITING);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(sent).toBe(0);
     await screenshot(page, testInfo, 'form-offline');
 
     await page.context().setOffline(false);
-    await expect(form(page).locator('.draft-notice')).toContainText('กลับมาเชื่อมต่อแล้ว');
-    await form(page).getByRole('button', { name: 'ส่งรายงาน' }).click();
-    await expect(alertParts(alertBox(page)).title).toHaveText('บันทึกสำเร็จ');
+    await expect(page.locator('ion-toast', { hasText: 'ส่งรายงานแล้ว' })).toHaveCount(1);
     expect(sent).toBe(1);
     expect((await savedReport(request, '105', '2569-12-09')).payload).toMatchObject({
       teachRepScheTopic: 'ความน่าจะเป็น',
     });
     await expect(form(page).locator('.draft-notice')).toBeEmpty();
+    await expect(draftMark(page)).toHaveCount(0);
     expect(await keptEntries(page)).toBe(0);
   });
 
@@ -223,8 +224,9 @@ test.describe('report drafts', () => {
     const signOut = async () => {
       const menu = await openSideMenu(page);
       await menu.getByText('ออกจากระบบ').click();
+      // Each named by its club or lesson and date.
       await expect(alertParts(alertBox(page)).message).toHaveText(
-        'มีรายงาน 2 รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ คุณต้องการจะออกจากระบบ',
+        /^มีรายงาน 2 รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ: ชุมนุม\S+ วันที่ [^,]+ \(แบบร่าง\), ค21102 \(\S+\) วันที่ .+ \(แบบร่าง\) คุณต้องการจะออกจากระบบ$/,
       );
     };
     await goOffline(page);

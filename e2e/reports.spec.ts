@@ -191,7 +191,7 @@ test.describe('teaching reports', () => {
     expect(saved.payload['teachRepSchePic2'] ?? '').toBe('');
   });
 
-  test('a photo send the service refuses keeps the teacher on the form with the photo, until a save stores it', async ({
+  test('a photo send the service cannot take (503) waits on the phone with the photo, and goes once it can', async ({
     page,
     request,
     appErrors,
@@ -227,22 +227,22 @@ test.describe('teaching reports', () => {
     await pickFile(page, form(page).getByRole('button', { name: 'กล้อง' }), PHOTO_1);
     await expect(form(page).locator('img.photo')).toHaveCount(1);
     await form(page).getByRole('button', { name: 'บันทึก', exact: true }).click();
-    const failed = alertBox(page);
-    await expect(alertParts(failed).title).toHaveText('บันทึกไม่สำเร็จ');
-    await expect(alertParts(failed).message).toContainText('รูปประกอบที่ 1 ไม่สำเร็จ');
-    await screenshot(page, testInfo, 'teach-photo-refused');
-    await closeAlert(page, 'รับทราบ');
-    // Past the delay after which a saved form goes back to the list: a failed one stays.
+    // The text is stored; the photo waits in the outbox, and the form says so instead of an alert.
+    await expect(form(page).locator('.draft-notice')).toContainText('รอส่ง');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await screenshot(page, testInfo, 'teach-photo-waiting');
+    // Past the delay after which a saved form goes back to the list: a waiting one stays.
     await page.clock.runFor(5_500);
     await expect(page).toHaveURL(/\/pages\/teach-report\/add\/105\/2570-02-17$/);
     await expect(form(page).locator('img.photo')).toHaveCount(1);
     expect((await savedReport(request, '105', '2570-02-17')).payload).toMatchObject({ teachRepScheTopic: 'อสมการ' });
 
+    // The outbox tries again after its growing waits (10 s, then 30 s), by itself.
     expect((await refuse('off')).ok()).toBe(true);
-    await form(page).getByRole('button', { name: 'บันทึก', exact: true }).click();
-    await expect(alertParts(alertBox(page)).title).toHaveText('บันทึกสำเร็จ');
+    await page.clock.runFor(40_000);
+    await expect(page.locator('ion-toast', { hasText: 'ส่งรายงานแล้ว' })).toHaveCount(1);
+    await expect(form(page).locator('.draft-notice')).toBeEmpty();
     expect((await savedReport(request, '105', '2570-02-17')).payload['teachRepSchePic1']).toMatch(/\.jpg$/);
-    await expect(page).toHaveURL(/\/pages\/teach-report\/list$/, { timeout: 8000 });
   });
 
   test('the back button leads home from the list and to the list from a form', async ({ page }) => {

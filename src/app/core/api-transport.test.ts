@@ -1,7 +1,7 @@
+import { HttpEventType, HttpXhrBackend, provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController as Http } from '@angular/common/http/testing';
-import { ApiFailure, ApiTransport, FORM_TYPE } from './api-transport';
+import { ApiFailure, ApiTransport, FAILURE_TEXTS, FORM_TYPE, UPLOAD_BACKEND } from './api-transport';
 import { TEST_ORIGIN, bytes, provideTestApp } from '../../testing/app-test-kit';
 
 const URL = `${TEST_ORIGIN}/api/v2/x/y.php`;
@@ -51,7 +51,7 @@ describe('ApiTransport', () => {
     await expect(failed).rejects.toMatchObject({ kind: 'unreadable', reason: 'status', status: 500, url: URL });
   });
 
-  type Flush = (req: ReturnType<Http['expectOne']>) => void;
+  type Flush = (req: ReturnType<HttpTestingController['expectOne']>) => void;
   const noConnection: Flush = (req) => req.error(new ProgressEvent('error'), { status: 0 });
 
   it.each<[string, Flush, 'get' | 'postAccepted', object]>([
@@ -103,5 +103,67 @@ describe('ApiTransport', () => {
     const stored = transport.postAccepted(URL, {});
     http.expectOne(URL).flush(bytes('{"result":true,"payload":1}'));
     await expect(stored).resolves.toEqual({ result: true, payload: 1 });
+  });
+
+  describe('the outbox’s watch', () => {
+    afterEach(() => vi.useRealTimers());
+    const form = () => {
+      const f = new FormData();
+      f.append('imageFile', new Blob(['x'.repeat(100)], { type: 'image/jpeg' }), 'a.jpg');
+      return f;
+    };
+
+    it('hears the status and Retry-After, and fails a text request unanswered within its limit', async () => {
+      const { transport, http } = setUp();
+      const seen = vi.fn();
+      const busy = transport.get(URL, [], FORM_TYPE, { seen });
+      http.expectOne(URL).flush(bytes('{"result":false}'), {
+        status: 503,
+        statusText: 'Busy',
+        headers: { 'Retry-After': '120' },
+      });
+      await expect(busy).resolves.toEqual({ result: false });
+      expect(seen).toHaveBeenCalledWith(503, '120');
+
+      vi.useFakeTimers();
+      const silent = transport.postAccepted(URL, { a: 1 }, { limitMs: 30_000, seen });
+      const failed = expect(silent).rejects.toMatchObject({ status: 0, message: FAILURE_TEXTS.noAnswer });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+      // The request was given up, not left to answer later.
+      const req = http.match(URL);
+      expect(req.map((r) => r.cancelled)).toEqual([true]);
+    });
+
+    it('tells an upload’s progress, and fails it only after its limit passes without any', async () => {
+      const { transport, http } = setUp();
+      vi.useFakeTimers();
+      const progress = vi.fn();
+      const sent = transport.upload(URL, form(), { limitMs: 30_000, progress });
+      const req = http.expectOne(URL);
+      expect(req.request.reportProgress).toBe(true);
+      // Forty seconds in all, but never thirty without a word: it goes on.
+      for (const loaded of [40, 80]) {
+        await vi.advanceTimersByTimeAsync(20_000);
+        req.event({ type: HttpEventType.UploadProgress, loaded, total: 100 });
+      }
+      req.flush(bytes('{"result":true}'));
+      await expect(sent).resolves.toMatchObject({ status: 200, kind: 'text', text: '{"result":true}' });
+      expect(progress.mock.calls).toEqual([
+        [40, 100],
+        [80, 100],
+      ]);
+
+      const stalled = transport.upload(URL, form(), { limitMs: 30_000 });
+      const failed = expect(stalled).rejects.toBeInstanceOf(ApiFailure);
+      http.expectOne(URL).event({ type: HttpEventType.UploadProgress, loaded: 10, total: 100 });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+    });
+
+    it('takes XMLHttpRequest for uploads where requests go by fetch, which cannot tell how much is sent', () => {
+      TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
+      expect(TestBed.inject(UPLOAD_BACKEND)).toBeInstanceOf(HttpXhrBackend);
+    });
   });
 });

@@ -1,6 +1,16 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import {
+  FetchBackend,
+  HttpBackend,
+  HttpClient,
+  HttpErrorResponse,
+  HttpEventType,
+  HttpHeaders,
+  HttpRequest,
+  HttpResponse,
+  HttpXhrBackend,
+} from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, filter, firstValueFrom, tap, throwError, timeout } from 'rxjs';
 import { ApiEnvelope } from './models';
 import { queryPairs } from './query';
 import { APP_SETTINGS } from './settings';
@@ -15,7 +25,33 @@ export const FAILURE_TEXTS = {
   noConnection: 'ติดต่อบริการไม่ได้',
   emptyReply: 'บริการไม่ได้ส่งข้อมูลกลับมา',
   notJson: 'อ่านข้อมูลที่บริการส่งกลับมาไม่ได้',
+  noAnswer: 'บริการไม่ตอบกลับ',
 } as const;
+
+/**
+ * What the outbox asks of its own requests; the screens' requests go without, and so have no
+ * time limit of the app's own.
+ */
+export interface RequestWatch {
+  /** No answer in this long (for an upload: no progress) fails as a missing connection does. */
+  readonly limitMs?: number;
+  /** Told of the reply's status and its Retry-After header before the body is read. */
+  readonly seen?: (status: number, retryAfter: string | null) => void;
+  /** Bytes of an upload's body sent so far, of the total. */
+  readonly progress?: (sent: number, total: number) => void;
+}
+
+/**
+ * The backend uploads take. The fetch backend cannot tell how much of a body has been sent, so
+ * uploads alone go through XMLHttpRequest; any other backend (a test's) serves them as it is.
+ */
+export const UPLOAD_BACKEND = new InjectionToken<HttpBackend>('UploadBackend', {
+  providedIn: 'root',
+  factory: () => {
+    const backend = inject(HttpBackend);
+    return backend instanceof FetchBackend ? inject(HttpXhrBackend) : backend;
+  },
+});
 
 /** One query pair; the value is written by `queryValue`. */
 export type QueryPair = readonly [string, unknown];
@@ -80,6 +116,7 @@ export type RawReply = { status: number; statusText: string; url: string } & (
 export class ApiTransport {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly uploads = inject(UPLOAD_BACKEND);
 
   /** The address of a script under `endpoint`, written as the tables give it. */
   script(path: string): string {
@@ -96,9 +133,10 @@ export class ApiTransport {
     url: string,
     pairs: readonly QueryPair[] = [],
     contentType = FORM_TYPE,
+    watch?: RequestWatch,
   ): Promise<ApiEnvelope<T>> {
     const address = this.address(url, pairs);
-    return readFrom(address, readEnvelope<T>(await this.request('GET', address, undefined, contentType)));
+    return readFrom(address, readEnvelope<T>(await this.request('GET', address, undefined, contentType, watch)));
   }
 
   /** A POST of the body as compact JSON text, under the form content type the scripts expect. */
@@ -107,9 +145,26 @@ export class ApiTransport {
   }
 
   /** A POST as `post` whose envelope must say the service did it: a refusal is thrown as `refused`. */
-  async postAccepted<T = unknown>(url: string, body: unknown): Promise<ApiEnvelope<T>> {
-    const reply = await this.request('POST', url, JSON.stringify(body));
+  async postAccepted<T = unknown>(url: string, body: unknown, watch?: RequestWatch): Promise<ApiEnvelope<T>> {
+    const reply = await this.request('POST', url, JSON.stringify(body), FORM_TYPE, watch);
     return accepted(readEnvelope<T>(reply), reply);
+  }
+
+  /**
+   * A multipart form read as `request` reads a reply, telling `watch` how much of it has been
+   * sent. It goes straight to the upload backend: there is no interceptor to pass.
+   */
+  async upload(url: string, form: FormData, watch?: RequestWatch): Promise<RawReply> {
+    const request = new HttpRequest('POST', url, form, { reportProgress: true, responseType: 'arraybuffer' });
+    let events = this.uploads.handle(request);
+    if (watch?.limitMs) events = events.pipe(timeout({ each: watch.limitMs, with: () => noAnswer(url) }));
+    const replies = events.pipe(
+      tap((event) => {
+        if (event.type === HttpEventType.UploadProgress) watch?.progress?.(event.loaded, event.total ?? event.loaded);
+      }),
+      filter((event): event is HttpResponse<ArrayBuffer> => event.type === HttpEventType.Response),
+    );
+    return this.read(url, replies, watch);
   }
 
   /** A POST of a multipart form; the browser writes the content type with its boundary. */
@@ -140,20 +195,31 @@ export class ApiTransport {
     url: string,
     body?: string | FormData,
     contentType: string | null = FORM_TYPE,
+    watch?: RequestWatch,
   ): Promise<RawReply> {
     const headers = contentType === null ? undefined : new HttpHeaders({ 'Content-Type': contentType });
+    let replies = this.http.request(method, url, { body, headers, observe: 'response', responseType: 'arraybuffer' });
+    if (watch?.limitMs) replies = replies.pipe(timeout({ first: watch.limitMs, with: () => noAnswer(url) }));
+    return this.read(url, replies, watch);
+  }
+
+  private async read(
+    url: string,
+    replies: Observable<HttpResponse<ArrayBuffer>>,
+    watch: RequestWatch | undefined,
+  ): Promise<RawReply> {
     let response: HttpResponse<ArrayBuffer> | HttpErrorResponse;
     try {
-      response = await firstValueFrom(
-        this.http.request(method, url, { body, headers, observe: 'response', responseType: 'arraybuffer' }),
-      );
+      response = await firstValueFrom(replies);
     } catch (error) {
+      if (error instanceof ApiFailure) throw error;
       if (!(error instanceof HttpErrorResponse) || error.status === 0) {
         const statusText = error instanceof HttpErrorResponse ? error.statusText : '';
         throw new ApiFailure('no-connection', 0, statusText, url, FAILURE_TEXTS.noConnection);
       }
       response = error;
     }
+    watch?.seen?.(response.status, response.headers.get('Retry-After'));
     const bytes = response instanceof HttpErrorResponse ? response.error : response.body;
     const base = { status: response.status, statusText: response.statusText, url };
     if (bytes === null || bytes === undefined || NO_BODY_STATUSES.has(response.status))
@@ -162,6 +228,11 @@ export class ApiTransport {
     const text = new TextDecoder('utf-8').decode(bytes as ArrayBuffer);
     return { kind: 'text', text, ...base };
   }
+}
+
+/** A request given up for want of an answer fails as one that never reached the service. */
+function noAnswer(url: string): Observable<never> {
+  return throwError(() => new ApiFailure('no-connection', 0, '', url, FAILURE_TEXTS.noAnswer));
 }
 
 const replyAddresses = new WeakMap<object, string>();

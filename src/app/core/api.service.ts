@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import {
   ApiTransport,
+  FORM_TYPE,
   QueryPair,
+  RequestWatch,
   envelopeOrNothing,
   envelopeOrRecord,
   failureRecord,
@@ -102,11 +104,17 @@ export class ApiService {
     return this.get('student-check-lesson/schedule-detail.php', [['seq_no', record.seq_no ?? '']]);
   }
 
-  getTeachReportScheduleDetail(record: { seq_no?: RowValue; date?: string } = {}) {
-    return this.get('teaching-report-schedule/teaching-report-schedule-detail-daily.php', [
-      ['seq_no', record.seq_no ?? ''],
-      ['teach_rep_sche_date', record.date ?? ''],
-    ]);
+  /** `watch` is the outbox's: its own sends have a time limit and read the status. */
+  getTeachReportScheduleDetail(record: { seq_no?: RowValue; date?: string } = {}, watch?: RequestWatch) {
+    return this.get(
+      'teaching-report-schedule/teaching-report-schedule-detail-daily.php',
+      [
+        ['seq_no', record.seq_no ?? ''],
+        ['teach_rep_sche_date', record.date ?? ''],
+      ],
+      FORM_TYPE,
+      watch,
+    );
   }
 
   getScheduleStudyCheck(record: { seq_no?: RowValue; date?: string; group?: boolean } = {}) {
@@ -123,8 +131,8 @@ export class ApiService {
   }
 
   /** The same save on the one failure path: the envelope of a stored report, or an `ApiFailure`. */
-  sendTeachingReport(report: Readonly<Record<string, unknown>>): Promise<ApiEnvelope> {
-    return this.transport.postAccepted(this.transport.script(TEACHING_REPORT_UPDATE), report);
+  sendTeachingReport(report: Readonly<Record<string, unknown>>, watch?: RequestWatch): Promise<ApiEnvelope> {
+    return this.transport.postAccepted(this.transport.script(TEACHING_REPORT_UPDATE), report, watch);
   }
 
   // ---- devices and notifications ----
@@ -271,8 +279,9 @@ export class ApiService {
     path: string,
     pairs: readonly QueryPair[],
     contentType?: string,
+    watch?: RequestWatch,
   ): Promise<ApiEnvelope<T> | undefined> {
-    return envelopeOrNothing(this.transport.get<T>(this.transport.script(path), pairs, contentType));
+    return envelopeOrNothing(this.transport.get<T>(this.transport.script(path), pairs, contentType, watch));
   }
 
   private post(path: string, body: unknown): Promise<ApiEnvelope | undefined> {

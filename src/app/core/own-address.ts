@@ -5,6 +5,8 @@ import { ActivatedRoute } from '@angular/router';
 export const HOME_ADDRESS = '/pages/home';
 /** The same as a route path, as redirects and the sign-in write it. */
 export const HOME_PATH = HOME_ADDRESS.slice(1);
+/** The reports waiting on this device: the app's own screen, reached from its own menu row. */
+export const OUTBOX_ADDRESS = '/pages/outbox';
 
 /** The address of the screen itself, as the permission rows name it ("/pages/parent"). */
 export function ownAddress(route: ActivatedRoute = inject(ActivatedRoute)): string {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport, QueryPair, envelopeOrNothing, envelopeOrRecord } from '../core/api-transport';
+import { ApiTransport, QueryPair, RequestWatch, envelopeOrNothing, envelopeOrRecord } from '../core/api-transport';
 import { ApiEnvelope, RowValue } from '../core/models';
 import { ClubDetail, ClubRow } from './report-rows';
 import { queryValue } from '../core/query';
@@ -13,8 +13,8 @@ const SAVE_FILES = 'club/club-report-save-files.php';
 export class ClubReportService {
   private readonly transport = inject(ApiTransport);
 
-  private get<T>(path: string, pairs: readonly QueryPair[]): Promise<ApiEnvelope<T> | undefined> {
-    return envelopeOrNothing(this.transport.get<T>(this.transport.script(path), pairs));
+  private get<T>(path: string, pairs: readonly QueryPair[], watch?: RequestWatch): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOrNothing(this.transport.get<T>(this.transport.script(path), pairs, undefined, watch));
   }
 
   getTeachClubList(teachId: RowValue): Promise<ApiEnvelope<ClubRow[]> | undefined> {
@@ -25,11 +25,16 @@ export class ClubReportService {
     return this.get('club/club-detail.php', [['club_id', clubId]]);
   }
 
-  getTeachReportScheduleDetail(clubId: unknown, date: unknown): Promise<ApiEnvelope | undefined> {
-    return this.get('club/club-report-schedule-detail-daily.php', [
-      ['club_id', clubId],
-      ['club_rep_sche_date', date],
-    ]);
+  /** `watch` is the outbox's: its own sends have a time limit and read the status. */
+  getTeachReportScheduleDetail(clubId: unknown, date: unknown, watch?: RequestWatch): Promise<ApiEnvelope | undefined> {
+    return this.get(
+      'club/club-report-schedule-detail-daily.php',
+      [
+        ['club_id', clubId],
+        ['club_rep_sche_date', date],
+      ],
+      watch,
+    );
   }
 
   /** Hands a failure back as the failure record, which has no `result`. */
@@ -55,8 +60,8 @@ export class ClubReportService {
   }
 
   /** The same save on the one failure path: the envelope of a stored report, or an `ApiFailure`. */
-  sendClubReport(body: unknown): Promise<ApiEnvelope> {
-    return this.transport.postAccepted(this.transport.script(REPORT_UPDATE), body);
+  sendClubReport(body: unknown, watch?: RequestWatch): Promise<ApiEnvelope> {
+    return this.transport.postAccepted(this.transport.script(REPORT_UPDATE), body, watch);
   }
 
   /** Never fails: a slot that could not be stored comes back with the reason. */
@@ -65,8 +70,8 @@ export class ClubReportService {
   }
 
   /** The same send on the one failure path: the reply, or an `ApiFailure` when the slot is not stored. */
-  sendClubReportFiles(form: FormData): Promise<ApiEnvelope | undefined> {
-    return sendFiles(this.transport, this.transport.script(SAVE_FILES), form);
+  sendClubReportFiles(form: FormData, watch?: RequestWatch): Promise<ApiEnvelope | undefined> {
+    return sendFiles(this.transport, this.transport.script(SAVE_FILES), form, watch);
   }
 
   /** One page of a club's history, in the table widget's own request and reply format. */

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { RequestWatch } from '../core/api-transport';
 import { ApiService } from '../core/api.service';
 import { ApiEnvelope, RowValue, SignedInUser } from '../core/models';
 import { queryPairs } from '../core/query';
@@ -16,7 +17,7 @@ import {
   ScheduleRecord,
   isRecord,
 } from './report-rows';
-import { REPORT_SECTIONS, ReportKey } from './report-sections';
+import { ReportKey, reportFormAddress } from './report-sections';
 import {
   clubPlaceText,
   clubTeacherText,
@@ -38,12 +39,13 @@ export interface ReportBackend {
   history(entryId: unknown, paging: unknown): Promise<unknown>;
   /** The schedule (or club) record; none when the reply is not a success, `{}` when it holds none. */
   scheduleDetail(key: string): Promise<{ record?: ScheduleRecord } | undefined>;
-  reportDetail(key: string, date: string): Promise<ApiEnvelope | undefined>;
+  /** `watch`, on the outbox's own sends: the time limit and the status heard. */
+  reportDetail(key: string, date: string, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
   /** Never fails: a failure comes back as a record without `result`. */
   checkStudyStatus(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
   studyCounts(key: string, group: boolean, date: string): Promise<ApiEnvelope | undefined>;
-  saveReport(body: ReportBody): Promise<ApiEnvelope>;
-  upload(form: FormData): Promise<ApiEnvelope | undefined>;
+  saveReport(body: ReportBody, watch?: RequestWatch): Promise<ApiEnvelope>;
+  upload(form: FormData, watch?: RequestWatch): Promise<ApiEnvelope | undefined>;
 }
 
 export interface ReportField {
@@ -76,6 +78,8 @@ export interface ReportListDescriptor {
   readonly dateField: 'teachRepScheDate' | 'clubRepScheDate';
   readonly withDownload: boolean;
   readonly editAddress: (row: HistoryRow) => string;
+  /** The row's lesson schedule or club, as its form's address and draft name it. */
+  readonly recordOf: (row: HistoryRow) => string;
   readonly downloadAddress?: (row: HistoryRow, user: SignedInUser, endpointWeb: string) => string;
 }
 
@@ -170,8 +174,8 @@ export const TEACH_REPORT: ReportKind = {
     historyBeforeChoice: true,
     dateField: 'teachRepScheDate',
     withDownload: true,
-    editAddress: (row) =>
-      `${REPORT_SECTIONS.teach}/add/${encodeURIComponent(shown(row.seq_no))}/${encodeURIComponent(shown(row.teachRepScheDate))}`,
+    editAddress: (row) => reportFormAddress('teach', shown(row.seq_no), shown(row.teachRepScheDate)),
+    recordOf: (row) => shown(row.seq_no),
     downloadAddress: (row, user, endpointWeb) =>
       `${endpointWeb}teaching-report-lesson/teaching-report-lesson-daily-file/?${queryPairs([
         ['seq_no', row.seq_no],
@@ -239,11 +243,11 @@ export const TEACH_REPORT: ReportKind = {
         if (reply?.result !== true) return undefined;
         return { record: isRecord<LessonSchedule>(reply.payload) ? reply.payload : {} };
       },
-      reportDetail: (key, date) => api.getTeachReportScheduleDetail({ seq_no: key, date }),
+      reportDetail: (key, date, watch) => api.getTeachReportScheduleDetail({ seq_no: key, date }, watch),
       checkStudyStatus: (key, group, date) => teach.checkStudyStatus(key, group ? 'true' : 'false', date),
       studyCounts: (key, group, date) => api.getScheduleStudyCheck({ seq_no: key, date, group }),
-      saveReport: (body) => api.sendTeachingReport(body),
-      upload: (form) => teach.sendTeachReportFiles(form),
+      saveReport: (body, watch) => api.sendTeachingReport(body, watch),
+      upload: (form, watch) => teach.sendTeachReportFiles(form, watch),
     };
   },
 };
@@ -270,8 +274,8 @@ export const CLUB_REPORT: ReportKind = {
     historyBeforeChoice: false,
     dateField: 'clubRepScheDate',
     withDownload: false,
-    editAddress: (row) =>
-      `${REPORT_SECTIONS.club}/add/${encodeURIComponent(shown(row.club_id))}/${encodeURIComponent(shown(row.clubRepScheDate))}`,
+    editAddress: (row) => reportFormAddress('club', shown(row.club_id), shown(row.clubRepScheDate)),
+    recordOf: (row) => shown(row.club_id),
   },
   form: {
     name: 'ClubReportAddPage',
@@ -331,11 +335,11 @@ export const CLUB_REPORT: ReportKind = {
         const club = isRecord<{ club?: unknown }>(reply.payload) ? reply.payload.club : undefined;
         return { record: isRecord<ClubDetail>(club) ? club : undefined };
       },
-      reportDetail: (key, date) => clubs.getTeachReportScheduleDetail(key, date),
+      reportDetail: (key, date, watch) => clubs.getTeachReportScheduleDetail(key, date, watch),
       checkStudyStatus: (key, _group, date) => clubs.checkStudyStatus(key, date),
       studyCounts: (key, _group, date) => clubs.getScheduleStudyCheck(key, date),
-      saveReport: (body) => clubs.sendClubReport(body),
-      upload: (form) => clubs.sendClubReportFiles(form),
+      saveReport: (body, watch) => clubs.sendClubReport(body, watch),
+      upload: (form, watch) => clubs.sendClubReportFiles(form, watch),
     };
   },
 };

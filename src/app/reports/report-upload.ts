@@ -1,4 +1,4 @@
-import { ApiFailure, ApiTransport, accepted, readEnvelope } from '../core/api-transport';
+import { ApiFailure, ApiTransport, RequestWatch, accepted, readEnvelope } from '../core/api-transport';
 import { ApiEnvelope } from '../core/models';
 
 /** How one slot send ended: the reply's envelope, or why it cannot count as stored. */
@@ -14,8 +14,10 @@ export async function sendFiles(
   transport: ApiTransport,
   url: string,
   form: FormData,
+  watch?: RequestWatch,
 ): Promise<ApiEnvelope | undefined> {
-  const reply = await transport.request('POST', url, form, null);
+  // Uploads tell how much of them is sent: the form and the outbox show it.
+  const reply = await transport.upload(url, form, watch);
   if (reply.status < 200 || reply.status > 299) {
     throw new ApiFailure('status', reply.status, reply.statusText, url, `HTTP ${reply.status}`);
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiTransport, envelopeOrNothing, envelopeOrRecord } from '../core/api-transport';
+import { ApiTransport, RequestWatch, envelopeOrNothing, envelopeOrRecord } from '../core/api-transport';
 import { ApiEnvelope, RowValue } from '../core/models';
 import { LessonRow } from './report-rows';
 import { queryValue } from '../core/query';
@@ -41,8 +41,8 @@ export class TeachReportService {
   }
 
   /** The same send on the one failure path: the reply, or an `ApiFailure` when the slot is not stored. */
-  sendTeachReportFiles(form: FormData): Promise<ApiEnvelope | undefined> {
-    return sendFiles(this.transport, this.transport.script(SAVE_FILES), form);
+  sendTeachReportFiles(form: FormData, watch?: RequestWatch): Promise<ApiEnvelope | undefined> {
+    return sendFiles(this.transport, this.transport.script(SAVE_FILES), form, watch);
   }
 
   /** One page of a lesson's history, in the table widget's own request and reply format. */

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
 import { DeviceData } from '../core/device-data';
+import type { DraftSummary } from '../core/drafts';
 import { LocalStore } from '../core/local-store';
 import { onFirstUse } from '../core/on-first-use';
 import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
@@ -45,7 +46,7 @@ export class AuthService {
   async logOut(): Promise<void> {
     const user = this.common.getUserData();
     const owner = String(user.id ?? '');
-    const unsent = await (await this.drafts()).countFor(owner);
+    const unsent = await (await this.drafts()).summariesFor(owner);
     const confirmed = await this.common.presentConfirm('ออกจากระบบ', signOutQuestion(unsent), 'ยืนยัน', 'ยกเลิก');
     if (confirmed !== true) return;
     void this.common.presentLoading(1000);
@@ -67,8 +68,17 @@ export class AuthService {
   }
 }
 
-/** The sign-out question, naming the reports on this device that signing out would lose. */
-export function signOutQuestion(unsent: number): string {
-  if (unsent === 0) return 'คุณต้องการจะออกจากระบบ';
-  return `มีรายงาน ${unsent} รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ คุณต้องการจะออกจากระบบ`;
+/**
+ * The sign-out question, counting and naming the reports on this device that signing out would
+ * lose: those waiting in the outbox and those only drafted.
+ */
+export function signOutQuestion(unsent: readonly DraftSummary[]): string {
+  if (unsent.length === 0) return 'คุณต้องการจะออกจากระบบ';
+  const named = unsent
+    .map((report) => {
+      const what = report.about ? `${report.about.title} วันที่ ${report.about.when}` : `รายงานวันที่ ${report.id.date}`;
+      return `${what} (${report.waiting ? 'รอส่ง' : 'แบบร่าง'})`;
+    })
+    .join(', ');
+  return `มีรายงาน ${unsent.length} รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ: ${named} คุณต้องการจะออกจากระบบ`;
 }

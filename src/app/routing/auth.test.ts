@@ -3,7 +3,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@a
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../core/api.service';
 import { CommonService } from '../core/common.service';
-import { DraftStore } from '../core/drafts';
+import { DraftStore, DraftSummary } from '../core/drafts';
 import { BadgeService } from '../core/platform/badge';
 import { LocalStore } from '../core/local-store';
 import { provideTestApp } from '../../testing/app-test-kit';
@@ -21,7 +21,7 @@ function setUp() {
   const api = { mapKeyUpdate: vi.fn((): Promise<unknown> => Promise.resolve({ result: true })) };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const drafts = {
-    countFor: vi.fn(async (_user: string) => 0),
+    summariesFor: vi.fn(async (_user: string): Promise<DraftSummary[]> => []),
     removeAllFor: vi.fn(async (_user: string): Promise<void> => undefined),
   };
   const badge = { forget: vi.fn(async (): Promise<void> => undefined) };
@@ -128,15 +128,22 @@ describe('sign-out', () => {
   });
 
   describe('with reports not yet sent on the phone', () => {
+    const id = (date: string) => ({ user: '7', form: 'teach', key: '101', date });
     it.each([
-      [0, 'คุณต้องการจะออกจากระบบ'],
-      [2, 'มีรายงาน 2 รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ คุณต้องการจะออกจากระบบ'],
-    ])('with %i of them, asks: %s', async (count, question) => {
+      [[], 'คุณต้องการจะออกจากระบบ'],
+      [
+        [
+          { id: id('2569-12-01'), about: { title: 'ค21102 (คณิตศาสตร์)', when: '1 ธันวาคม 2569' }, waiting: true },
+          { id: id('2569-12-02'), waiting: false },
+        ],
+        'มีรายงาน 2 รายการที่ยังไม่ได้ส่งในเครื่องนี้ ซึ่งจะหายไปเมื่อออกจากระบบ: ค21102 (คณิตศาสตร์) วันที่ 1 ธันวาคม 2569 (รอส่ง), รายงานวันที่ 2569-12-02 (แบบร่าง) คุณต้องการจะออกจากระบบ',
+      ],
+    ])('with %j, asks: %s', async (unsent: DraftSummary[], question) => {
       const { auth, common, drafts } = setUp();
-      drafts.countFor.mockResolvedValue(count);
+      drafts.summariesFor.mockResolvedValue(unsent);
       common.presentConfirm.mockResolvedValue(false);
       await auth.logOut();
-      expect(drafts.countFor).toHaveBeenCalledWith('7');
+      expect(drafts.summariesFor).toHaveBeenCalledWith('7');
       expect(common.presentConfirm).toHaveBeenCalledWith('ออกจากระบบ', question, 'ยืนยัน', 'ยกเลิก');
       expect(drafts.removeAllFor).not.toHaveBeenCalled();
     });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart } from '@angular/router';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import {
   AFTER_FIRST_SCREEN,
   PageWindow,
@@ -31,6 +31,19 @@ describe('IdlePreloading', () => {
     await flush();
     expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
     expect(results).toEqual(['pages', 'home']);
+  });
+
+  it('lets a screen that cannot be fetched now (offline) wait for its use, without an error', async () => {
+    const { strategy, settle } = setUp();
+    const results: unknown[] = [];
+    const errors: unknown[] = [];
+    strategy
+      .preload({}, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+      .subscribe({ next: (value) => results.push(value), error: (error) => errors.push(error) });
+    settle();
+    await flush();
+    expect(errors).toEqual([]);
+    expect(results).toEqual([null]);
   });
 
   it('never fetches a screen whose preload was given up before', async () => {

@@ -1,17 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { Observable, catchError, from, of, switchMap } from 'rxjs';
 import { AFTER_FIRST_SCREEN } from '../core/platform/after-first-screen';
 
 /**
  * Later screens are fetched ahead of use, but only once the first screen is up and the network has
- * gone quiet, so they never compete with the first screen's own chunks.
+ * gone quiet, so they never compete with the first screen's own chunks. A screen that cannot be
+ * fetched now (the phone went offline) is fetched when it is opened, not reported as an error.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly settled = inject(AFTER_FIRST_SCREEN);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.settled).pipe(switchMap(() => load()));
+    return from(this.settled).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { OUTBOX_ADDRESS } from '../core/own-address';
 import { AdminGuard } from '../routing/admin.guard';
 import { AuthGuard, OPEN_TO_VISITORS } from '../routing/auth.guard';
 import { REPORT_SECTIONS, ReportKey } from '../reports/report-sections';
@@ -60,6 +61,11 @@ export const PAGE_ROUTES: Routes = [
   ]),
   section('parent-meeting', familyRoutes('parent-meeting')),
   familyRoute('PublicRelationsPage', ''),
+  {
+    path: OUTBOX_ADDRESS.slice('/pages/'.length),
+    canActivate: [AuthGuard],
+    loadComponent: () => import('../reports/outbox/outbox.page').then((m) => m.OutboxPage),
+  },
   ...(Object.keys(REPORT_SECTIONS) as ReportKey[]).map((key) => ({
     path: REPORT_SECTIONS[key].slice('/pages/'.length),
     loadChildren: () => reports().then((m) => m.REPORT_ROUTES[key]),

@@ -33,10 +33,17 @@ export function dateCell(
   );
 }
 
-export function statusCell(row: HistoryRow): string {
-  return row.isReport === true
-    ? '<span class="history-status reported">รายงานแล้ว</span>'
-    : '<span class="history-status unreported">ยังไม่รายงาน</span>';
+/** Unsent work of a date on this device: only drafted, or saved and waiting in the outbox. */
+export type UnsentMark = 'draft' | 'waiting';
+
+/** The date's status, and beside it what of it waits on this device. */
+export function statusCell(row: HistoryRow, unsent?: UnsentMark): string {
+  const status =
+    row.isReport === true
+      ? '<span class="history-status reported">รายงานแล้ว</span>'
+      : '<span class="history-status unreported">ยังไม่รายงาน</span>';
+  if (!unsent) return status;
+  return `${status} <span class="history-unsent">${unsent === 'waiting' ? 'รอส่ง' : 'แบบร่าง'}</span>`;
 }
 
 /**

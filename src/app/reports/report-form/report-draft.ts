@@ -32,6 +32,10 @@ export function sameTexts(a: Readonly<Record<string, string>>, b: Readonly<Recor
   return [...names].every((name) => (a[name] ?? '') === (b[name] ?? ''));
 }
 
-/** Shown in place of the failure alert when a save finds no connection. */
-export const OFFLINE_HELD = 'ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว';
-export const BACK_ONLINE = 'กลับมาเชื่อมต่อแล้ว ส่งรายงานนี้ได้เลย';
+/** In place of what the form could not load for want of a connection. */
+export const OFFLINE_TEXT = 'ออฟไลน์';
+/** Shown in place of the failure alert when a save cannot reach the service. */
+export const WAITING_TEXT = 'รอส่ง · บันทึกไว้ในเครื่องนี้แล้ว จะส่งเองเมื่อเชื่อมต่อได้';
+/** Another device saved this report since the teacher began: they choose which to keep. */
+export const CONFLICT_MESSAGE =
+  'มีรายงานที่บันทึกจากเครื่องอื่น เลือก "ใช้ของเครื่องนี้" เพื่อบันทึกรายงานนี้แทน หรือ "ใช้ที่บันทึกไว้" เพื่อทิ้งแบบร่างนี้';

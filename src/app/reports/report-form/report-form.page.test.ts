@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { REPORT_KINDS } from '../report-kinds';
@@ -7,6 +8,7 @@ import { ApiFailure } from '../../core/api-transport';
 import { ApiService } from '../../core/api.service';
 import { CommonService } from '../../core/common.service';
 import { Draft, DraftId, DraftPhoto, DraftStore } from '../../core/drafts';
+import { Outbox, OutboxEntry, OutboxStatus, entryName } from '../../core/outbox';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { LocalStore } from '../../core/local-store';
 import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
@@ -47,7 +49,9 @@ const SAVED = {
 const ok = (payload: unknown = {}) => Promise.resolve({ result: true, payload });
 const noConnection = () => new ApiFailure('no-connection', 0, '', '', 'no connection');
 const refused = () => new ApiFailure('refused', 200, 'OK', '', '', { result: false });
-const slotRefused = () => new ApiFailure('status', 503, 'Service Unavailable', '', 'HTTP 503');
+const refusedWith = (message: string) => new ApiFailure('refused', 200, 'OK', '', message, { result: false, message });
+const slotRefused = () => new ApiFailure('status', 415, 'Unsupported Media Type', '', 'HTTP 415');
+const slotUnanswered = () => new ApiFailure('status', 503, 'Service Unavailable', '', 'HTTP 503');
 
 /** The device's drafts in memory; `gate` holds a read back until the test lets it go. */
 class MemoryDrafts {
@@ -68,6 +72,31 @@ class MemoryDrafts {
   async flush(): Promise<void> {}
   name(id: DraftId): string {
     return [id.user, id.form, id.key, id.date].join('|');
+  }
+}
+
+/** The outbox as the form sees it: the entries and the one on its way, which the test sets. */
+class FakeOutbox {
+  readonly entries = signal<readonly OutboxEntry[]>([]);
+  readonly sending = signal<{ name: string; percent?: number } | undefined>(undefined);
+  readonly enqueue = vi.fn(async (id: DraftId, base?: Readonly<Record<string, string>>) =>
+    this.put(id, 'waiting', base),
+  );
+  readonly withdraw = vi.fn(async (id: DraftId) => this.drop(id));
+  readonly discard = vi.fn(async (id: DraftId) => {
+    this.drop(id);
+    await this.drafts.discard(id);
+  });
+  readonly refresh = vi.fn(async () => undefined);
+
+  constructor(private readonly drafts: MemoryDrafts) {}
+
+  put(id: DraftId, status: OutboxStatus, base?: Readonly<Record<string, string>>, reason?: string): void {
+    this.drop(id);
+    this.entries.update((entries) => [...entries, { id, record: { savedAt: 1, status, base, reason } }]);
+  }
+  drop(id: DraftId): void {
+    this.entries.update((entries) => entries.filter((entry) => entryName(entry.id) !== entryName(id)));
   }
 }
 
@@ -96,10 +125,12 @@ async function open(
     /** Stands in for the saved report's and the counts' replies (one on its way, one that fails). */
     reportReply?: Reply;
     countsReply?: Reply;
+    /** Opened without a connection: every request fails. */
+    offline?: boolean;
   } = {},
 ) {
   const api = {
-    getScheduleDetail: vi.fn(() => ok(SCHEDULE)),
+    getScheduleDetail: vi.fn(() => (online.value ? ok(SCHEDULE) : Promise.reject(noConnection()))),
     getTeachReportScheduleDetail: vi.fn(
       options.reportReply ??
         (async () => {
@@ -110,7 +141,7 @@ async function open(
     getScheduleStudyCheck: vi.fn(
       options.countsReply ?? (() => ok({ count: 30, accept: 25, absent: 2, late: 1, aid: 1, agreement: 1 })),
     ),
-    sendTeachingReport: vi.fn(() => ok()),
+    sendTeachingReport: vi.fn((_body: object) => ok()),
   };
   const uploads: FormData[] = [];
   /** How the service answers a slot send: its reply, or a thrown `ApiFailure`. */
@@ -138,7 +169,8 @@ async function open(
     ),
   };
   const drafts = options.drafts ?? new MemoryDrafts();
-  const online = new BehaviorSubject(true);
+  const outbox = new FakeOutbox(drafts);
+  const online = new BehaviorSubject(options.offline ? false : true);
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(),
@@ -150,6 +182,7 @@ async function open(
       { provide: PhotoService, useValue: photos },
       { provide: ReportToast, useValue: { show: async (text: string) => void toasts.push(text) } },
       { provide: DraftStore, useValue: drafts },
+      { provide: Outbox, useValue: outbox },
       { provide: ConnectivityService, useValue: { appIsOnline$: online } },
       {
         provide: ActivatedRoute,
@@ -194,6 +227,7 @@ async function open(
     uploads,
     setAnswer,
     drafts,
+    outbox,
     online,
     confirms,
   };
@@ -424,12 +458,48 @@ describe('report form', () => {
     });
 
     it.each([
-      ['the text is refused', refused],
-      ['the text request fails', noConnection],
-    ])('when %s: the failure alert, no photo sent, the form stays', async (_case, failure) => {
-      const h = await saveWith((harness) => harness.api.sendTeachingReport.mockRejectedValue(failure()));
-      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกไม่สำเร็จ']);
-      expect(h.uploads).toHaveLength(0);
+      ['the text is refused', () => refusedWith('ไม่พบตารางสอน'), 'ไม่พบตารางสอน'],
+      ['the text is refused without a word', refused, 'บริการไม่รับรายงานนี้'],
+    ])(
+      'when %s: the failure alert with its message, no photo sent, the form stays',
+      async (_case, failure, message) => {
+        const h = await saveWith((harness) => harness.api.sendTeachingReport.mockRejectedValue(failure()));
+        expect(h.alerts).toEqual([['บันทึกไม่สำเร็จ', message]]);
+        expect(h.uploads).toHaveLength(0);
+        expect(h.outbox.enqueue).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(h.nav.navigateBack).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      [
+        'the text request finds no connection',
+        (h: Harness) => h.api.sendTeachingReport.mockRejectedValue(noConnection()),
+      ],
+      [
+        'a photo send gets a 503',
+        (h: Harness) =>
+          h.setAnswer(() => {
+            throw slotUnanswered();
+          }),
+      ],
+    ])('when %s: no alert, the form waits in the outbox and may be left without a question', async (_case, setup) => {
+      const h = await saveWith(setup);
+      h.fixture.detectChanges();
+      expect(h.alerts).toEqual([]);
+      expect(h.outbox.enqueue).toHaveBeenCalledWith(
+        { user: '12', form: 'teach', key: '101', date: '2569-11-02' },
+        {
+          teach_rep_sche_topic: 'เศษส่วน',
+          teach_rep_sche_result: 'เข้าใจดี',
+          teach_rep_sche_problem: '',
+          teach_rep_sche_feedback: '',
+        },
+      );
+      expect(texts(h.el, '.draft-notice')).toEqual(['รอส่ง · บันทึกไว้ในเครื่องนี้แล้ว จะส่งเองเมื่อเชื่อมต่อได้']);
+      expect(await (h.page as unknown as { canLeave(): Promise<boolean> }).canLeave()).toBe(true);
+      expect(h.confirms).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(6000);
       expect(h.nav.navigateBack).not.toHaveBeenCalled();
     });
@@ -554,7 +624,7 @@ describe('report form', () => {
       expect(texts(h.el, 'ion-chip').includes('แบบร่าง')).toBe(kept);
     });
 
-    it('saving offline sends nothing and says the draft is kept; back online, one tap sends it', async () => {
+    it('saving offline sends nothing and waits in the outbox; its send shows here, and once stored the form shows the saved report', async () => {
       const h = await open();
       type(h.el, 0, 'สมการ');
       type(h.el, 1, 'ทำได้');
@@ -563,31 +633,79 @@ describe('report form', () => {
       h.fixture.detectChanges();
       expect(h.api.sendTeachingReport).not.toHaveBeenCalled();
       expect(h.alerts).toEqual([]);
-      expect(texts(h.el, '.draft-notice')).toEqual(['ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว']);
+      expect(h.outbox.enqueue).toHaveBeenCalledTimes(1);
+      expect(texts(h.el, '.draft-notice')).toEqual(['รอส่ง · บันทึกไว้ในเครื่องนี้แล้ว จะส่งเองเมื่อเชื่อมต่อได้']);
       expect(h.drafts.kept.get(LESSON_DRAFT)).toMatchObject({ photos: [], texts: { teach_rep_sche_topic: 'สมการ' } });
 
+      // The outbox sends it while the form is open: the form waits, showing how far it is.
       h.online.next(true);
+      h.outbox.sending.set({ name: entryName(h.outbox.entries()[0].id), percent: 40 });
       h.fixture.detectChanges();
-      expect(texts(h.el, '.draft-notice p')).toEqual(['กลับมาเชื่อมต่อแล้ว ส่งรายงานนี้ได้เลย']);
-      press(h.el, 'ส่งรายงาน');
+      expect(texts(h.el, '.draft-notice')).toEqual(['กำลังส่ง 40%']);
+      expect((h.el.querySelector('ion-button.save') as HTMLIonButtonElement).disabled).toBe(true);
+      expect(h.el.querySelector('ion-textarea')?.disabled).toBe(true);
+
+      h.api.getTeachReportScheduleDetail.mockResolvedValue({
+        result: true,
+        payload: { teachRepScheTopic: 'สมการ', teachRepScheResults: 'ทำได้' },
+      } as never);
+      h.drafts.kept.delete(LESSON_DRAFT);
+      h.outbox.sending.set(undefined);
+      h.outbox.entries.set([]);
       await settle(h.fixture);
-      expect(h.api.sendTeachingReport).toHaveBeenCalledTimes(1);
-      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกสำเร็จ']);
       expect(texts(h.el, '.draft-notice')).toEqual(['']);
-      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
+      expect(texts(h.el, 'ion-chip')).toEqual(['รายงานการสอนแล้ว']);
+      expect(values(h.el)).toEqual(['สมการ', 'ทำได้', '', '']);
     });
 
-    it('a save whose request fails once the connection is gone says so in place of the failure alert', async () => {
+    it('a change on a waiting report takes it back from the outbox: it is a draft again until saved', async () => {
       const h = await open({ saved: SAVED });
-      h.api.sendTeachingReport.mockImplementation(async () => {
-        h.online.next(false);
-        throw noConnection();
-      });
-      await (h.page as unknown as { save(): Promise<void> }).save();
+      h.outbox.put({ user: '12', form: 'teach', key: '101', date: '2569-11-02' }, 'refused', undefined, 'ไม่พบตารางสอน');
       h.fixture.detectChanges();
-      expect(h.alerts).toEqual([]);
-      expect(texts(h.el, '.draft-notice')).toEqual(['ยังไม่ได้ส่ง ไม่มีการเชื่อมต่อ บันทึกเป็นแบบร่างไว้แล้ว']);
-      expect(h.drafts.kept.get(LESSON_DRAFT)?.texts?.['teach_rep_sche_topic']).toBe('เศษส่วน');
+      expect(texts(h.el, '.draft-notice')).toEqual(['ส่งไม่สำเร็จ: ไม่พบตารางสอน · แก้ไขแล้วกดบันทึกอีกครั้ง หรือทิ้งแบบร่าง']);
+      type(h.el, 0, 'เศษส่วน (แก้)');
+      await settle(h.fixture);
+      expect(h.outbox.withdraw).toHaveBeenCalledTimes(1);
+      expect(h.outbox.entries()).toEqual([]);
+      h.confirms.mockResolvedValueOnce(false);
+      expect(await (h.page as unknown as { canLeave(): Promise<boolean> }).canLeave()).toBe(false);
+    });
+
+    it('a report saved from another device meanwhile is not overwritten: the teacher chooses, and keeping this one saves it over', async () => {
+      const h = await open({ saved: SAVED });
+      type(h.el, 0, 'เศษส่วน (เครื่องนี้)');
+      await settle(h.fixture);
+      const other = { ...SAVED, teachRepScheTopic: 'เศษส่วน (เครื่องอื่น)' };
+      h.api.getTeachReportScheduleDetail.mockResolvedValue({ result: true, payload: other } as never);
+      await (h.page as unknown as { save(): Promise<void> }).save();
+      await settle(h.fixture);
+      expect(h.api.sendTeachingReport).not.toHaveBeenCalled();
+      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกไม่สำเร็จ']);
+      expect(texts(h.el, '.draft-notice p')).toEqual([
+        'มีรายงานที่บันทึกจากเครื่องอื่น เลือก "ใช้ของเครื่องนี้" เพื่อบันทึกรายงานนี้แทน หรือ "ใช้ที่บันทึกไว้" เพื่อทิ้งแบบร่างนี้',
+      ]);
+      expect(values(h.el)[0]).toBe('เศษส่วน (เครื่องนี้)');
+
+      press(h.el, 'ใช้ของเครื่องนี้');
+      await settle(h.fixture);
+      expect(h.api.sendTeachingReport).toHaveBeenCalledTimes(1);
+      expect(h.api.sendTeachingReport.mock.calls[0][0]).toMatchObject({
+        teach_rep_sche_topic: 'เศษส่วน (เครื่องนี้)',
+      });
+      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกไม่สำเร็จ', 'บันทึกสำเร็จ']);
+    });
+
+    it('opened offline, says so in place of the lesson, the room and each count, and loads them when the connection returns', async () => {
+      const h = await open({ offline: true, saved: SAVED });
+      expect(texts(h.el, 'ion-card-title')).toEqual(['รายงานการสอน', 'ออฟไลน์']);
+      expect(texts(h.el, 'ion-card-subtitle')[0]).toBe('ออฟไลน์');
+      expect(texts(h.el, '.count-button')).toEqual(Array(8).fill('ออฟไลน์'));
+      expect(h.el.querySelector('app-load-failed')).toBeNull();
+
+      h.online.next(true);
+      await settle(h.fixture);
+      expect(texts(h.el, 'ion-card-title')).toEqual(['รายงานการสอน', 'ค21102 (คณิตศาสตร์)']);
+      expect(texts(h.el, '.count-button').slice(0, 2)).toEqual(['30', '25']);
     });
 
     it('asks before leaving only with unsent work, and discarding puts the saved report back', async () => {

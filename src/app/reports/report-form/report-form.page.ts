@@ -7,6 +7,7 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -26,9 +27,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { camera, folderOpen, trash } from 'ionicons/icons';
 import { ApiFailure } from '../../core/api-transport';
+import { forWantOfConnection } from '../../core/connection-failure';
 import { CommonService } from '../../core/common.service';
 import { LOADING_TEXT } from '../../core/loading.service';
-import { DraftId, DraftStore } from '../../core/drafts';
+import { DraftAbout, DraftId, DraftStore } from '../../core/drafts';
+import { Outbox, entryName } from '../../core/outbox';
 import { ConnectivityService } from '../../core/platform/connectivity';
 import { Session } from '../../core/session';
 import { APP_SETTINGS } from '../../core/settings';
@@ -37,7 +40,7 @@ import { LoadFailed } from '../../ui/load-failed/load-failed';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { buddhistDate } from '../../core/dates';
 import { ConvertDateService } from '../convert-date.service';
-import { MAX_PHOTOS, PhotoPreviews, PhotoRequest, ReportPhoto, slotSends, storedPhoto } from '../photo';
+import { MAX_PHOTOS, PhotoPreviews, PhotoRequest, ReportPhoto, storedPhoto } from '../photo';
 import { PhotoService } from '../photo.service';
 import { FIELD_LIMIT, ReportBackend, ReportField, ReportFormDescriptor, ReportKind } from '../report-kinds';
 import { StoredReport, isRecord } from '../report-rows';
@@ -47,8 +50,9 @@ import { ReportToast } from '../report-toast';
 import { STUDY_STATUSES, StudyCountField, StudyStatusService } from '../study-status.service';
 import { shown } from '../../ui/list';
 import { iconImage } from '../../ui/person-card/person-card';
-import { BACK_ONLINE, OFFLINE_HELD, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
-import { failedSlotsMessage, fieldError, saveFailureText } from './form-messages';
+import { ReportSender } from '../report-sender';
+import { CONFLICT_MESSAGE, OFFLINE_TEXT, WAITING_TEXT, draftPhotos, restoredPhotos, sameTexts } from './report-draft';
+import { failedSlotsMessage, fieldError } from './form-messages';
 
 type Counts = Record<StudyCountField, unknown>;
 type Texts = Readonly<Record<string, string>>;
@@ -110,6 +114,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly dates = inject(ConvertDateService);
   private readonly drafts = inject(DraftStore);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly outbox = inject(Outbox);
+  private readonly sender = inject(ReportSender);
 
   protected readonly statuses = STUDY_STATUSES;
   protected readonly loadingText = LOADING_TEXT;
@@ -156,10 +162,30 @@ export class ReportFormPage implements OnInit, OnDestroy {
   private readonly draftParts = signal({ texts: false, photos: false });
   protected readonly hasDraft = computed(() => this.draftParts().texts || this.draftParts().photos);
   protected readonly online = signal(globalThis.navigator?.onLine !== false);
-  /** A save found no connection: the form says so until a save goes through. */
-  protected readonly heldOffline = signal(false);
-  protected readonly offlineHeld = OFFLINE_HELD;
-  protected readonly backOnline = BACK_ONLINE;
+  protected readonly offlineText = OFFLINE_TEXT;
+  protected readonly waitingText = WAITING_TEXT;
+  protected readonly conflictText = CONFLICT_MESSAGE;
+  /** A save from this form found the report saved from another device meanwhile. */
+  private readonly conflicted = signal(false);
+  /** The teacher chooses which report to keep: this form's, or the one another device saved. */
+  protected readonly choosing = computed(() => this.conflicted() || this.entry()?.record.status === 'conflict');
+  /** This report's entry in the outbox, if it waits there (or stopped there). */
+  protected readonly entry = computed(() => {
+    const name = this.draftName();
+    return this.outbox.entries().find((entry) => entryName(entry.id) === name);
+  });
+  /** The outbox is sending this report now: the form waits for it, with the upload's progress. */
+  protected readonly outboxSending = computed(() => {
+    const sending = this.outbox.sending();
+    return sending?.name === this.draftName() ? sending : undefined;
+  });
+  /** The photo upload's progress of a save from this form. */
+  protected readonly uploadPercent = signal<number | undefined>(undefined);
+  private readonly draftName = signal('');
+  /** The lesson's load found the phone without a connection. */
+  private readonly failedOffline = signal(false);
+  /** The header, counts and report could not be had for want of a connection: "ออฟไลน์" in their place. */
+  protected readonly offline = computed(() => this.scheduleLoad.failed() && (!this.online() || this.failedOffline()));
 
   protected readonly errors = computed(() => {
     const values = this.values();
@@ -184,13 +210,17 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.date = params.get('date_past') || buddhistDate(new Date());
     this.fullDate = String(this.dates.YYYYmmDD2DDMMYYYY(this.date) ?? '');
     this.draftId = { user: String(this.user().id ?? ''), form: this.report().key, key: this.key, date: this.date };
+    this.draftName.set(entryName(this.draftId));
     if (!this.key) {
       void this.nav.navigateBack(reportListAddress(this.report().key));
       return;
     }
-    this.connectivity.appIsOnline$
-      ?.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((online) => this.online.set(online));
+    this.connectivity.appIsOnline$?.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((online) => {
+      this.online.set(online);
+      // What could not be had offline loads by itself once the connection is back.
+      if (online && this.loadFailed()) this.retryLoad();
+    });
+    void this.outbox.refresh();
     void this.restoreDraft();
     void this.loadSchedule();
   }
@@ -206,9 +236,12 @@ export class ReportFormPage implements OnInit, OnDestroy {
     this.shownFrom.clear();
   }
 
-  /** Asked before the form is left: unsent work stays on the device, but the teacher should know. */
+  /**
+   * Asked before the form is left: unsent work stays on the device, but the teacher should know.
+   * A report waiting in the outbox will be sent: nothing to ask.
+   */
   async canLeave(): Promise<boolean> {
-    if (!this.hasDraft()) return true;
+    if (!this.hasDraft() || this.entry()?.record.status === 'waiting') return true;
     // Where no dialog can be shown (offline before the dialogs arrived), leave: the draft is kept.
     return this.common
       .presentConfirm(
@@ -218,6 +251,32 @@ export class ReportFormPage implements OnInit, OnDestroy {
         'อยู่ต่อ',
       )
       .catch(() => true);
+  }
+
+  constructor() {
+    // The outbox stored this report while the form was open: it is the saved report now.
+    let waited = false;
+    effect(() => {
+      const present = this.entry() !== undefined;
+      if (waited && !present && !this.isUpdating()) void this.afterOutboxSend();
+      waited = present;
+    });
+  }
+
+  private async afterOutboxSend(): Promise<void> {
+    if (await this.drafts.read(this.draftId)) return;
+    this.draftParts.set({ texts: false, photos: false });
+    await this.loadReport();
+  }
+
+  /** What the draft is about, for the outbox and the sign-out question: the section's name until the header is in. */
+  private about(): DraftAbout {
+    return { title: this.secondTitle() || this.d.title, when: this.fullDate };
+  }
+
+  /** A change on the form takes a saved report back from the outbox: it goes when saved again. */
+  private takeBack(): void {
+    if (this.entry()) void this.outbox.withdraw(this.draftId);
   }
 
   private blankTexts(): Texts {
@@ -249,19 +308,20 @@ export class ReportFormPage implements OnInit, OnDestroy {
       return;
     }
     this.draftParts.update((parts) => ({ ...parts, texts: true }));
-    this.drafts.writeTexts(this.draftId, this.values());
+    this.drafts.writeTexts(this.draftId, this.values(), this.about());
   }
 
   private keepPhotos(): Promise<void> {
+    this.takeBack();
     this.draftParts.update((parts) => ({ ...parts, photos: true }));
-    return this.drafts.writePhotos(this.draftId, draftPhotos(this.photoList));
+    return this.drafts.writePhotos(this.draftId, draftPhotos(this.photoList), this.about());
   }
 
   /** Keeps the whole form as the draft, as a save that did not go through leaves it. */
   private async keepAll(): Promise<void> {
     this.draftParts.set({ texts: true, photos: true });
-    this.drafts.writeTexts(this.draftId, this.values());
-    await this.drafts.writePhotos(this.draftId, draftPhotos(this.photos()));
+    this.drafts.writeTexts(this.draftId, this.values(), this.about());
+    await this.drafts.writePhotos(this.draftId, draftPhotos(this.photos()), this.about());
   }
 
   protected async discardDraft(): Promise<void> {
@@ -270,9 +330,9 @@ export class ReportFormPage implements OnInit, OnDestroy {
       .catch(() => false);
     // Nothing is thrown away without a yes, even where the question cannot be shown.
     if (!confirmed) return;
-    await this.drafts.discard(this.draftId);
+    await this.outbox.discard(this.draftId);
+    this.conflicted.set(false);
     this.draftParts.set({ texts: false, photos: false });
-    this.heldOffline.set(false);
     this.touched.set(new Set());
     this.values.set(this.saved?.values ?? this.blankTexts());
     this.setPhotos(this.saved?.photos ?? []);
@@ -280,7 +340,13 @@ export class ReportFormPage implements OnInit, OnDestroy {
 
   private async loadSchedule(): Promise<void> {
     this.countsLoad.begin();
-    const detail = await this.scheduleLoad.run(() => this.backend.scheduleDetail(this.key));
+    const detail = await this.scheduleLoad.run(() =>
+      this.backend.scheduleDetail(this.key).catch((failure: unknown) => {
+        // Told by the failure itself, whatever the online flag says at this moment.
+        this.failedOffline.set(forWantOfConnection(failure) && globalThis.navigator?.onLine === false);
+        throw failure;
+      }),
+    );
     if (!detail) {
       this.countsLoad.fail();
       return;
@@ -357,6 +423,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   protected setValue(field: ReportField, value: string | null | undefined): void {
+    if ((value ?? '') === (this.values()[field.name] ?? '')) return;
+    this.takeBack();
     this.values.update((values) => ({ ...values, [field.name]: value ?? '' }));
     this.keepTexts();
   }
@@ -408,52 +476,52 @@ export class ReportFormPage implements OnInit, OnDestroy {
   }
 
   protected async save(): Promise<void> {
-    if (!this.valid() || this.isUpdating()) return;
+    if (!this.valid() || this.isUpdating() || this.outboxSending()) return;
     if (!this.online()) {
-      await this.holdOffline();
+      await this.queue();
       return;
     }
     this.isUpdating.set(true);
-    try {
-      await this.backend.saveReport(this.d.body(this.user().id, this.key, this.date, this.values()));
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      this.isUpdating.set(false);
-      if (!this.online()) {
-        await this.holdOffline();
+    this.conflicted.set(false);
+    const outcome = await this.sender.send(
+      {
+        kind: this.report(),
+        id: this.draftId,
+        userId: this.user().id,
+        texts: this.values(),
+        photos: this.photos(),
+        base: this.saved?.values,
+      },
+      { progress: (percent) => this.uploadPercent.set(percent) },
+    );
+    this.isUpdating.set(false);
+    this.uploadPercent.set(undefined);
+    if (outcome.kind === 'unreachable') {
+      await this.queue();
+      return;
+    }
+    if (outcome.kind !== 'sent') {
+      await this.keepAll();
+      // The report stays here as a draft: nothing of it waits to be sent.
+      if (this.entry()) await this.outbox.withdraw(this.draftId);
+      if (outcome.kind === 'conflict') {
+        // The service's report is read again, so that saving once more keeps this one over it.
+        this.conflicted.set(true);
+        void this.loadReport();
+        void this.common.presentAlert('บันทึกไม่สำเร็จ', CONFLICT_MESSAGE, 'รับทราบ');
         return;
       }
-      this.heldOffline.set(false);
-      await this.keepAll();
-      void this.common.presentAlert('บันทึกไม่สำเร็จ', saveFailureText(failure), 'รับทราบ');
+      // The text is stored where only photos were refused: the teacher stays with them to save again.
+      if ('slots' in outcome) this.reported.set(true);
+      const message = 'slots' in outcome ? failedSlotsMessage(outcome.slots) : outcome.reason;
+      void this.common.presentAlert('บันทึกไม่สำเร็จ', message, 'รับทราบ');
       return;
     }
     this.reported.set(true);
-    const sends = slotSends(this.photos(), this.user().id, this.key, this.date);
-    const outcomes = await Promise.all(
-      sends.map((send) =>
-        this.backend.upload(send.form).then(
-          () => ({ slot: send.slot, stored: true }),
-          (failure: unknown) => {
-            if (!(failure instanceof ApiFailure)) throw failure;
-            return { slot: send.slot, stored: false };
-          },
-        ),
-      ),
-    );
-    this.isUpdating.set(false);
-    this.heldOffline.set(false);
-    const failed = outcomes.filter((send) => !send.stored).map((send) => send.slot);
-    if (failed.length) {
-      // The text is stored, the photos are not: the teacher stays with the photos to save again.
-      await this.keepAll();
-      void this.common.presentAlert('บันทึกไม่สำเร็จ', failedSlotsMessage(failed), 'รับทราบ');
-      return;
-    }
-    // Everything is on the service: nothing is left to keep on the device.
+    // Everything is on the service: the sender has removed the draft.
     this.saved = { values: this.values(), photos: this.photos() };
     this.draftParts.set({ texts: false, photos: false });
-    await this.drafts.discard(this.draftId);
+    void this.outbox.refresh();
     void this.common.presentAlert('บันทึกสำเร็จ', this.d.successMessage, 'รับทราบ');
     this.returnTimer = setTimeout(
       () => void this.nav.navigateBack(reportListAddress(this.report().key), { replaceUrl: true }),
@@ -461,10 +529,13 @@ export class ReportFormPage implements OnInit, OnDestroy {
     );
   }
 
-  /** A save without a connection keeps the whole form on the device and says so. */
-  private async holdOffline(): Promise<void> {
+  /**
+   * A save that cannot reach the service now waits in the outbox as the whole form, and goes by
+   * itself once the connection is back, whether or not the form is still open.
+   */
+  private async queue(): Promise<void> {
     await this.keepAll();
-    this.heldOffline.set(true);
+    await this.outbox.enqueue(this.draftId, this.saved?.values);
   }
 }
 

@@ -5,6 +5,7 @@ import { REPORT_KINDS } from '../report-kinds';
 import { ReportKey } from '../report-sections';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
+import { DraftStore, DraftSummary } from '../../core/drafts';
 import { LocalStore } from '../../core/local-store';
 import { BrowserService } from '../../core/platform/browser';
 import { TEST_ORIGIN, provideTestApp, settled } from '../../../testing/app-test-kit';
@@ -64,6 +65,7 @@ async function open(
     getClubHistory: vi.fn(async () => ({ recordsTotal: 0, recordsFiltered: 0, data: [] })),
   };
   const toasts: string[] = [];
+  const unsent: DraftSummary[] = [];
   const nav = { navigateForward: vi.fn(async () => true) };
   const browser = { openSystem: vi.fn() };
   TestBed.configureTestingModule({
@@ -74,6 +76,10 @@ async function open(
       { provide: NavController, useValue: nav },
       { provide: BrowserService, useValue: browser },
       { provide: ReportToast, useValue: { show: async (text: string) => void toasts.push(text) } },
+      {
+        provide: DraftStore,
+        useValue: { summariesFor: async (user: string) => unsent.filter((r) => r.id.user === user) },
+      },
     ],
   });
   TestBed.overrideComponent(ReportListPage, {
@@ -82,7 +88,7 @@ async function open(
   });
   TestBed.inject(LocalStore).setJson('dataUser', user);
   const setLessons = (next: typeof lessons) => (lessons = next);
-  return { teach, club, toasts, nav, browser, setLessons, create: () => createPage(kind) };
+  return { teach, club, toasts, nav, browser, setLessons, unsent, create: () => createPage(kind) };
 }
 
 async function createPage(kind: ReportKey) {
@@ -220,4 +226,31 @@ describe('report history list', () => {
       await expect(table().fetch()(PAGING)).resolves.toEqual({ recordsTotal: 0, recordsFiltered: 0, data: [] });
     },
   );
+
+  it('marks the dates whose report waits on this device, drafted or saved, for this section and user only', async () => {
+    const h = await open('teach');
+    const id = (date: string, extra: object = {}) => ({ user: '12', form: 'teach', key: '101', date, ...extra });
+    h.unsent.push(
+      { id: id('2569-11-02'), waiting: true },
+      { id: id('2569-11-09'), waiting: false },
+      { id: id('2569-11-16', { form: 'club' }), waiting: true },
+      { id: id('2569-11-23', { user: '15' }), waiting: true },
+    );
+    const rows = ['2569-11-02', '2569-11-09', '2569-11-16', '2569-11-23', '2569-11-30'].map((date) => ({
+      ...ROW,
+      teachRepScheDate: date,
+      isReport: false,
+    }));
+    h.teach.getLessonHistory.mockResolvedValue({ recordsTotal: 5, recordsFiltered: 5, data: rows });
+    const { table } = await h.create();
+    const reply = await table().fetch()(PAGING);
+    const status = table().columns()[1];
+    const cell = document.createElement('td');
+    expect(
+      reply.data.map((row) => {
+        cell.innerHTML = status.render(row);
+        return cell.textContent;
+      }),
+    ).toEqual(['ยังไม่รายงาน รอส่ง', 'ยังไม่รายงาน แบบร่าง', 'ยังไม่รายงาน', 'ยังไม่รายงาน', 'ยังไม่รายงาน']);
+  });
 });

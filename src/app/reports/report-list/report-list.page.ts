@@ -21,10 +21,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AjaxData } from 'datatables.net';
 import { CommonService } from '../../core/common.service';
 import { forWantOfConnection } from '../../core/connection-failure';
+import { DraftStore } from '../../core/drafts';
 import { ApiEnvelope } from '../../core/models';
 import { Session } from '../../core/session';
 import { BrowserService } from '../../core/platform/browser';
 import { APP_SETTINGS } from '../../core/settings';
+import { shown } from '../../ui/list';
 import { FirstLoad } from '../../ui/load-state';
 import { LoadingBlock } from '../../ui/loading-block/loading-block';
 import { NoRecords } from '../../ui/no-records/no-records';
@@ -38,6 +40,7 @@ import { HistoryRow, ReportEntry, isRecord } from '../report-rows';
 import {
   EMPTY_HISTORY,
   HistoryReply,
+  UnsentMark,
   actionsCell,
   dateCell,
   readHistoryReply,
@@ -82,6 +85,10 @@ export class ReportListPage implements OnInit {
   private readonly toast = inject(ReportToast);
   private readonly dates = inject(ConvertDateService);
   private readonly table = viewChild(HistoryTable);
+  private readonly drafts = inject(DraftStore);
+  /** This section's unsent reports on the device by record and date, read again each time the list shows. */
+  private unsent: Promise<ReadonlyMap<string, UnsentMark>> = Promise.resolve(new Map());
+  private marks: ReadonlyMap<string, UnsentMark> = new Map();
 
   protected readonly user = inject(Session).user;
   protected readonly entries = signal<readonly ReportEntry[]>([]);
@@ -123,7 +130,12 @@ export class ReportListPage implements OnInit {
     const d = this.d;
     return [
       { title: 'วันที่', data: d.dateField, orderable: true, render: (row) => dateCell(row, d.dateField, this.dates) },
-      { title: 'สถานะ', data: 'isReport', orderable: false, render: statusCell },
+      {
+        title: 'สถานะ',
+        data: 'isReport',
+        orderable: false,
+        render: (row) => statusCell(row, this.marks.get(markKey(d.recordOf(row), shown(row[d.dateField])))),
+      },
       { title: 'จัดการ', data: null, orderable: false, render: (row) => actionsCell(row, d.withDownload) },
     ];
   });
@@ -139,12 +151,27 @@ export class ReportListPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.readUnsent();
     void this.loadEntries();
   }
 
   /** Ionic calls this each time the list is about to show, the return from a form included. */
   ionViewWillEnter(): void {
+    this.readUnsent();
     this.table()?.reload();
+  }
+
+  private readUnsent(): void {
+    const form = this.report().key;
+    this.unsent = this.drafts.summariesFor(String(this.user().id ?? '')).then(
+      (reports) =>
+        new Map(
+          reports
+            .filter((report) => report.id.form === form)
+            .map((report) => [markKey(report.id.key, report.id.date), report.waiting ? 'waiting' : 'draft'] as const),
+        ),
+      () => new Map(),
+    );
   }
 
   protected async loadEntries(): Promise<void> {
@@ -233,6 +260,7 @@ export class ReportListPage implements OnInit {
         if (!copy) throw error;
         ({ reply: answer, at: keptAt } = copy);
       }
+      this.marks = await this.unsent;
       const reply = readHistoryReply(answer);
       if (keptAt === undefined) this.historyOffline.settle({ kind: 'rows', payload: [] });
       if (reply.data.length) this.rows = reply.data;
@@ -262,4 +290,8 @@ function isFirstPage(paging: AjaxData): boolean {
 /** How a history request that found nothing kept ended, for the offline line. */
 function failedOutcome(copy: null | undefined): ListOutcome {
   return copy === null ? { kind: 'kept', why: 'failed', offline: true } : { kind: 'kept', why: 'failed' };
+}
+
+function markKey(record: string, date: string): string {
+  return JSON.stringify([record, date]);
 }

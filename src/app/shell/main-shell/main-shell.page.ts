@@ -1,6 +1,7 @@
 import { HOME_ADDRESS } from '../../core/own-address';
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,7 +14,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, grid, home, logOutOutline, menu, person } from 'ionicons/icons';
+import { add, arrowBack, cloudUploadOutline, grid, home, logOutOutline, menu, person } from 'ionicons/icons';
+import type { Outbox } from '../../core/outbox';
+import { AFTER_FIRST_SCREEN } from '../../core/platform/after-first-screen';
+import { OUTBOX_ADDRESS } from '../../core/own-address';
 import { Session } from '../../core/session';
 import { Globals } from '../../core/shell-display';
 import { SIDE_MENU_ID, SideMenu } from '../../ui/side-menu';
@@ -59,7 +63,7 @@ const DEPARTMENTS: readonly { readonly number: DepartmentNumber; readonly captio
  */
 @Component({
   selector: 'app-pages',
-  imports: [IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonRouterOutlet],
+  imports: [IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonBadge, IonRouterOutlet],
   // Modals and popovers come with the shell, not with the app (see provideIonic): the screens
   // below it and the services it provides here reach them; a root service cannot.
   providers: [PageMessageBridge, MenuService, ModalController, PopoverController, ModalWebPages],
@@ -86,14 +90,47 @@ export class MainShell {
   protected readonly avatar = computed(() =>
     !this.avatarFailed() && this.item().profile_picture ? this.item().profile_picture : FALLBACK_AVATAR,
   );
+  /** The outbox, loaded once the first screen is up; its row shows while anything waits. */
+  private readonly outbox = signal<Outbox | undefined>(undefined);
+  protected readonly waiting = computed(() => this.outbox()?.count() ?? 0);
+  protected readonly onOutbox = computed(() => this.globals.currentAddress() === OUTBOX_ADDRESS);
   protected readonly isFabMenu = this.globals.isFabMenu;
   protected readonly isBtnBack = this.globals.isBtnBack;
   protected readonly fabOpen = this.globals.fabOpen;
 
   constructor() {
-    addIcons({ add, 'arrow-back': arrowBack, person, menu, grid, home, 'log-out-outline': logOutOutline });
+    addIcons({
+      add,
+      'arrow-back': arrowBack,
+      person,
+      menu,
+      grid,
+      home,
+      'log-out-outline': logOutOutline,
+      'cloud-upload-outline': cloudUploadOutline,
+    });
     inject(PageMessageBridge);
     this.fabOpen.set(false);
+    this.startOutbox();
+  }
+
+  /**
+   * What waits goes out from here on, whichever screen is shown; a new shell is a new sign-in, and
+   * its user's reports go at once. The outbox's code is no part of the first screen.
+   */
+  private startOutbox(): void {
+    const injector = inject(Injector);
+    void inject(AFTER_FIRST_SCREEN)
+      .then(() => import('../../reports/outbox/outbox-sending'))
+      .then((sending) => this.outbox.set(sending.startOutbox(injector)))
+      .catch(() => undefined);
+  }
+
+  protected openOutbox(): void {
+    if (this.onOutbox()) return;
+    // Closed first: a form that asks before it is left asks over the screen, not the menu.
+    this.sideMenu.close();
+    void this.nav.navigateRoot(OUTBOX_ADDRESS);
   }
 
   protected isSelected(line: MenuLine): boolean {
