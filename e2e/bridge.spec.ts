@@ -37,7 +37,9 @@ test.describe('page message bridge, driven from the embedded pages', () => {
   }) => {
     await send(page, 'screen', 'เปิดหน้าในแอป (page)');
     await expect(page).toHaveURL((url) => url.pathname === DASHBOARD);
-    await expect(headerTitle(page)).toHaveText('แดชบอร์ดนักเรียน');
+    // The new root slides in over home: both headers show until the transition ends, so the title
+    // counts once it is the only one left.
+    await expect(headerTitle(page)).toHaveText(['แดชบอร์ดนักเรียน']);
     await expect(screenFrame(page).getByTestId('page-path')).toHaveText('student-info/student-dashboard');
     await expect(screenFrame(page).getByTestId('raw-query')).toHaveText(/^role=teacher&id=12&version==\d{13}&x=1$/);
     expect(await storedText(page, 'TolvarStateParams')).toBe(

@@ -57,6 +57,8 @@ test.describe('report drafts', () => {
     await fillReport(page, TOPIC, RESULT, 'อัตราส่วน', 'นักเรียนเขียนอัตราส่วนได้');
     await pickFile(page, form(page).getByRole('button', { name: 'เลือกรูป' }), PHOTO_1);
     await expect(draftMark(page)).toBeVisible();
+    // The photo's card is drawn once the photo is kept on the phone: a reload from then on finds it.
+    await expect(form(page).locator('img.photo')).toHaveCount(1);
 
     await page.reload();
     await expect(topicBox(page)).toHaveValue('อัตราส่วน');

@@ -279,7 +279,10 @@ test.describe('main shell', () => {
     await expect(page.getByRole('button', { name: 'ยืนยัน' })).toBeVisible();
   });
 
-  test('each time the connection drops the offline alert shows', async ({ page, context }) => {
+  test('each time the connection drops the offline alert shows', async ({ page, context, appErrors }) => {
+    // The connection drops right after sign-in, while the app still fetches the screens, icons and
+    // fonts it loads ahead of use: the browser reports each of those, the app itself must stay quiet.
+    appErrors.allow(/^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED /);
     await signIn(page, 'teacher');
     await context.setOffline(true);
     const alert = alertBox(page);

@@ -19,12 +19,18 @@ test.describe('the stand-in under misuse', () => {
 
     await page.goto('/login');
     await fillLogin(page, username, 'one-more-guess');
-    const answered = page.waitForResponse('**/api/v2/auth/login.php');
+    // The reply is read as it passes on its way to the app: the browser does not always keep a
+    // body it has handed over, so one asked for afterwards may be gone.
+    let answer!: (reply: unknown) => void;
+    const answered = new Promise<unknown>((resolve) => (answer = resolve));
+    await page.route('**/api/v2/auth/login.php', async (route) => {
+      const response = await route.fetch();
+      answer(await response.json());
+      await route.fulfill({ response });
+    });
     const sent = Date.now();
     await page.getByRole('button', { name: 'ยืนยัน' }).click();
-    // The reply itself (a wrong password, not a lock) is the stand-in's tests' to check: its body
-    // is not always kept by the browser once the alert is up.
-    expect((await answered).status()).toBe(200);
+    expect(await answered).toEqual({ result: false, message: WRONG });
     expect(Date.now() - sent, 'the sixth guess waits a second first').toBeGreaterThanOrEqual(1000);
     const alert = alertBox(page);
     await expect(alertParts(alert).title).toHaveText('แจ้งเตือน');

@@ -1,4 +1,5 @@
-import { findScreenTitle } from './screen-focus';
+import { TestBed } from '@angular/core/testing';
+import { ScreenFocus, findScreenTitle } from './screen-focus';
 
 const TITLE = '<h1 tabindex="-1">หน้าหลัก</h1>';
 
@@ -28,5 +29,23 @@ describe('the title a screen change hands the focus to', () => {
     const search = findScreenTitle(document);
     expect(search.kind).toBe(kind);
     if (search.kind === 'found') expect(search.title.textContent).toBe('หน้าหลัก');
+  });
+});
+
+describe('the focus after a screen change', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['goes to the title once the screen has come', false, true],
+    ['stays where it is once the app that was waiting has gone', true, false],
+  ])('%s', (_case, destroyed, focused) => {
+    document.body.innerHTML = '';
+    TestBed.inject(ScreenFocus).afterScreenChange();
+    vi.advanceTimersByTime(50);
+    if (destroyed) TestBed.resetTestingModule();
+    document.body.innerHTML = `<div class="ion-page">${TITLE}</div>`;
+    vi.advanceTimersByTime(50);
+    expect(document.activeElement === document.querySelector('h1')).toBe(focused);
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 
 /** Dialogs that hold the focus themselves and hand it back when they close. */
 const DIALOGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker';
@@ -45,6 +45,12 @@ function shown(element: HTMLElement): boolean {
 export class ScreenFocus {
   private readonly document = inject(DOCUMENT);
   private run = 0;
+
+  constructor() {
+    // A search still waiting when the app goes (a test's app torn down) stops at its next frame
+    // instead of acting on whatever document comes next.
+    inject(DestroyRef).onDestroy(() => this.run++);
+  }
 
   afterScreenChange(): void {
     const run = ++this.run;

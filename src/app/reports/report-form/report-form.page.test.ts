@@ -53,10 +53,14 @@ const refusedWith = (message: string) => new ApiFailure('refused', 200, 'OK', ''
 const slotRefused = () => new ApiFailure('status', 415, 'Unsupported Media Type', '', 'HTTP 415');
 const slotUnanswered = () => new ApiFailure('status', 503, 'Service Unavailable', '', 'HTTP 503');
 
-/** The device's drafts in memory; `gate` holds a read back until the test lets it go. */
+/**
+ * The device's drafts in memory; `gate` holds a read back until the test lets it go, and
+ * `photoWrite` the end of a photo list's write.
+ */
 class MemoryDrafts {
   readonly kept = new Map<string, Draft>();
   gate: Promise<unknown> = Promise.resolve();
+  photoWrite: Promise<unknown> = Promise.resolve();
   readonly discard = vi.fn(async (id: DraftId) => void this.kept.delete(this.name(id)));
 
   async read(id: DraftId): Promise<Draft | undefined> {
@@ -67,6 +71,7 @@ class MemoryDrafts {
     this.kept.set(this.name(id), { ...this.kept.get(this.name(id)), texts });
   }
   async writePhotos(id: DraftId, photos: readonly DraftPhoto[]): Promise<void> {
+    await this.photoWrite;
     this.kept.set(this.name(id), { ...this.kept.get(this.name(id)), photos });
   }
   async flush(): Promise<void> {}
@@ -574,6 +579,21 @@ describe('report form', () => {
       },
     );
 
+    it("draws a picked photo's card only once the photo is kept on the device", async () => {
+      const h = await open({ saved: SAVED });
+      const write = gate();
+      h.drafts.photoWrite = write.promise;
+      press(h.el, 'เลือกรูป', 2);
+      await settle(h.fixture);
+      expect(h.el.querySelectorAll('img.photo')).toHaveLength(2);
+      expect(h.drafts.kept.has(LESSON_DRAFT)).toBe(false);
+
+      write.release();
+      await settle(h.fixture);
+      expect(h.el.querySelectorAll('img.photo')).toHaveLength(3);
+      expect(h.drafts.kept.get(LESSON_DRAFT)?.photos).toHaveLength(3);
+    });
+
     it('keeps typed texts and picked photos, and drops the draft once the texts are back to the saved ones', async () => {
       const h = await open({ saved: SAVED });
       type(h.el, 0, 'เศษส่วนอย่างง่าย');
@@ -669,6 +689,20 @@ describe('report form', () => {
       expect(h.outbox.entries()).toEqual([]);
       h.confirms.mockResolvedValueOnce(false);
       expect(await (h.page as unknown as { canLeave(): Promise<boolean> }).canLeave()).toBe(false);
+    });
+
+    it('a save from the form of a waiting report takes it from the outbox first, so it is not sent twice at once', async () => {
+      const h = await open({ saved: SAVED });
+      h.outbox.put({ user: '12', form: 'teach', key: '101', date: '2569-11-02' }, 'waiting');
+      let waitingWhenSent: number | undefined;
+      h.api.sendTeachingReport.mockImplementation(async () => {
+        waitingWhenSent = h.outbox.entries().length;
+        return { result: true, payload: {} };
+      });
+      await (h.page as unknown as { save(): Promise<void> }).save();
+      expect(h.outbox.withdraw).toHaveBeenCalledTimes(1);
+      expect(waitingWhenSent).toBe(0);
+      expect(h.alerts.map(([title]) => title)).toEqual(['บันทึกสำเร็จ']);
     });
 
     it('a report saved from another device meanwhile is not overwritten: the teacher chooses, and keeping this one saves it over', async () => {

@@ -465,14 +465,14 @@ export class ReportFormPage implements OnInit, OnDestroy {
       void this.toast.show(error instanceof Error ? error.message : String(error));
       return;
     }
-    // Kept on the device at once, with the texts still waiting, before the card is drawn.
+    // Kept on the device at once, with the texts still waiting. The card is drawn only once the
+    // photo is stored: a teacher who sees it may close the app, and finds it there again.
     const kept = this.keepPhotos();
     // The photo's text has just come over from the worker, a long task of its own: the picture is
     // read and decoded after the next frame, and its card made once it is.
     await afterNextFrame();
-    await this.shownFrom.decoded(this.photoList);
+    await Promise.all([this.shownFrom.decoded(this.photoList), kept]);
     this.setPhotos(this.photoList);
-    await kept;
   }
 
   protected async save(): Promise<void> {
@@ -483,6 +483,8 @@ export class ReportFormPage implements OnInit, OnDestroy {
     }
     this.isUpdating.set(true);
     this.conflicted.set(false);
+    // Sent from here now, it does not also wait to be sent by the outbox meanwhile.
+    if (this.entry()) await this.outbox.withdraw(this.draftId);
     const outcome = await this.sender.send(
       {
         kind: this.report(),

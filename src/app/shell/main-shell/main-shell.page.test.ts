@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import { Globals } from '../../core/shell-display';
@@ -6,6 +7,7 @@ import { MenuEntry } from '../../core/models';
 import { provideTestApp } from '../../../testing/app-test-kit';
 import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { MainShell } from './main-shell.page';
+import { OUTBOX_LOADER } from './outbox-loader';
 
 const rows: MenuEntry[] = [
   {
@@ -29,8 +31,14 @@ const rows: MenuEntry[] = [
 async function create(user: object, permission: () => Promise<unknown>, device?: string) {
   const api = { getUserPermission: vi.fn(permission), setPlayerId: vi.fn(() => Promise.resolve({})) };
   const pages = { open: vi.fn(() => Promise.resolve(undefined)) };
+  // The outbox as the shell sees it: how many reports wait.
+  const waiting = signal(0);
   TestBed.configureTestingModule({
-    providers: [provideTestApp(), { provide: ApiService, useValue: api }],
+    providers: [
+      provideTestApp(),
+      { provide: ApiService, useValue: api },
+      { provide: OUTBOX_LOADER, useValue: async () => () => ({ count: waiting }) },
+    ],
   });
   // The shell provides the modal pages itself; the fake replaces that one.
   TestBed.overrideComponent(MainShell, {
@@ -50,7 +58,7 @@ async function create(user: object, permission: () => Promise<unknown>, device?:
     [...element.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name,
     )!;
-  return { fixture, store, api, pages, labels, button };
+  return { fixture, store, api, pages, labels, button, waiting };
 }
 
 function emptyLine(fixture: { nativeElement: unknown }): string | undefined {
@@ -131,5 +139,20 @@ describe('MainShell', () => {
     await fixture.whenStable();
     expect(pages.open).toHaveBeenCalledWith({});
     expect(nav.classList.contains('open')).toBe(false);
+  });
+
+  it('shows its own row "รายงานรอส่ง" with the count while reports wait on the phone, and none once none does', async () => {
+    const { fixture, waiting } = await create({ id: 12, role: 'teacher' }, () =>
+      Promise.resolve({ result: true, payload: rows }),
+    );
+    const row = () => (fixture.nativeElement as HTMLElement).querySelector('ion-item.outbox-row');
+    expect(row()).toBeNull();
+    waiting.set(2);
+    fixture.detectChanges();
+    expect(row()?.textContent).toContain('รายงานรอส่ง');
+    expect(row()?.querySelector('ion-badge')?.textContent?.trim()).toBe('2');
+    waiting.set(0);
+    fixture.detectChanges();
+    expect(row()).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { ModalWebPages } from '../../ui/modal-web-page/modal-web-pages';
 import { PageMessageBridge } from '../page-message-bridge';
 import { AuthService } from '../../routing/auth.service';
 import { MenuLine } from './menu';
+import { OUTBOX_LOADER } from './outbox-loader';
 import { DepartmentNumber, MenuService } from './menu.service';
 import { profileInputs } from './profile';
 
@@ -120,9 +121,11 @@ export class MainShell {
    */
   private startOutbox(): void {
     const injector = inject(Injector);
+    const load = inject(OUTBOX_LOADER);
     void inject(AFTER_FIRST_SCREEN)
-      .then(() => import('../../reports/outbox/outbox-sending'))
-      .then((sending) => this.outbox.set(sending.startOutbox(injector)))
+      .then(load)
+      .then((start) => this.outbox.set(start(injector)))
+      // Without its code (offline before it came) the outbox starts with the next shell.
       .catch(() => undefined);
   }
 
