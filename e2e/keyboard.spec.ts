@@ -26,7 +26,9 @@ test.describe('by keyboard and screen reader', () => {
     await expect(menu.getByRole('button', { name: 'ข้อมูลนักเรียน', exact: true, expanded: true })).toBeFocused();
     await expectAccessible(page, 'the side menu with a group open');
 
-    // Closed with Escape, the menu hands the focus back to the button that opened it.
+    // Closed with Escape, the menu hands the focus back to the button that opened it. A menu still
+    // sliding in ignores the key, so it is pressed once the menu says it is open.
+    await expect.poll(() => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
     await page.keyboard.press('Escape');
     await expect(menu.getByText('ออกจากระบบ')).toBeHidden();
     await expect(menuButton(page)).toBeFocused();

@@ -33,17 +33,20 @@ describe('IdlePreloading', () => {
     expect(results).toEqual(['pages', 'home']);
   });
 
-  it('lets a screen that cannot be fetched now (offline) wait for its use, without an error', async () => {
+  it('lets a screen that cannot be fetched go, without an error, and still fetches the others', async () => {
     const { strategy, settle } = setUp();
+    const failing = vi.fn(() => throwError(() => new TypeError('Failed to fetch dynamically imported module')));
+    const other = vi.fn(() => of('home'));
     const results: unknown[] = [];
     const errors: unknown[] = [];
-    strategy
-      .preload({}, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
-      .subscribe({ next: (value) => results.push(value), error: (error) => errors.push(error) });
+    for (const load of [failing, other]) {
+      strategy.preload({}, load).subscribe({ next: (value) => results.push(value), error: (e) => errors.push(e) });
+    }
     settle();
     await flush();
     expect(errors).toEqual([]);
-    expect(results).toEqual([null]);
+    expect(results).toEqual([null, 'home']);
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it('never fetches a screen whose preload was given up before', async () => {

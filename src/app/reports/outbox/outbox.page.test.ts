@@ -69,7 +69,8 @@ describe('outbox screen', () => {
     );
     expect(shown).toEqual([
       ['รายงานการสอน', 'ค21102 (คณิตศาสตร์)', 'วันที่ 1 ธันวาคม 2569', 'รอส่ง', 'เปิด', 'ส่งเลย', 'ทิ้ง'],
-      ['รายงานชุมนุม', 'รายงานชุมนุม', 'วันที่ 2569-12-02', 'ส่งไม่สำเร็จ', 'ไม่พบชุมนุม', 'เปิด', 'ทิ้ง'],
+      // Without a club's name of its own, the section's name is said once.
+      ['รายงานชุมนุม', 'วันที่ 2569-12-02', 'ส่งไม่สำเร็จ', 'ไม่พบชุมนุม', 'เปิด', 'ทิ้ง'],
     ]);
     press(el, 'เปิด', 1);
     expect(nav.navigateForward).toHaveBeenCalledWith('/pages/club-report/add/7/2569-12-02');
