@@ -24,7 +24,6 @@ const VARIANTS = [
   ['every step', []],
   ['every step (again)', []],
   ['without optimize-chunks', ['optimize-chunks']],
-  ['without eager-compile', ['eager-compile']],
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'student-care-steps-'));

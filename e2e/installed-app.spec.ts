@@ -52,7 +52,7 @@ test.describe('installed app', () => {
     }
   });
 
-  test('starts from one entry script, compiled ahead and hashed in the worker manifest, and hints only files it has', async ({
+  test('starts from one entry script hashed in the worker manifest, and hints only files it has', async ({
     page,
     request,
   }) => {
@@ -71,7 +71,6 @@ test.describe('installed app', () => {
       expect(manifest.hashTable[`/${name}`], name).toBe(createHash('sha1').update(bytes).digest('hex'));
     }
     const entry = await (await request.get(`/${entries[0]}`)).text();
-    expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     // The chunk optimiser left the first screen whole in the entry: it imports no chunk statically.
     expect(entry.match(/\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/[^"']+\.js["']/g)).toBeNull();
   });

@@ -22,7 +22,6 @@ const BUILD_INPUTS = [
   'scripts/built-app.mjs',
   'scripts/chunk-optimiser.mjs',
   'scripts/content-policy.mjs',
-  'scripts/eager-compile.mjs',
   'scripts/precompress.mjs',
   'scripts/worker-manifest.mjs',
 ];

@@ -8,8 +8,7 @@ import { builderVersionProblems, WRITTEN_AGAINST } from './builder-versions.mjs'
 import { BuildStepError } from './built-app.mjs';
 import { checkChunksMerged } from './chunk-optimiser.mjs';
 import { addContentPolicy } from './content-policy.mjs';
-import { markEagerCompile } from './eager-compile.mjs';
-import { sha1 } from './worker-manifest.mjs';
+import { sha1, updateWorkerManifest } from './worker-manifest.mjs';
 
 const dirs = [];
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -54,21 +53,6 @@ function unhashed(dir, name) {
 }
 
 describe('the steps after the builder', () => {
-  it('mark the entry and what it imports for eager compiling, keeping the worker manifest true', () => {
-    const dir = build({
-      entry: 'import{b}from"./chunk-A.js";export const a = b;',
-      files: { 'chunk-A.js': 'export const b = 1;', 'chunk-lazy.js': 'export const c = 1;' },
-    });
-    assert.deepEqual(markEagerCompile(dir), ['main-X.js', 'chunk-A.js']);
-    const manifest = JSON.parse(read(dir, 'ngsw.json'));
-    for (const name of ['main-X.js', 'chunk-A.js']) {
-      assert.match(read(dir, name), /^\/\/# allFunctionsCalledOnLoad\n/, name);
-      assert.equal(manifest.hashTable[`/${name}`], sha1(read(dir, name)), name);
-    }
-    // A lazily loaded screen keeps the browser's lazy compiling.
-    assert.equal(read(dir, 'chunk-lazy.js'), 'export const c = 1;');
-  });
-
   it("write the page's policy after its charset, naming its inline scripts and handlers, keeping the manifest true", () => {
     const html =
       '<html><head><meta charset="utf-8"><style>p{}</style>' +
@@ -108,14 +92,18 @@ describe('the steps after the builder', () => {
     const twoModules = PAGE.replace('</body>', '<script src="chunk-A.js" type="module"></script></body>');
     const split = { entry: 'import"./chunk-A.js";', files: { 'chunk-A.js': '' } };
     const cases = [
-      ['no page', () => markEagerCompile(mkdtempSync(join(tmpdir(), 'build-steps-'))), /expected .*index\.html/],
-      ['no module script', () => markEagerCompile(build({ html: '<html></html>' })), /one module script.*none/],
+      ['no page', () => checkChunksMerged(mkdtempSync(join(tmpdir(), 'build-steps-'))), /expected .*index\.html/],
+      ['no module script', () => checkChunksMerged(build({ html: '<html></html>' })), /one module script.*none/],
       ['two module scripts', () => checkChunksMerged(build({ html: twoModules, ...split })), /one module script/],
       ['an entry in pieces', () => checkChunksMerged(build(split)), /hold the first screen whole.*chunk-A\.js/],
-      ['no worker manifest', () => markEagerCompile(build({ manifest: false })), /service worker's manifest/],
       [
-        'a chunk the manifest does not hash',
-        () => markEagerCompile(unhashed(build(split), 'chunk-A.js')),
+        'no worker manifest',
+        () => updateWorkerManifest(build({ manifest: false }), ['index.html'], 'a step'),
+        /service worker's manifest/,
+      ],
+      [
+        'a file the manifest does not hash',
+        () => updateWorkerManifest(unhashed(build(split), 'chunk-A.js'), ['chunk-A.js'], 'a step'),
         /hash table to hold \/chunk-A\.js/,
       ],
       ['a page without its charset tag', () => addContentPolicy(build(), ORIGINS), /meta charset/],
@@ -127,11 +115,6 @@ describe('the steps after the builder', () => {
             ORIGINS,
           ),
         /without a policy of its own/,
-      ],
-      [
-        'an entry marked already',
-        () => markEagerCompile(build({ entry: '//# allFunctionsCalledOnLoad\nexport {};' })),
-        /found it marked/,
       ],
     ];
     for (const [what, step, message] of cases) assert.match(failure(step) ?? 'applied', message, what);

@@ -8,7 +8,6 @@ import { builderVersionProblems } from './builder-versions.mjs';
 import { BuildStepError } from './built-app.mjs';
 import { CHUNK_OPTIMISER, checkChunksMerged } from './chunk-optimiser.mjs';
 import { addContentPolicy } from './content-policy.mjs';
-import { markEagerCompile } from './eager-compile.mjs';
 import { precompress } from './precompress.mjs';
 
 const settings = buildSettings();
@@ -41,7 +40,7 @@ const defines = {
   ...(pushAppId ? { APP_PUSH_APP_ID: pushAppId } : {}),
 };
 // `--without <step>` leaves one step out, to measure what it gains (bench/build-steps.mjs).
-const STEPS = ['optimize-chunks', 'eager-compile'];
+const STEPS = ['optimize-chunks'];
 const without = new Set();
 const given = [];
 for (let i = 2; i < process.argv.length; i++) {
@@ -65,7 +64,6 @@ const output = at < 0 ? 'www' : given[at].includes('=') ? given[at].split('=')[1
 const browser = [join(output, 'browser'), output].find((dir) => existsSync(join(dir, 'index.html')));
 try {
   if (!without.has('optimize-chunks')) checkChunksMerged(browser);
-  if (!without.has('eager-compile')) console.log(`compiled eagerly at start: ${markEagerCompile(browser).join(', ')}`);
   // Last of the steps that touch index.html: its policy names the page's inline scripts as they end up.
   console.log(`content policy: ${addContentPolicy(browser, { serviceOrigin: origin, reportOrigin })}`);
 } catch (error) {

@@ -8,11 +8,12 @@ import { fileURLToPath } from 'node:url';
 export const WRITTEN_AGAINST = {
   '@angular/build': {
     version: '21.2.32',
-    steps: 'NG_BUILD_OPTIMIZE_CHUNKS (scripts/chunk-optimiser.mjs) and scripts/eager-compile.mjs',
+    steps: 'NG_BUILD_OPTIMIZE_CHUNKS (scripts/chunk-optimiser.mjs)',
   },
   '@angular/service-worker': {
     version: '21.2.28',
-    steps: 'the manifest rewrite (scripts/worker-manifest.mjs) and src/service-worker.js',
+    steps:
+      'the manifest rewrite (scripts/worker-manifest.mjs, for scripts/content-policy.mjs) and src/service-worker.js',
   },
 };
 

@@ -57,10 +57,11 @@ export class ScreenFocus {
     const window = this.document.defaultView;
     if (!window) return;
     const started = window.performance.now();
+    const before = this.document.activeElement;
     const step = () => {
       if (run !== this.run) return;
       const search = findScreenTitle(this.document);
-      if (search.kind === 'found') this.focus(search.title);
+      if (search.kind === 'found') this.focus(search.title, before);
       else if (search.kind === 'wait' && window.performance.now() - started < SETTLE_LIMIT_MS) {
         window.requestAnimationFrame(step);
       }
@@ -68,13 +69,18 @@ export class ScreenFocus {
     window.requestAnimationFrame(step);
   }
 
-  private focus(title: HTMLElement): void {
-    // The person is already on a control of the new screen (typing into its search while it
-    // loads, or new query values for the screen on show): the focus stays there. A control of a
-    // screen that left (a section's list giving way to its form under the same header) does not count.
+  /**
+   * The person has moved on since the screen changed (into the new screen's search as it loads,
+   * into the side menu) or is on a control of the new screen already (new query values for the
+   * screen on show): the focus stays where it is. A control of a screen that left (a section's
+   * list giving way to its form under the same header) does not count.
+   */
+  private focus(title: HTMLElement, before: Element | null): void {
     const active = this.document.activeElement;
-    const screen = title.closest('.ion-page');
-    if (screen && onShow(active, this.document) && screen.contains(active)) return;
+    if (onShow(active, this.document)) {
+      if (active !== before) return;
+      if (title.closest('.ion-page')?.contains(active)) return;
+    }
     title.focus({ preventScroll: true });
   }
 }

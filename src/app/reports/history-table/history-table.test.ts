@@ -37,7 +37,7 @@ class Host {
   readonly held = signal(false);
   readonly presses: HistoryPress[] = [];
   readonly requests: AjaxData[] = [];
-  reply: () => Promise<HistoryReply> = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
+  reply: () => Promise<HistoryReply | null> = async () => ({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
   readonly columns: readonly HistoryColumn[] = [
     {
       title: 'วันที่',
@@ -245,6 +245,21 @@ describe('history table', () => {
     answer({ recordsTotal: 33, recordsFiltered: 33, data: ROWS });
     await until(() => el.querySelectorAll('tbody tr').length === 10, 'rows');
     expect(table.classList.contains(WAITING_CLASS)).toBe(false);
+  });
+
+  it('leaves the rows on show when its owner says a reply was superseded', async () => {
+    TestBed.configureTestingModule({ providers: [provideTestApp()] });
+    const fixture = TestBed.createComponent(Host);
+    const host = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    await until(() => el.querySelectorAll('tbody tr').length === 10, 'first page');
+    host.reply = async () => null;
+    (fixture.debugElement.query(By.directive(HistoryTable)).componentInstance as HistoryTable).reload();
+    await until(() => host.requests.length === 2, 'asked again');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(el.querySelectorAll('tbody tr')).toHaveLength(10);
+    expect(el.querySelector('.dt-info')?.textContent).toBe('แสดง 1 ถึง 10 จาก 33 รายการ');
   });
 
   it('shows the processing indicator only for a page slower than its delay, and ends it with the page', async () => {

@@ -96,8 +96,11 @@ export const HISTORY_LANGUAGE = {
 })
 export class HistoryTable implements OnDestroy {
   readonly columns = input.required<readonly HistoryColumn[]>();
-  /** Asks for one page; its reply is drawn as it comes, the last to arrive staying. */
-  readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
+  /**
+   * Asks for one page; its reply is drawn as it comes, the last to arrive staying. A reply of
+   * `null` says the page was superseded by a later request of the owner's and is not drawn.
+   */
+  readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply | null>>();
   readonly press = output<HistoryPress>();
   /**
    * Set by the owner while the rows it means to show are still to be asked for (a lesson still
@@ -239,17 +242,21 @@ export class HistoryTable implements OnDestroy {
           empty.textContent = LOADING_TEXT;
           this.host.classList.add(WAITING_CLASS);
         }
+        let superseded = false;
         this.fetch()(paging)
           .then(
             (reply) => {
-              this.shown = reply;
-              this.load.answer();
+              if (reply === null) superseded = true;
+              else {
+                this.shown = reply;
+                this.load.answer();
+              }
             },
             () => this.load.fail(),
           )
           .finally(() => {
             this.pending--;
-            if (this.destroyed) return;
+            if (this.destroyed || superseded) return;
             this.rows = pageMarkup(this.columns(), this.shown.data);
             draw({ ...this.shown, data: [] });
             this.rows = '';

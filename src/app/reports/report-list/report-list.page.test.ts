@@ -25,7 +25,7 @@ import { ReportListPage } from './report-list.page';
 })
 class FakeHistoryTable {
   readonly columns = input.required<readonly HistoryColumn[]>();
-  readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply>>();
+  readonly fetch = input.required<(paging: AjaxData) => Promise<HistoryReply | null>>();
   readonly held = input(false);
   readonly press = output<HistoryPress>();
   readonly reload = vi.fn();
@@ -140,6 +140,23 @@ describe('report history list', () => {
     ]);
   });
 
+  it('leaves undrawn a reply to the request before the choice that comes after a lesson was chosen', async () => {
+    const h = await open('teach');
+    let answerNull!: (reply: unknown) => void;
+    h.teach.getLessonHistory.mockImplementationOnce(() => new Promise((resolve) => (answerNull = resolve)));
+    let release!: () => void;
+    h.setLessons(() => new Promise((resolve) => (release = () => resolve({ result: true, payload: LESSONS }))));
+    const { fixture, table } = await h.create();
+    const beforeChoice = table().fetch()(PAGING);
+    release();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    await expect(table().fetch()(PAGING)).resolves.toMatchObject({ data: [ROW] });
+    answerNull({ recordsTotal: 0, recordsFiltered: 0, data: [] });
+    await expect(beforeChoice).resolves.toBeNull();
+    expect(h.teach.getLessonHistory.mock.calls.map((call) => call[0])).toEqual([null, '1']);
+  });
+
   it('sends no club history request before a club is chosen, and answers the table with no rows', async () => {
     const h = await open('club');
     h.club.getTeachClubList.mockImplementation(() => new Promise(() => undefined));
@@ -247,7 +264,7 @@ describe('report history list', () => {
     const status = table().columns()[1];
     const cell = document.createElement('td');
     expect(
-      reply.data.map((row) => {
+      reply!.data.map((row) => {
         cell.innerHTML = status.render(row);
         return cell.textContent;
       }),

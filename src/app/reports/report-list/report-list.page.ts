@@ -121,6 +121,8 @@ export class ReportListPage implements OnInit {
 
   /** The entry the history is asked for: none (written null) until one is chosen. */
   private entryId: unknown = null;
+  /** Set once the history of a chosen lesson or club has been asked for. */
+  private choiceAsked = false;
   /** Rows of the last reply that had rows: the row buttons are looked up there. */
   private rows: readonly HistoryRow[] = [];
   /** Set while a history request is under way; row buttons wait for it. */
@@ -140,7 +142,7 @@ export class ReportListPage implements OnInit {
     ];
   });
 
-  protected readonly fetch = (paging: AjaxData): Promise<HistoryReply> => this.history(paging);
+  protected readonly fetch = (paging: AjaxData): Promise<HistoryReply | null> => this.history(paging);
 
   protected get d(): ReportListDescriptor {
     return this.report().list;
@@ -242,12 +244,13 @@ export class ReportListPage implements OnInit {
     return this.d.entryValue(entry);
   }
 
-  private async history(paging: AjaxData): Promise<HistoryReply> {
+  private async history(paging: AjaxData): Promise<HistoryReply | null> {
     if (!this.d.historyBeforeChoice && this.entryId === null) return EMPTY_HISTORY;
     this.busy = true;
     // Only a lesson's first page, newest first, is kept on the phone and read back offline.
     const first = isFirstPage(paging);
     const chosen = this.entryId !== null;
+    if (chosen) this.choiceAsked = true;
     try {
       let answer: unknown;
       let keptAt: number | undefined;
@@ -255,12 +258,16 @@ export class ReportListPage implements OnInit {
         answer = await this.backend.history(this.entryId, paging);
         if (first) keepReply(answer, this.historyOffline.rule);
       } catch (error) {
+        if (!chosen && this.choiceAsked) return null;
         const copy = first ? await keptFor(error, this.historyOffline.rule.lists) : undefined;
         this.historyOffline.settle(copy ? { kind: 'rows', payload: [], keptAt: copy.at } : failedOutcome(copy));
         if (!copy) throw error;
         ({ reply: answer, at: keptAt } = copy);
       }
       this.marks = await this.unsent;
+      // The request sent before the choice, answered after it: the chosen lesson's request is out,
+      // and this reply must neither wipe its rows nor say there are none.
+      if (!chosen && this.choiceAsked) return null;
       const reply = readHistoryReply(answer);
       if (keptAt === undefined) this.historyOffline.settle({ kind: 'rows', payload: [] });
       if (reply.data.length) this.rows = reply.data;
