@@ -58,6 +58,15 @@ async function cameraJpeg({ width, height, amplitude, alpha }) {
 const PROBE = () => {
   const bench = { runs: [] };
   window.__photo = bench;
+  // The app's content policy lets the page show object addresses but not read them back, so the
+  // size of each picture made into one is noted as it is made.
+  const sizes = new Map();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const address = createObjectURL(object);
+    if (object instanceof Blob) sizes.set(address, object.size);
+    return address;
+  };
   document.addEventListener(
     'change',
     (event) => {
@@ -84,15 +93,13 @@ const PROBE = () => {
       await img.decode().catch(() => undefined);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = async () => {
+        channel.port1.onmessage = () => {
           run.end = performance.now();
           run.ms = run.end - run.start;
           run.size = [img.naturalWidth, img.naturalHeight];
           // The JPEG shown, measured after the time is taken: from a data address or an object address.
           const { src } = img;
-          run.bytes = src.startsWith('data:')
-            ? ((src.length - src.indexOf(',') - 1) * 3) / 4
-            : (await (await fetch(src)).blob()).size;
+          run.bytes = src.startsWith('data:') ? ((src.length - src.indexOf(',') - 1) * 3) / 4 : sizes.get(src);
           bench.runs.push(run);
         };
         channel.port2.postMessage(0);
