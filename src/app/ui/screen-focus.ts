@@ -12,7 +12,8 @@ export type TitleSearch = { kind: 'found'; title: HTMLElement } | { kind: 'wait'
 /**
  * The title a screen change hands the focus to: the one screen title (`h1`, focusable by script
  * only) on show once nothing is moving. A dialog open on top keeps the focus; a loading indicator,
- * a page still sliding in or two titles on show (the old screen leaving) mean waiting.
+ * a page still sliding in, an outlet still showing the screen that leaves or two titles on show
+ * (the old screen leaving) mean waiting.
  */
 export function findScreenTitle(document: Document): TitleSearch {
   const openDialog = [...document.querySelectorAll(DIALOGS)].some(
@@ -21,10 +22,22 @@ export function findScreenTitle(document: Document): TitleSearch {
   if (openDialog) return { kind: 'none' };
   if (document.querySelector('ion-loading, .ion-page-invisible')) return { kind: 'wait' };
   if (document.getAnimations?.().some((animation) => animation.playState === 'running')) return { kind: 'wait' };
+  if ([...document.querySelectorAll('ion-router-outlet')].some(leaving)) return { kind: 'wait' };
   const titles = [...document.querySelectorAll<HTMLElement>('h1[tabindex="-1"]')].filter(
     (title) => !title.closest('.ion-page-hidden, [aria-hidden="true"], ion-modal') && shown(title),
   );
   return titles.length === 1 ? { kind: 'found', title: titles[0] } : { kind: 'wait' };
+}
+
+/**
+ * Whether an outlet on show still shows two screens: the new one is in place but the one it
+ * replaces is not hidden yet (its transition pending, running or not yet cleaned up). A section's
+ * list and form share the section's title, so the title alone cannot tell this apart; until the
+ * old screen is hidden, its control that still has the focus would pass for one of the new screen.
+ */
+function leaving(outlet: Element): boolean {
+  if (outlet.closest('.ion-page-hidden')) return false;
+  return outlet.querySelectorAll(':scope > :not(.ion-page-hidden)').length > 1;
 }
 
 /** Whether the focus is on a control of the screen on show, rather than on the page or a screen that left. */
