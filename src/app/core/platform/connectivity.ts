@@ -3,6 +3,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Observable } from 'rxjs';
 
+/** The status a gateway, or the service worker, answers with for a service it could not reach. */
+const GATEWAY_TIMEOUT = 504;
+
 /**
  * The online-state stream: the current flag first for each subscriber, then again after every
  * change the platform reports. Undefined where the platform has no online flag.
@@ -37,10 +40,13 @@ export class ConnectivityService {
   /**
    * Whether anything answers at `address`: a request whose reply the page may not read (no-cors),
    * so any server answers, and only an unreachable one (no connection, the service down) rejects.
+   * The installed app's service worker answers a request it could not send with a 504 of its own
+   * instead of failing it, as a gateway does for a service that does not answer: both count as
+   * unreachable.
    */
   reachable(address: string): Promise<boolean> {
     return fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
-      () => true,
+      (reply) => reply.status !== GATEWAY_TIMEOUT,
       () => false,
     );
   }
