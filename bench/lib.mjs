@@ -1,13 +1,50 @@
 // Helpers shared by the benchmarks: builds, a static server for a build, Chromium, statistics.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../', import.meta.url));
 export const OUT = join(ROOT, 'bench/.out');
+
+/**
+ * Starts the stand-in of the checkout at `root` on a free port with a fresh data folder and the
+ * settings in `env`; resolves once it listens, with its origin, its process id and a stop that
+ * also removes the data folder.
+ */
+export function startService({ root = ROOT, env = {}, tag = 'bench' } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), `${tag}-`));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env, PORT: '0', DATA_DIR: dataDir },
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) {
+        resolve({
+          origin: match[1],
+          pid: child.pid,
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => {
+                rmSync(dataDir, { recursive: true, force: true });
+                done();
+              });
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
+  });
+}
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'], ...options });

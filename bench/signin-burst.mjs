@@ -4,53 +4,24 @@
 // (HASH_CONCURRENCY=64, every hash may take a pool thread) and with the default setting.
 // Prints figures; never passes or fails.
 //   node bench/signin-burst.mjs            (BURST=100 by default)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { median, ROOT, table } from './lib.mjs';
+import { median, startService, table } from './lib.mjs';
 
 const PASSWORD = 'bench-pass';
 const BURST = Number(process.env.BURST ?? 100);
 const ACCOUNTS = ['student', 'student2', 'student3', 'teacher', 'teacher2', 'boss', 'admin', 'parent'];
 const FILES = ['/assets/icons/bell.svg', '/assets/icons/book.svg', '/assets/icons/calendar.svg'];
 
-function startService(env) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'signin-burst-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
+/** The service with `env`, every demo account's password set and the sign-in limits out of the way. */
+function startBurstService(env) {
+  return startService({
     env: {
-      ...process.env,
       ...env,
-      PORT: '0',
-      DATA_DIR: dataDir,
       DEMO_PASSWORD: PASSWORD,
       // Every sign-in of the burst is a good one, but many run at once for each name.
       SIGNIN_FAILS_PER_USER: '1000',
       SIGNIN_FAILS_PER_ADDRESS: '1000',
     },
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
-        resolve({
-          origin: match[1],
-          stop: () =>
-            new Promise((done) => {
-              child.once('exit', () => {
-                rmSync(dataDir, { recursive: true, force: true });
-                done();
-              });
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
+    tag: 'signin-burst',
   });
 }
 
@@ -80,7 +51,7 @@ const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.leng
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function measure(label, env) {
-  const service = await startService(env);
+  const service = await startBurstService(env);
   try {
     await fileTimes(service.origin, () => false, 30); // warm up
     const idle = await fileTimes(service.origin, () => false, 50);

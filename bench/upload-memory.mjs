@@ -3,12 +3,10 @@
 // with how the uploads were answered. A second checkout's service can be measured in the same
 // run as a baseline (BASELINE=/path/to/checkout). Prints figures; never passes or fails.
 //   npm run bench:uploads            (UPLOADS=40,250 by default; BASELINE=/path/to/checkout)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, table } from './lib.mjs';
+import { ROOT, startService, table } from './lib.mjs';
 
 const ROUNDS = (process.env.UPLOADS ?? '40,250').split(',').map(Number);
 const LIMIT = 8 * 1024 * 1024;
@@ -17,37 +15,6 @@ const JPEG = readFileSync(join(ROOT, 'service/public/demo-photos/teach-1.jpg'));
 const PADDING = LIMIT - JPEG.length - 64 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 0x20);
 const BOUNDARY = 'bench-boundary';
-
-function startService(root) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'upload-memory-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DEMO_TODAY: '2569-12-23' },
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
-        resolve({
-          origin: match[1],
-          pid: child.pid,
-          stop: () =>
-            new Promise((done) => {
-              child.once('exit', () => {
-                rmSync(dataDir, { recursive: true, force: true });
-                done();
-              });
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-  });
-}
 
 /** Resident memory of a process now, in MiB. */
 function rssMiB(pid) {
@@ -95,7 +62,7 @@ function upload(origin, slot) {
 }
 
 async function measure(label, root, count) {
-  const service = await startService(root);
+  const service = await startService({ root, env: { DEMO_TODAY: '2569-12-23' }, tag: 'upload-memory' });
   try {
     await new Promise((done) => setTimeout(done, 500));
     const before = rssMiB(service.pid);
